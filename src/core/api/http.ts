@@ -1,0 +1,99 @@
+/**
+ * The HTTP clients. `apiClient` reaches plain paths of the API server and answers in the same reply
+ * form as `$api`; `fileClient` fetches and posts to complete addresses and never carries the token.
+ */
+import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios'
+import { appStorage } from '../storage'
+import { type ApiFailure, type ApiReply, NETWORK_ERROR, TIMEOUT_ERROR } from './reply'
+
+export const TOKEN_HEADER = 'X-Access-Token'
+const TIMEOUT_MS = 30_000
+
+let baseURL = ''
+let token = ''
+
+const api: AxiosInstance = axios.create({ timeout: TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } })
+const files: AxiosInstance = axios.create({ timeout: TIMEOUT_MS })
+
+function isAbsolute(url: string): boolean {
+  return /^[a-z][a-z\d+.-]*:\/\//i.test(url) || url.startsWith('//')
+}
+
+api.interceptors.request.use((config) => {
+  config.baseURL = baseURL
+  // The token goes only to the API base address: an absolute address that leads elsewhere gets none.
+  const url = config.url ?? ''
+  const toApi = !isAbsolute(url) || (isAbsolute(baseURL) && url.startsWith(baseURL))
+  if (token && toApi) config.headers.set(TOKEN_HEADER, token)
+  return config
+})
+
+/** Takes the access token stored now; requests started from here on carry it. */
+export function reinitHttpClients(): void {
+  const stored = appStorage.getLocal('access_token')
+  token = typeof stored === 'string' ? stored : ''
+}
+
+export function setApiBaseURL(url: string): void {
+  baseURL = url.replace(/\/+$/, '')
+}
+
+const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function refusal(body: Record<string, unknown>): ApiFailure {
+  const failure: ApiFailure = {}
+  if (typeof body.tips === 'string') failure.tips = body.tips
+  if (typeof body.errMsg === 'string') failure.errMsg = body.errMsg
+  if (typeof body.errCode === 'string' || typeof body.errCode === 'number') failure.errCode = body.errCode
+  return failure
+}
+
+function transportFailure(e: AxiosError): ApiFailure {
+  const body = e.response?.data
+  // A refusal may also come with an HTTP error status; its own texts are better than ours.
+  if (isPlainRecord(body) && body.success === false) return refusal(body)
+  if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') return { tips: TIMEOUT_ERROR, errCode: 'TIMEOUT' }
+  const status = e.response?.status
+  return status ? { tips: NETWORK_ERROR, errCode: status } : { tips: NETWORK_ERROR }
+}
+
+/**
+ * Turns one request into the reply convention: the body when it is a reply record, a rejection with a
+ * failure record for a refusal or a broken exchange, and the cancel mark for an aborted request.
+ */
+export async function toReply<D>(request: Promise<{ data: unknown }>): Promise<ApiReply<D>> {
+  let body: unknown
+  try {
+    body = (await request).data
+  } catch (e) {
+    if (axios.isCancel(e)) return { __CANCEL__: true }
+    throw axios.isAxiosError(e) ? transportFailure(e) : ({ tips: NETWORK_ERROR } satisfies ApiFailure)
+  }
+  if (!isPlainRecord(body)) throw { tips: NETWORK_ERROR } satisfies ApiFailure
+  if (body.success === false) throw refusal(body)
+  return body as ApiReply<D>
+}
+
+type Options = Pick<AxiosRequestConfig, 'signal' | 'timeout'>
+
+export const apiClient = {
+  get: <D = unknown>(path: string, options?: Options) => toReply<D>(api.get(path, { ...options, responseType: 'json' })),
+  post: <D = unknown>(path: string, body?: unknown, options?: Options) =>
+    toReply<D>(api.post(path, body ?? {}, { ...options, responseType: 'json' })),
+}
+
+export const fileClient = {
+  /** The file at a complete address, as raw data. */
+  async getRaw(url: string, options?: Options): Promise<Blob> {
+    try {
+      return (await files.get<Blob>(url, { ...options, responseType: 'blob' })).data
+    } catch (e) {
+      throw axios.isAxiosError(e) ? transportFailure(e) : ({ tips: NETWORK_ERROR } satisfies ApiFailure)
+    }
+  },
+  /** Posts a record to a complete address; the answer follows the reply convention. */
+  post: <D = unknown>(url: string, body?: unknown, options?: Options) => toReply<D>(files.post(url, body ?? {}, options)),
+}
+
+export const httpClients = { apiClient, fileClient, reinitHttpClients }

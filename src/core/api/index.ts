@@ -1,0 +1,62 @@
+/**
+ * `$api`: one callable entry per key of the key table. A call sends its record as JSON to
+ * `POST {base}/{area}/{operation}` and completes with the reply, rejects with a failure record, or
+ * completes with the cancel mark when it was aborted or overtaken.
+ */
+import { appConfig, buildSettings, testMode } from '../config'
+import { type ApiKey, apiKeys, type DataOf, operationPath, type ParamsOf } from './keys'
+import { apiClient, setApiBaseURL, reinitHttpClients } from './http'
+import type { ApiReply } from './reply'
+
+export interface CallOptions {
+  signal?: AbortSignal
+  /** Abort the call of the same key still in flight: only the newest reply counts. */
+  cancelPrevious?: boolean
+}
+
+export type ApiCall<K extends ApiKey> = (params?: ParamsOf<K>, options?: CallOptions) => Promise<ApiReply<DataOf<K>>>
+export type ApiTable = { readonly [K in ApiKey]: ApiCall<K> }
+
+const inFlight = new Map<ApiKey, AbortController>()
+
+function entry<K extends ApiKey>(key: K): ApiCall<K> {
+  const path = `/${operationPath(key)}`
+  return async (params, options = {}) => {
+    let signal = options.signal
+    let own: AbortController | undefined
+    if (options.cancelPrevious) {
+      inFlight.get(key)?.abort()
+      own = new AbortController()
+      inFlight.set(key, own)
+      signal = options.signal ? AbortSignal.any([options.signal, own.signal]) : own.signal
+    }
+    try {
+      return await apiClient.post<DataOf<K>>(path, params ?? {}, { signal })
+    } finally {
+      if (own && inFlight.get(key) === own) inFlight.delete(key)
+    }
+  }
+}
+
+export const $api: ApiTable = Object.freeze(
+  Object.fromEntries((Object.keys(apiKeys) as ApiKey[]).map((key) => [key, entry(key)])) as unknown as ApiTable,
+)
+
+let chatBaseURL: string = buildSettings.chatServer
+
+/** Where the chat client sends its calls; set by `setupApi`. */
+export const getChatBaseURL = (): string => chatBaseURL
+
+/** Sets the base addresses for the run: the mock base in mock mode, and the chat server's address. */
+export function setupApi(mock: boolean = buildSettings.mock): void {
+  setApiBaseURL(mock ? appConfig.mockBaseURL : appConfig.api.URL)
+  chatBaseURL = testMode && !mock ? buildSettings.testChatServer : buildSettings.chatServer
+  reinitHttpClients()
+}
+
+setupApi()
+
+export { apiClient, fileClient, httpClients, reinitHttpClients, TOKEN_HEADER } from './http'
+export { isCancelled, isApiFailure, failureText } from './reply'
+export type { ApiReply, ApiFailure, Cancelled } from './reply'
+export type { ApiKey } from './keys'

@@ -1,0 +1,83 @@
+/**
+ * The key table: every server call the client makes, as "area/operation", with the record it sends
+ * and the payload its reply carries in `data`. Keys ending in "WithoutToast" call the same operation.
+ * Products add their keys here.
+ */
+import type { LoginConfig, LoginReplyData, LoginRequest, NoticePage, Page, Params, UserInfo } from './types'
+
+export interface Call<P, D> {
+  params: P
+  data: D
+}
+
+// Only a type carrier: the table below is read for its keys, its values are never used.
+const call = <P = Params, D = unknown>(): Call<P, D> => null as unknown as Call<P, D>
+
+export const apiKeys = {
+  'app/getAppUrl': call(),
+  'baidu/geocoder4Vq': call(),
+  'city/proArea': call(),
+
+  'common/allGgTz': call(),
+  'common/allOrderList': call(),
+  'common/allOrderListWithoutToast': call(),
+  'common/findGgtzByMsgType': call(),
+  'common/findGgtzReadCount': call<Params, { unreadCount?: number; readCount?: number }>(),
+  'common/getAuthorizationPnos': call(),
+  'common/getDetailByResourceType': call(),
+  'common/getQiNiuToken': call<Params, string>(),
+  'common/getResourceSub': call(),
+  'common/getSysParameter': call(),
+  'common/getTzContent': call<{ id: string | number }, Record<string, unknown>>(),
+  'common/point': call(),
+  'common/queryVipParameter': call<{ paramNo: string }, { value1?: string }>(),
+  'common/readGgtz': call<{ id: string | number }, unknown>(),
+  'common/recipientGgtz': call<{ sfyd: unknown; pageNum: number; count: number }, NoticePage<Record<string, unknown>>>(),
+  'common/totalCount': call<Params, { willPayCount?: number }>(),
+  'common/zvPageSetList': call<{ domainName: string; sysType: string }, Partial<LoginConfig>>(),
+  'common/getDictList': call<{ dictCode: string | number }, { id: string; cName: string }[]>(),
+
+  'emp/empFindList': call<Params, Page<Record<string, unknown>>>(),
+  'emp/vipEmpAddrDel': call(),
+  'emp/vipEmpAddrEdit': call(),
+  'emp/vipEmpAddrGetList': call(),
+  'emp/vipEmpDel': call(),
+  'emp/vipEmpEditDetail': call(),
+  'emp/vipEmpFindDetail': call(),
+  'emp/vipEmpSaveDetail': call(),
+
+  'user/getCorpList': call(),
+  'user/getCustomerInfoList': call(),
+  'user/getLoginUserInfo': call<{ refresh?: number }, UserInfo>(),
+  'user/getMinOpenId': call(),
+  'user/getOpenId': call(),
+  'user/login4Vq': call<LoginRequest, LoginReplyData>(),
+  'user/obtVerifyPaymentPassword': call<{ paymentPassword: string }, unknown>(),
+  'user/readGgtz': call(),
+  'user/smsCodeGet4Vq': call<{ compId: string; phoneNumber: string; type: string }, unknown>(),
+  'user/vipEmpEditInfoObtWithoutId': call(),
+  'user/vipLoginOut': call(),
+  'user/wxLogin': call(),
+
+  'carOrder/getCancelFee': call(),
+  'carOrder/cancelCarOrder': call(),
+  'tkOrder/cancelTkOrder': call(),
+  'tkOrder/refundCancel': call(),
+  'tkOrder/cancelChangeOrder': call(),
+  'trOrder/cancelOrder': call(),
+  'trOrder/cancelTrRefund': call(),
+  'trOrder/cancelTrChangeOrder': call(),
+  'htQuery/hotelOrderCancel': call(),
+  'htQuery/hotelRefundCancel': call(),
+  'airService/cancel': call(),
+  'VisaOrder/Cancel': call(),
+} as const
+
+export type ApiKey = keyof typeof apiKeys
+export type ParamsOf<K extends ApiKey> = (typeof apiKeys)[K]['params']
+export type DataOf<K extends ApiKey> = (typeof apiKeys)[K]['data']
+
+const QUIET = 'WithoutToast'
+
+/** The server path of a key: "area/operation", with the "WithoutToast" ending dropped. */
+export const operationPath = (key: string): string => (key.endsWith(QUIET) ? key.slice(0, -QUIET.length) : key)

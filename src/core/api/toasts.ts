@@ -1,0 +1,12 @@
+import { showFailToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+
+/** The failure toast for a refused call, shown for 3000 ms. */
+export function $responeFailTips(message: string): void {
+  showFailToast({ message, duration: 3000 })
+}
+
+/** A plain toast with the message, for failed checks. */
+export function $validErrorTips(message: string): void {
+  showToast(message)
+}

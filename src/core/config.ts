@@ -1,0 +1,32 @@
+/**
+ * Build settings. Every value can be set per deployment through the VITE_* variables at build time;
+ * the defaults fit the fake server, which serves everything from the page's own origin.
+ */
+const env = import.meta.env
+
+const setting = (value: string | undefined, fallback: string): string => (value && value.trim()) || fallback
+
+export const buildSettings = {
+  /** Mock mode is decided by the build only, never by the address or storage. */
+  mock: env.VITE_MOCK === 'true',
+  mode: setting(env.VITE_BUILD_MODE, 'PROD'),
+  chatServer: setting(env.VITE_CHAT_SERVER, '/chat'),
+  testChatServer: setting(env.VITE_TEST_CHAT_SERVER, '/chat'),
+  chatSocket: setting(env.VITE_CHAT_SOCKET, '/chat/ws'),
+  fileUrl: setting(env.VITE_FILE_URL, '/oss/files/'),
+  payGateway: setting(env.VITE_PAY_GATEWAY, '/pay-gateway'),
+  defaultTenantId: setting(env.VITE_DEFAULT_TENANT, '5f3c2a9e8b7d4c1a9e0f6b2d3c4a5e6f'),
+  tenantHost: setting(env.VITE_TENANT_HOST, 'm.quelvar-travel.cn'),
+  defaultLogoUrl: setting(env.VITE_DEFAULT_LOGO, '/logo.png'),
+  mapKey: setting(env.VITE_MAP_KEY, ''),
+  updateHost: setting(env.VITE_UPDATE_HOST, ''),
+} as const
+
+export const testMode = buildSettings.mode === 'TEST'
+
+/** The base configuration: API base address, object-store upload address and mock base address. */
+export const appConfig = {
+  api: { URL: setting(env.VITE_API_BASE, '/api') },
+  uploadFileUrl: { URL: setting(env.VITE_UPLOAD_URL, '/oss/upload') },
+  mockBaseURL: setting(env.VITE_MOCK_BASE, '/mock'),
+} as const
