@@ -10,9 +10,10 @@ export const buildSettings = {
   /** Mock mode is decided by the build only, never by the address or storage. */
   mock: env.VITE_MOCK === 'true',
   mode: setting(env.VITE_BUILD_MODE, 'PROD'),
-  chatServer: setting(env.VITE_CHAT_SERVER, '/chat'),
-  testChatServer: setting(env.VITE_TEST_CHAT_SERVER, '/chat'),
-  chatSocket: setting(env.VITE_CHAT_SOCKET, '/chat/ws'),
+  chatServer: setting(env.VITE_CHAT_SERVER, '/chat/im/server'),
+  testChatServer: setting(env.VITE_TEST_CHAT_SERVER, '/chat/im/server'),
+  // A path is taken on the page's own host, with ws: or wss: after the page's scheme.
+  chatSocket: setting(env.VITE_CHAT_SOCKET, '/chat/im/ws/cs/im'),
   fileUrl: setting(env.VITE_FILE_URL, '/oss/files/'),
   payGateway: setting(env.VITE_PAY_GATEWAY, '/pay-gateway'),
   defaultTenantId: setting(env.VITE_DEFAULT_TENANT, '5f3c2a9e8b7d4c1a9e0f6b2d3c4a5e6f'),

@@ -1,6 +1,7 @@
 /**
  * The HTTP clients. `apiClient` reaches plain paths of the API server and answers in the same reply
- * form as `$api`; `fileClient` fetches and posts to complete addresses and never carries the token.
+ * form as `$api`; `chatClient` does the same for the chat server; `fileClient` fetches and posts to
+ * complete addresses and never carries the token.
  */
 import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios'
 import { appStorage } from '../storage'
@@ -9,24 +10,31 @@ import { type ApiFailure, type ApiReply, NETWORK_ERROR, TIMEOUT_ERROR } from './
 export const TOKEN_HEADER = 'X-Access-Token'
 const TIMEOUT_MS = 30_000
 
-let baseURL = ''
 let token = ''
-
-const api: AxiosInstance = axios.create({ timeout: TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } })
-const files: AxiosInstance = axios.create({ timeout: TIMEOUT_MS })
+const bases = { api: '', chat: '' }
 
 function isAbsolute(url: string): boolean {
   return /^[a-z][a-z\d+.-]*:\/\//i.test(url) || url.startsWith('//')
 }
 
-api.interceptors.request.use((config) => {
-  config.baseURL = baseURL
-  // The token goes only to the API base address: an absolute address that leads elsewhere gets none.
-  const url = config.url ?? ''
-  const toApi = !isAbsolute(url) || (isAbsolute(baseURL) && url.startsWith(baseURL))
-  if (token && toApi) config.headers.set(TOKEN_HEADER, token)
-  return config
-})
+/** A JSON client on one of the base addresses, carrying the access token to that base only. */
+function jsonClient(base: keyof typeof bases): AxiosInstance {
+  const client = axios.create({ timeout: TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } })
+  client.interceptors.request.use((config) => {
+    const baseURL = bases[base]
+    config.baseURL = baseURL
+    // An absolute address that leads elsewhere gets no token.
+    const url = config.url ?? ''
+    const toBase = !isAbsolute(url) || (isAbsolute(baseURL) && url.startsWith(baseURL))
+    if (token && toBase) config.headers.set(TOKEN_HEADER, token)
+    return config
+  })
+  return client
+}
+
+const api = jsonClient('api')
+const chat = jsonClient('chat')
+const files: AxiosInstance = axios.create({ timeout: TIMEOUT_MS })
 
 /** Takes the access token stored now; requests started from here on carry it. */
 export function reinitHttpClients(): void {
@@ -34,8 +42,12 @@ export function reinitHttpClients(): void {
   token = typeof stored === 'string' ? stored : ''
 }
 
+export function setChatBaseURL(url: string): void {
+  bases.chat = url.replace(/\/+$/, '')
+}
+
 export function setApiBaseURL(url: string): void {
-  baseURL = url.replace(/\/+$/, '')
+  bases.api = url.replace(/\/+$/, '')
 }
 
 const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
@@ -83,6 +95,12 @@ export const apiClient = {
     toReply<D>(api.post(path, body ?? {}, { ...options, responseType: 'json' })),
 }
 
+/** The chat server's HTTP client: same reply convention, its own base address. */
+export const chatClient = {
+  post: <D = unknown>(path: string, body?: unknown, options?: Options) =>
+    toReply<D>(chat.post(path, body ?? {}, { ...options, responseType: 'json' })),
+}
+
 export const fileClient = {
   /** The file at a complete address, as raw data. */
   async getRaw(url: string, options?: Options): Promise<Blob> {
@@ -96,4 +114,4 @@ export const fileClient = {
   post: <D = unknown>(url: string, body?: unknown, options?: Options) => toReply<D>(files.post(url, body ?? {}, options)),
 }
 
-export const httpClients = { apiClient, fileClient, reinitHttpClients }
+export const httpClients = { apiClient, fileClient, chatClient, reinitHttpClients }

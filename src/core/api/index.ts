@@ -5,7 +5,7 @@
  */
 import { appConfig, buildSettings, testMode } from '../config'
 import { type ApiKey, apiKeys, type DataOf, operationPath, type ParamsOf } from './keys'
-import { apiClient, setApiBaseURL, reinitHttpClients } from './http'
+import { apiClient, setApiBaseURL, setChatBaseURL, reinitHttpClients } from './http'
 import type { ApiReply } from './reply'
 
 export interface CallOptions {
@@ -51,12 +51,13 @@ export const getChatBaseURL = (): string => chatBaseURL
 export function setupApi(mock: boolean = buildSettings.mock): void {
   setApiBaseURL(mock ? appConfig.mockBaseURL : appConfig.api.URL)
   chatBaseURL = testMode && !mock ? buildSettings.testChatServer : buildSettings.chatServer
+  setChatBaseURL(chatBaseURL)
   reinitHttpClients()
 }
 
 setupApi()
 
-export { apiClient, fileClient, httpClients, reinitHttpClients, TOKEN_HEADER } from './http'
+export { apiClient, chatClient, fileClient, httpClients, reinitHttpClients, TOKEN_HEADER } from './http'
 export { isCancelled, isApiFailure, failureText } from './reply'
 export type { ApiReply, ApiFailure, Cancelled } from './reply'
 export type { ApiKey } from './keys'

@@ -1,5 +1,5 @@
 import { showFailToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+import '@/platform/uiStyles'
 
 /** The failure toast for a refused call, shown for 3000 ms. */
 export function $responeFailTips(message: string): void {

@@ -1,0 +1,121 @@
+/** Sign-in by password or SMS code, the signed-in user's record, sign-out. */
+import { randomBytes, randomInt } from 'node:crypto'
+import { type Employee, type FakeDb, findByAccount, findByPhone, passwordMatches } from '../db'
+import { type Handler, type HandlerContext, maskPhone, refuse, text } from '../context'
+
+export const SMS_RESEND_MS = 60_000
+export const SMS_VALID_MS = 5 * 60_000
+const SMS_LOGIN = '登录'
+const MOBILE = /^1\d{10}$/
+
+function startSession(ctx: HandlerContext, employee: Employee): string {
+  const token = randomBytes(16).toString('hex')
+  ctx.db.sessions.set(token, { token, empId: employee.empId, createdAt: ctx.now() })
+  employee.failCount = 0
+  return token
+}
+
+/** Which sign-in the record asks for: `loginWay` when given, else the fields it carries. */
+function bySmsCode(params: Record<string, unknown>): boolean {
+  const way = text(params, 'loginWay')
+  if (way === '1' || way === '2') return way === '2'
+  return text(params, 'smsCode') !== ''
+}
+
+const login4Vq: Handler = (params, ctx) => {
+  if (bySmsCode(params)) {
+    const phone = text(params, 'phoneNumber')
+    const code = text(params, 'smsCode')
+    if (!phone || !code) refuse('请输入手机号码和验证码', 'BAD_PARAMS')
+    const employee = findByPhone(ctx.db, phone) ?? refuse('该手机号未注册', 'PHONE_NOT_FOUND')
+    const sent = ctx.db.smsCodes.get(phone)
+    if (!sent || sent.type !== SMS_LOGIN) refuse('请先获取验证码', 'SMS_CODE_INVALID')
+    if (sent.used || ctx.now() - sent.sentAt > SMS_VALID_MS) refuse('验证码已失效，请重新获取', 'SMS_CODE_EXPIRED')
+    if (sent.code !== code) refuse('验证码错误', 'SMS_CODE_INVALID')
+    sent.used = true
+    // A member registered by SMS has no password yet; `login` 0 lets the client offer to set one.
+    return { data: { token: startSession(ctx, employee), failCount: 0, login: employee.password ? 1 : 0 }, msg: '登录成功' }
+  }
+
+  const account = text(params, 'account')
+  // Passwords are taken as typed: blanks may be part of one.
+  const password = typeof params.password === 'string' ? params.password : ''
+  if (!account || !password) refuse('请输入账号和密码', 'BAD_PARAMS')
+  const employee = findByAccount(ctx.db, account) ?? refuse('账号不存在', 'ACCOUNT_NOT_FOUND')
+  if (!passwordMatches(employee.password, password)) {
+    // The client reads a wrong password from a non-zero `failCount` in a successful reply.
+    employee.failCount += 1
+    return { data: { failCount: employee.failCount }, msg: '账号或密码错误' }
+  }
+  return { data: { token: startSession(ctx, employee), failCount: 0, login: 1 }, msg: '登录成功' }
+}
+
+const smsCodeGet4Vq: Handler = (params, ctx) => {
+  const phone = text(params, 'phoneNumber')
+  const type = text(params, 'type')
+  if (!MOBILE.test(phone)) refuse('请输入正确的手机号码', 'BAD_PARAMS')
+  if (type !== SMS_LOGIN) refuse('不支持的验证码类型', 'BAD_PARAMS')
+  if (!findByPhone(ctx.db, phone)) refuse('该手机号未注册', 'PHONE_NOT_FOUND')
+  const last = ctx.db.smsCodes.get(phone)
+  const waited = last ? ctx.now() - last.sentAt : Infinity
+  if (waited < SMS_RESEND_MS) {
+    refuse(`验证码发送过于频繁，请${Math.ceil((SMS_RESEND_MS - waited) / 1000)}秒后再试`, 'SMS_TOO_FREQUENT')
+  }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  ctx.db.smsCodes.set(phone, { code, type, sentAt: ctx.now(), used: false })
+  // No SMS leaves the fake: the log is where the demo user reads the code.
+  ctx.log(`[sms] ${maskPhone(phone)} 验证码 ${code}`)
+  return { msg: '验证码已发送' }
+}
+
+export function userInfoOf(db: FakeDb, employee: Employee): Record<string, unknown> {
+  const corp = db.corps.get(employee.corpId)
+  const { person } = employee
+  return {
+    empInfo: {
+      empId: employee.empId,
+      empNo: employee.empNo,
+      empName: person.name,
+      empNameEn: `${person.surnamePinyin}/${person.givenPinyin}`.toUpperCase(),
+      sex: person.male ? 'M' : 'F',
+      born: person.born,
+      corpId: employee.corpId,
+      corpName: corp?.corpName ?? '',
+      deptId: employee.deptId,
+      deptName: employee.deptName,
+      phoneNumber: person.phoneNumber,
+      email: employee.email,
+      certType: '1',
+      idNumber: person.idNumber,
+      profilePhotoUrl: employee.profilePhotoUrl,
+      isCivil: employee.isCivil,
+      isCivilName: '',
+      civilCheckName: '',
+      civilBankName: '',
+    },
+    vipCorp: corp && {
+      corpId: corp.corpId,
+      corpName: corp.corpName,
+      corpShortName: corp.corpShortName,
+      corpNo: corp.corpNo,
+      khlx: corp.khlx,
+      compId: db.tenant.compaySuper,
+      hzzt: corp.credit.hzzt,
+    },
+  }
+}
+
+const getLoginUserInfo: Handler = (_params, ctx) => {
+  const employee = ctx.session && ctx.db.employees.get(ctx.session.empId)
+  // An invalid token is not a refusal here: the client reads errCode 100 from a successful reply.
+  if (!employee) return { errCode: 100, msg: 'token失效' }
+  return { errCode: '1', data: userInfoOf(ctx.db, employee), msg: '成功' }
+}
+
+// Signing out with a session that is already gone succeeds: the client must be able to leave.
+const vipLoginOut: Handler = (_params, ctx) => {
+  if (ctx.session) ctx.db.sessions.delete(ctx.session.token)
+  return { msg: '退出成功' }
+}
+
+export const user = { login4Vq, smsCodeGet4Vq, getLoginUserInfo, vipLoginOut } satisfies Record<string, Handler>

@@ -1,0 +1,110 @@
+/** The one port: API calls under /api and /mock, test endpoints, the object store, the built client. */
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http'
+import type { Params } from './context'
+import { type FakeState, refusalReply } from './fake'
+import { BodyTooLarge, readBody, sendJson, sendTooLarge } from './http/io'
+import { FILES_PATH, serveFile, upload } from './http/objectStore'
+import { serveStatic } from './http/static'
+
+export interface ListenerOptions {
+  state: FakeState
+  /** The built client; without it only the API and the object store answer. */
+  distDir?: string
+  /** No access log (handler lines such as SMS codes still print). */
+  quiet?: boolean
+}
+
+const API_PREFIXES = ['/api/', '/mock/']
+const MAX_JSON_BYTES = 1024 * 1024
+const TOKEN_HEADER = 'x-access-token'
+
+const isRecord = (v: unknown): v is Params => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function send(res: ServerResponse, reply: { status: number; body: unknown }): void {
+  sendJson(res, reply.status, reply.body)
+}
+
+/** The JSON record of a request body (an empty body is an empty record), or a reply refusing it. */
+async function jsonBody(req: IncomingMessage, res: ServerResponse): Promise<Params | null> {
+  let raw: string
+  try {
+    raw = (await readBody(req, MAX_JSON_BYTES)).toString('utf8')
+  } catch (e) {
+    if (!(e instanceof BodyTooLarge)) throw e
+    sendTooLarge(res, req, refusalReply(413, '请求内容过大', 'PAYLOAD_TOO_LARGE').body)
+    return null
+  }
+  if (!raw.trim()) return {}
+  try {
+    const parsed: unknown = JSON.parse(raw)
+    if (isRecord(parsed)) return parsed
+  } catch {
+    /* answered below */
+  }
+  send(res, refusalReply(400, '请求格式错误', 'BAD_REQUEST'))
+  return null
+}
+
+async function api(req: IncomingMessage, res: ServerResponse, url: URL, prefix: string, state: FakeState): Promise<void> {
+  const key = url.pathname.slice(prefix.length)
+  const method = req.method ?? ''
+  let params: Params = Object.fromEntries(url.searchParams)
+  if (method === 'POST') {
+    const body = await jsonBody(req, res)
+    if (!body) return
+    params = body
+  }
+  const header = req.headers[TOKEN_HEADER]
+  const token = (Array.isArray(header) ? header[0] : header)?.trim() || null
+  send(res, await state.dispatch({ key, method, params, token }))
+}
+
+async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL, state: FakeState): Promise<void> {
+  if (url.pathname === '/__fake/reset') {
+    if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))
+    const body = await jsonBody(req, res)
+    if (!body) return
+    if (body.seed !== undefined && !Number.isSafeInteger(body.seed)) return send(res, refusalReply(400, 'seed 应为整数', 'BAD_REQUEST'))
+    state.reset(body.seed as number | undefined)
+    return send(res, { status: 200, body: { data: { seed: state.seed } } })
+  }
+  if (url.pathname === '/__fake/sms') {
+    if (req.method !== 'GET') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))
+    const phone = url.searchParams.get('phone') ?? ''
+    const sms = state.db.smsCodes.get(phone)
+    if (!sms) return send(res, refusalReply(404, '该号码没有收到验证码', 'NOT_FOUND'))
+    return send(res, { status: 200, body: { data: { phoneNumber: phone, code: sms.code, type: sms.type, sentAt: sms.sentAt } } })
+  }
+  send(res, refusalReply(404, '接口不存在', 'NOT_FOUND'))
+}
+
+async function route(req: IncomingMessage, res: ServerResponse, url: URL, options: ListenerOptions): Promise<void> {
+  const { pathname } = url
+  const prefix = API_PREFIXES.find((p) => pathname.startsWith(p))
+  if (prefix) return api(req, res, url, prefix, options.state)
+  if (pathname.startsWith('/__fake/')) return testEndpoint(req, res, url, options.state)
+  if (pathname === '/oss/upload') return upload(req, res, options.state.db, options.state.now())
+  if (pathname.startsWith(FILES_PATH)) return serveFile(req, res, options.state.db, pathname)
+  return serveStatic(req, res, options.distDir, pathname)
+}
+
+export function createRequestListener(options: ListenerOptions): RequestListener {
+  return (req, res) => {
+    const started = Date.now()
+    const raw = req.url ?? '/'
+    let url: URL
+    try {
+      // Parsed as a path only: "//host/x" must not turn into another host.
+      url = new URL(`http://fake.local${raw.startsWith('/') ? raw : `/${raw}`}`)
+    } catch {
+      return sendJson(res, 400, refusalReply(400, '请求格式错误', 'BAD_REQUEST').body)
+    }
+    // The path only: queries may carry phone numbers and ids.
+    if (!options.quiet) res.on('finish', () => console.log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`))
+    route(req, res, url, options).catch((e: unknown) => {
+      console.error(`[fake-server] ${req.method} ${url.pathname} failed:`, e instanceof Error ? e.stack : e)
+      if (res.headersSent) res.destroy()
+      else send(res, refusalReply(500, '服务器错误', 'SERVER_ERROR'))
+    })
+  }
+}

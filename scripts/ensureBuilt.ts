@@ -1,0 +1,31 @@
+/** Builds the client when dist/ is missing or older than anything it is built from. */
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { build } from 'vite'
+
+export const root = resolve(import.meta.dirname, '..')
+export const distDir = join(root, 'dist')
+
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json']
+
+function newest(path: string): number {
+  if (!existsSync(path)) return 0
+  const stat = statSync(path)
+  if (!stat.isDirectory()) return stat.mtimeMs
+  let latest = stat.mtimeMs
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)))
+  return latest
+}
+
+export function isBuildStale(): boolean {
+  const built = join(distDir, 'index.html')
+  if (!existsSync(built)) return true
+  const builtAt = statSync(built).mtimeMs
+  return SOURCES.some((s) => newest(join(root, s)) > builtAt)
+}
+
+export async function ensureBuilt(): Promise<void> {
+  if (!isBuildStale()) return
+  console.log('Building the client...')
+  await build({ root, logLevel: 'warn' })
+}

@@ -1,0 +1,60 @@
+/**
+ * Native services with no real browser counterpart: position, SMS composer, payment channels,
+ * audio recorder, permissions, push and the app's own package. Each answers plainly where it is absent.
+ */
+import { getHost, type HostError, type HostPayChannel, type HostPosition, type HostRecorder, type HostRuntime } from './host'
+
+/**
+ * The current position: the host's (with its address), else the browser's (coordinates only). Rejects
+ * with a `HostError`; the browser's codes 1 to 3 (denied, unavailable, time-out) are kept.
+ */
+export function currentPosition(options: { provider: string; timeoutMs: number }): Promise<HostPosition> {
+  const geolocation = getHost()?.geolocation
+  if (geolocation) return geolocation.getCurrentPosition(options)
+  return new Promise((resolve, reject) => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      reject({ code: 2, message: 'no geolocation' } satisfies HostError)
+      return
+    }
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ coords: { longitude: p.coords.longitude, latitude: p.coords.latitude }, coordsType: 'wgs84' }),
+      (e) => reject({ code: e.code >= 1 && e.code <= 3 ? e.code : 4, message: e.message } satisfies HostError),
+      { timeout: options.timeoutMs },
+    )
+  })
+}
+
+/** Opens the SMS composer addressed to the receiver with the body; a browser follows an "sms:" link. */
+export async function composeSms(to: string, body: string): Promise<void> {
+  const messaging = getHost()?.messaging
+  if (messaging) return messaging.sendSms([to], body)
+  // Both parts are encoded, so a body cannot add fields or change the receiver.
+  location.href = `sms:${encodeURIComponent(to)}?body=${encodeURIComponent(body)}`
+}
+
+/** The host's payment channels; none in a browser. */
+export async function payChannels(): Promise<HostPayChannel[]> {
+  return (await getHost()?.payment?.getChannels()) ?? []
+}
+
+/** Pays through a host channel; rejects with a `HostError` (and without a host, with code -1). */
+export function payWithChannel(channelId: string, orderInfo: string): Promise<void> {
+  const payment = getHost()?.payment
+  if (!payment) return Promise.reject({ code: -1, message: 'no payment channel' } satisfies HostError)
+  return payment.request(channelId, orderInfo)
+}
+
+/** Switches a host channel to the provider's test environment (test builds). */
+export function setPaySandbox(channelId: string): void {
+  getHost()?.payment?.useSandbox(channelId)
+}
+
+/** The host's audio recorder; a browser offers none (the chat hides its microphone there). */
+export const audioRecorder = (): HostRecorder | undefined => getHost()?.audio?.getRecorder()
+
+export const hostPermissions = (): HostRuntime['permissions'] => getHost()?.permissions
+
+export const pushChannel = (): HostRuntime['push'] => getHost()?.push
+
+/** The app's own package: version, install, restart, quit, outside addresses. */
+export const hostApp = (): HostRuntime['app'] => getHost()?.app
