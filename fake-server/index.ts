@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_SEED, DEMO_ACCOUNT } from './db'
 import { createFakeState } from './fake'
-import { createRequestListener } from './server'
+import { closeListeners, createRequestListener, createUpgradeListener } from './server'
 
 export { DEMO_ACCOUNT, DEFAULT_SEED, NEW_MEMBER_PHONE } from './db'
 export { createFakeState, callHandler, resetFakeState } from './fake'
@@ -38,6 +38,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
   const { port = 0, host = '127.0.0.1', distDir, seed = DEFAULT_SEED, quiet = false } = options
   const state = createFakeState(seed, { log: (line) => console.log(line) })
   const server = createServer(createRequestListener({ state, distDir, quiet }))
+  server.on('upgrade', createUpgradeListener({ state }))
   await new Promise<void>((done, fail) => {
     server.once('error', fail)
     server.listen(port, host, () => {
@@ -51,6 +52,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     port: actual,
     close: () =>
       new Promise<void>((done, fail) => {
+        closeListeners({ state })
         server.close((e) => (e ? fail(e) : done()))
         // Kept-alive browser connections would otherwise hold the close open.
         server.closeAllConnections()

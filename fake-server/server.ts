@@ -1,5 +1,11 @@
-/** The one port: API calls under /api and /mock, test endpoints, the object store, the built client. */
+/**
+ * The one port: API calls under /api and /mock, the chat server, test endpoints, the object store,
+ * the built client.
+ */
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { chatServiceOf } from './chat/chatServer'
+import { CHAT_HOOK_PREFIX, CHAT_HTTP_PREFIX } from './chat/codes'
 import type { Params } from './context'
 import { type FakeState, refusalReply } from './fake'
 import { BodyTooLarge, readBody, sendJson, sendTooLarge } from './http/io'
@@ -54,9 +60,26 @@ async function api(req: IncomingMessage, res: ServerResponse, url: URL, prefix: 
     if (!body) return
     params = body
   }
+  send(res, await state.dispatch({ key, method, params, token: tokenOf(req) }))
+}
+
+function tokenOf(req: IncomingMessage): string | null {
   const header = req.headers[TOKEN_HEADER]
-  const token = (Array.isArray(header) ? header[0] : header)?.trim() || null
-  send(res, await state.dispatch({ key, method, params, token }))
+  return (Array.isArray(header) ? header[0] : header)?.trim() || null
+}
+
+/** The chat server's HTTP operations and its test hooks: POST with a JSON body, GET with a query. */
+async function chat(req: IncomingMessage, res: ServerResponse, url: URL, state: FakeState, hook: boolean): Promise<void> {
+  const method = req.method ?? ''
+  let params: Params = Object.fromEntries(url.searchParams)
+  if (method === 'POST') {
+    const body = await jsonBody(req, res)
+    if (!body) return
+    params = body
+  }
+  const service = chatServiceOf(state)
+  const name = url.pathname.slice((hook ? CHAT_HOOK_PREFIX : CHAT_HTTP_PREFIX).length)
+  send(res, hook ? service.hook(name, method, params) : service.call(name, method, params, tokenOf(req)))
 }
 
 async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL, state: FakeState): Promise<void> {
@@ -66,6 +89,7 @@ async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL,
     if (!body) return
     if (body.seed !== undefined && !Number.isSafeInteger(body.seed)) return send(res, refusalReply(400, 'seed 应为整数', 'BAD_REQUEST'))
     state.reset(body.seed as number | undefined)
+    chatServiceOf(state).reset()
     return send(res, { status: 200, body: { data: { seed: state.seed } } })
   }
   if (url.pathname === '/__fake/sms') {
@@ -82,6 +106,8 @@ async function route(req: IncomingMessage, res: ServerResponse, url: URL, option
   const { pathname } = url
   const prefix = API_PREFIXES.find((p) => pathname.startsWith(p))
   if (prefix) return api(req, res, url, prefix, options.state)
+  if (pathname.startsWith(CHAT_HTTP_PREFIX)) return chat(req, res, url, options.state, false)
+  if (pathname.startsWith(CHAT_HOOK_PREFIX)) return chat(req, res, url, options.state, true)
   if (pathname.startsWith('/__fake/')) return testEndpoint(req, res, url, options.state)
   if (pathname === '/oss/upload') return upload(req, res, options.state.db, options.state.now())
   if (pathname.startsWith(FILES_PATH)) return serveFile(req, res, options.state.db, pathname)
@@ -107,4 +133,14 @@ export function createRequestListener(options: ListenerOptions): RequestListener
       else send(res, refusalReply(500, '服务器错误', 'SERVER_ERROR'))
     })
   }
+}
+
+/** The `upgrade` listener of the port: the chat socket. */
+export function createUpgradeListener(options: Pick<ListenerOptions, 'state'>): (req: IncomingMessage, socket: Duplex, head: Buffer) => void {
+  return (req, socket, head) => chatServiceOf(options.state).upgrade(req, socket, head)
+}
+
+/** Closes what the port holds open besides HTTP: the chat sockets. */
+export function closeListeners(options: Pick<ListenerOptions, 'state'>): void {
+  chatServiceOf(options.state).close()
 }

@@ -1,11 +1,20 @@
 import { createApp } from 'vue'
 import App from '@/app/App.vue'
+import { $openChatRoom } from '@/app/chatPopup'
 import { installGlobals } from '@/app/globals'
+import { router } from '@/app/router'
+import { store } from '@/app/store'
 import { setupApi } from '@/core/api'
 import { buildSettings } from '@/core/config'
+import { registerRouter } from '@/core/navigation'
+import { detectMiniProgram } from '@/platform/wechat'
 
 setupApi(buildSettings.mock)
+detectMiniProgram()
+registerRouter(router)
 
 const app = createApp(App)
 installGlobals(app)
+app.config.globalProperties.$openChatRoom = $openChatRoom
+app.use(store).use(router)
 app.mount('#app')

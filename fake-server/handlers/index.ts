@@ -1,10 +1,11 @@
 /** The registry: one handler per "area/operation", gathered from the area files. */
 import type { Handler } from '../context'
 import { common } from './common'
+import { emp } from './emp'
 import { obt } from './obt'
 import { user } from './user'
 
-const areas: Record<string, Record<string, Handler>> = { common, obt, user }
+const areas: Record<string, Record<string, Handler>> = { common, emp, obt, user }
 
 export const registry: ReadonlyMap<string, Handler> = new Map(
   Object.entries(areas).flatMap(([area, table]) => Object.entries(table).map(([op, handler]) => [`${area}/${op}`, handler] as const)),

@@ -1,7 +1,14 @@
-/** Sign-in by password or SMS code, the signed-in user's record, sign-out. */
+/**
+ * Sign-in by password or SMS code, the signed-in user's record and its edits, sign-out, the payment
+ * password check, the user's companies and customer-service contacts, and marking notices read.
+ */
 import { randomBytes, randomInt } from 'node:crypto'
-import { type Employee, type FakeDb, findByAccount, findByPhone, passwordMatches } from '../db'
-import { type Handler, type HandlerContext, maskPhone, refuse, text } from '../context'
+import { yearOf } from '../clock'
+import { makePerson } from '../data/people'
+import { DEMO_ACCOUNT, type Employee, type FakeDb, findByAccount, findByPhone, hashPassword, passwordMatches } from '../db'
+import { type Handler, type HandlerContext, maskPhone, refuse, signedIn, text } from '../context'
+import { createRng } from '../random'
+import { readsOf } from './common'
 
 export const SMS_RESEND_MS = 60_000
 export const SMS_VALID_MS = 5 * 60_000
@@ -118,4 +125,121 @@ const vipLoginOut: Handler = (_params, ctx) => {
   return { msg: '退出成功' }
 }
 
-export const user = { login4Vq, smsCodeGet4Vq, getLoginUserInfo, vipLoginOut } satisfies Record<string, Handler>
+/**
+ * `errCode` of the payment password check asked with an empty password when one is set. The client's
+ * constant (src/core/constants.ts) cannot be imported under Node; a test keeps the two equal.
+ */
+export const PAY_PASSWORD_SET_CODE = '2316'
+export const PAY_PASSWORD_NOT_SET_CODE = '2317'
+
+/** The demo user's payment password is a setting of the fake, like the sign-in password. */
+export const DEMO_PAY_PASSWORD = process.env.FAKE_DEMO_PAY_PASSWORD || '135790'
+
+const payPasswords = new WeakMap<FakeDb, Map<string, ReturnType<typeof hashPassword>>>()
+
+function payPasswordsOf(db: FakeDb): Map<string, ReturnType<typeof hashPassword>> {
+  let stored = payPasswords.get(db)
+  if (!stored) {
+    stored = new Map()
+    const demo = findByAccount(db, DEMO_ACCOUNT.account)
+    if (demo) stored.set(demo.empId, hashPassword(DEMO_PAY_PASSWORD))
+    payPasswords.set(db, stored)
+  }
+  return stored
+}
+
+/** An empty password asks whether one is set; a given one is checked. */
+const obtVerifyPaymentPassword: Handler = (params, ctx) => {
+  const { empId } = signedIn(ctx)
+  const stored = payPasswordsOf(ctx.db).get(empId)
+  const password = typeof params.paymentPassword === 'string' ? params.paymentPassword : ''
+  if (!password) return stored ? { errCode: PAY_PASSWORD_SET_CODE, msg: '已设置支付密码' } : { errCode: PAY_PASSWORD_NOT_SET_CODE, msg: '未设置支付密码' }
+  if (!stored) refuse('请先设置支付密码', 'PAY_PASSWORD_NOT_SET')
+  if (!passwordMatches(stored, password)) refuse('支付密码错误', 'PAY_PASSWORD_WRONG')
+  return { errCode: '1', msg: '验证成功' }
+}
+
+const BUILT_IN_AVATARS = 6
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+/** A built-in avatar number, or the address of a picture in the object store. */
+function avatarOf(value: unknown): string | number | undefined {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
+  if (typeof n === 'number') return Number.isInteger(n) && n >= 1 && n <= BUILT_IN_AVATARS ? n : undefined
+  if (typeof n === 'string' && /^\/oss\/files\/[\w./-]+$/.test(n) && !n.includes('..')) return n
+  return undefined
+}
+
+/**
+ * Edits of the signed-in employee's own record that need no identity check: the avatar and the
+ * mail address. The client sends the whole record; the other fields are not editable here.
+ */
+const vipEmpEditInfoObtWithoutId: Handler = (params, ctx) => {
+  const employee = signedIn(ctx)
+  if (params.profilePhotoUrl !== undefined) {
+    employee.profilePhotoUrl = avatarOf(params.profilePhotoUrl) ?? refuse('头像格式错误', 'BAD_PARAMS')
+  }
+  if (params.email !== undefined) {
+    const email = text(params, 'email')
+    if (!EMAIL.test(email)) refuse('请输入正确的邮箱', 'BAD_PARAMS')
+    employee.email = email
+  }
+  return { errCode: '1', msg: '修改成功' }
+}
+
+/** The companies a mobile number belongs to, for the password reset's company choice. */
+const getCorpList: Handler = (params, ctx) => {
+  const phone = text(params, 'phoneNumber')
+  if (!MOBILE.test(phone)) refuse('请输入正确的手机号码', 'BAD_PARAMS')
+  const corpIds = new Set([...ctx.db.employees.values()].filter((e) => e.person.phoneNumber === phone).map((e) => e.corpId))
+  const responseBeans = [...corpIds].flatMap((corpId) => {
+    const corp = ctx.db.corps.get(corpId)
+    return corp ? [{ corpId: corp.corpId, corpName: corp.corpName, corpShortName: corp.corpShortName, compId: ctx.db.tenant.compaySuper }] : []
+  })
+  return { data: { responseBeans }, msg: responseBeans.length ? '查询成功' : '该手机号未关联企业' }
+}
+
+const SERVICE_TYPES = ['机票', '酒店', '火车票'] as const
+
+/** The travel consultants who look after the user's company, seeded per company. */
+const getCustomerInfoList: Handler = (_params, ctx) => {
+  const { corpId } = signedIn(ctx)
+  const rng = createRng(ctx.db.seed, `consultants:${corpId}`)
+  const year = yearOf(ctx.now())
+  const list = SERVICE_TYPES.map((serviceType, i) => {
+    const person = makePerson(rng, year)
+    return {
+      id: `KF${corpId}${i + 1}`,
+      name: person.name,
+      serviceType,
+      phoneNumber: person.phoneNumber,
+      telephone: ctx.db.tenant.by2,
+      workTime: serviceType === '机票' ? '00:00-24:00' : '08:30-21:00',
+    }
+  })
+  return { data: list }
+}
+
+/** `readOneOrAll` 0 marks every notice, 1 the one with `id`; `isRead` false marks it unread again. */
+const readGgtz: Handler = (params, ctx) => {
+  const reads = readsOf(ctx.db, signedIn(ctx).empId)
+  const ids = text(params, 'readOneOrAll') === '0' ? ctx.db.notices.map((n) => n.tzId) : [text(params, 'id')]
+  for (const id of ids) {
+    if (!ctx.db.notices.some((n) => n.tzId === id)) refuse('公告不存在', 'NOT_FOUND')
+    if (params.isRead === false) reads.delete(id)
+    else reads.add(id)
+  }
+  return { data: true, msg: '操作成功' }
+}
+
+export const user = {
+  login4Vq,
+  smsCodeGet4Vq,
+  getLoginUserInfo,
+  vipLoginOut,
+  obtVerifyPaymentPassword,
+  vipEmpEditInfoObtWithoutId,
+  getCorpList,
+  getCustomerInfoList,
+  readGgtz,
+} satisfies Record<string, Handler>

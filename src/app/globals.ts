@@ -1,10 +1,27 @@
-/** The app-wide template globals: the API table, the code dictionary and the two failure toasts. */
-import type { App } from 'vue'
+/** The app-wide template globals and directives, installed on the shell and on the chat popup. */
+import type { App, Directive } from 'vue'
+import { Lazyload } from 'vant'
 import { $api, apiClient } from '@/core/api'
 import { $responeFailTips, $validErrorTips } from '@/core/api/toasts'
+import { testMode } from '@/core/config'
 import { $dict } from '@/core/dict'
+import { appStorage } from '@/core/storage'
+import loadingImage from '@/resources/images/image-loading.svg'
+import failedImage from '@/resources/images/image-failed.svg'
 
-const globals = { $api, $dict, $responeFailTips, $validErrorTips, $http: apiClient }
+/** Hides its element while no access token is stored; it does not show it again by itself. */
+export const IsLogin: Directive<HTMLElement> = {
+  mounted: hideWhenSignedOut,
+  updated: hideWhenSignedOut,
+}
+
+function hideWhenSignedOut(el: HTMLElement): void {
+  if (!appStorage.getLocal('access_token')) el.style.display = 'none'
+}
+
+const isIOS = typeof navigator !== 'undefined' && navigator.userAgent.includes('iPhone')
+
+const globals = { $api, $dict, $responeFailTips, $validErrorTips, $http: apiClient, testMode, isIOS }
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -13,9 +30,13 @@ declare module 'vue' {
     $responeFailTips: typeof $responeFailTips
     $validErrorTips: typeof $validErrorTips
     $http: typeof apiClient
+    testMode: boolean
+    isIOS: boolean
   }
 }
 
 export function installGlobals(app: App): void {
   Object.assign(app.config.globalProperties, globals)
+  app.directive('IsLogin', IsLogin)
+  app.use(Lazyload, { preLoad: 1, attempt: 1, loading: loadingImage, error: failedImage, lazyComponent: false })
 }

@@ -27,6 +27,10 @@ export const apiKeys = {
   'common/getDetailByResourceType': call(),
   'common/getQiNiuToken': call<Params, string>(),
   'common/getResourceSub': call(),
+  'common/getRuleSetList': call<
+    { ruleType: string; productType?: string },
+    { productType?: string; writeOffRatePoints?: number | string; rateRmb?: number | string }[]
+  >(),
   'common/getSysParameter': call(),
   'common/getTzContent': call<{ id: string | number }, Record<string, unknown>>(),
   'common/point': call(),

@@ -1,0 +1,34 @@
+/** Reaching the running client from a browser test, through the app instance Vue keeps on #app. */
+import type { Page } from 'playwright-core'
+import { DEMO_ACCOUNT } from '../fake-server/index'
+
+/** Dispatches a store action in the page and gives back its result (or throws its failure). */
+export async function dispatch<T = unknown>(page: Page, action: string, payload?: unknown): Promise<T> {
+  return page.evaluate(
+    async ([name, value]) => {
+      const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { dispatch(n: string, p: unknown): Promise<unknown> } } } } }
+      return el.__vue_app__.config.globalProperties.$store.dispatch(name as string, value)
+    },
+    [action, payload] as const,
+  ) as Promise<T>
+}
+
+export async function storeState<T = unknown>(page: Page, path: string): Promise<T> {
+  return page.evaluate((p) => {
+    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: Record<string, unknown> } } } } }
+    return p.split('.').reduce<unknown>((v, k) => (v as Record<string, unknown> | undefined)?.[k], el.__vue_app__.config.globalProperties.$store.state)
+  }, path) as Promise<T>
+}
+
+/** Signs the demo user in by password through the store, as the login popup does. */
+export function signInByStore(page: Page): Promise<unknown> {
+  return dispatch(page, 'login', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1, autologinType: 2, deviceShortname: '', deviceId: '' })
+}
+
+/** Everything both storages hold, as text. */
+export function storageDump(page: Page): Promise<{ local: Record<string, string>; session: Record<string, string> }> {
+  return page.evaluate(() => {
+    const dump = (s: Storage) => Object.fromEntries(Array.from({ length: s.length }, (_, i) => s.key(i) ?? '').map((k) => [k, s.getItem(k) ?? '']))
+    return { local: dump(localStorage), session: dump(sessionStorage) }
+  })
+}

@@ -1,0 +1,91 @@
+/**
+ * The customer-service chat against the fake chat server: the client goes on line, a pushed message
+ * shows once, and a dropped socket comes back on the reconnect poll.
+ */
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { DEMO_ACCOUNT } from '../fake-server/index'
+import { signInByStore } from './app'
+import { baseURL, launchBrowser, openPhonePage, resetFake } from './browser'
+
+interface Frame {
+  messageType: string
+  webSocketid?: string
+  connection: number
+  at: number
+}
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  await resetFake()
+})
+afterAll(() => browser?.close())
+
+async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const res = await fetch(`${baseURL()}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token && { 'X-Access-Token': token }) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as T
+}
+
+/** The demo user's room, asked on a session of the test's own (the room is the user's, not the session's). */
+async function demoRoom(): Promise<string> {
+  const login = await post<{ data: { token: string } }>('/api/user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
+  return (await post<{ data: string }>('/chat/im/server/joinChat', {}, login.data.token)).data
+}
+
+async function frames(roomId: string): Promise<Frame[]> {
+  const res = await fetch(`${baseURL()}/__fake/chat/frames?roomId=${encodeURIComponent(roomId)}`)
+  return ((await res.json()) as { data: Frame[] }).data
+}
+
+const onLines = async (roomId: string): Promise<Frame[]> => (await frames(roomId)).filter((f) => f.messageType === 'ON_LINE')
+
+type VueRoot = { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }
+
+async function signInAndOpenChat(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as Partial<VueRoot> | null)?.__vue_app__)
+  expect(await signInByStore(page)).toBe(true)
+  await page.evaluate(() => {
+    const globals = (document.querySelector('#app') as unknown as VueRoot).__vue_app__.config.globalProperties
+    const open = globals.$openChatRoom as (selector: string, options: Record<string, unknown>) => void
+    open('body', { duration: 0.3, transitionAppear: true, needGoBack: false })
+  })
+}
+
+it('goes on line, shows a pushed message once, and reconnects within the poll after a dropped socket', async () => {
+  const roomId = await demoRoom()
+  const page = await openPhonePage(browser)
+  await signInAndOpenChat(page)
+
+  // On line: the socket announced itself and the heartbeat followed at once.
+  await expect.poll(async () => (await frames(roomId)).map((f) => f.messageType), { timeout: 10_000 }).toEqual(['ON_LINE', 'HEART_BEAT'])
+  const [first] = await onLines(roomId)
+  await expect.poll(() => page.locator('[data-test="chat-message"]').count()).toBeGreaterThan(0)
+
+  const text = `您的改签已办理完成 ${Date.now()}`
+  await post('/__fake/chat/push', { roomId, message: text })
+  const pushed = page.locator('[data-test="chat-message"]', { hasText: text })
+  await expect.poll(() => pushed.count()).toBe(1)
+
+  const droppedAt = Date.now()
+  expect(await post('/__fake/chat/drop', { roomId })).toEqual({ data: { closed: 1 } })
+  await expect.poll(() => page.locator('[data-test="chat-notice"]').textContent()).toContain('断开连接')
+  await expect.poll(async () => (await onLines(roomId)).length, { timeout: 9_000, interval: 200 }).toBe(2)
+  const elapsed = Date.now() - droppedAt
+  expect(elapsed).toBeGreaterThanOrEqual(4_500)
+  expect(elapsed).toBeLessThan(7_500)
+  const second = (await onLines(roomId))[1]
+  expect(second?.connection).not.toBe(first?.connection)
+  expect(second?.webSocketid).not.toBe(first?.webSocketid)
+  await expect.poll(() => page.locator('[data-test="chat-notice"]').count()).toBe(0)
+
+  // The reload after the new ON_LINE brings the pushed message again; it still shows once.
+  await page.waitForTimeout(1_000)
+  expect(await pushed.count()).toBe(1)
+  await page.context().close()
+})

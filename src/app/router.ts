@@ -1,0 +1,51 @@
+/** The router: hash addresses over the route table, every screen a lazily loaded chunk. */
+import { createRouter, createWebHashHistory, type Router } from 'vue-router'
+import { navigationHook } from '@/core/navigationHook'
+import { installNavigation, type AppLocation, type NavigationResult } from './navigate'
+import { applyRouteTransition } from './routeTransitions'
+import { routes } from './routes'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Names of the screens kept alive while this route shows. */
+    include?: string[]
+    /** Depth: a deeper target slides in, a shallower one slides back. */
+    index?: number
+    title?: string
+  }
+}
+
+export interface AppRouter {
+  router: Router
+  /** Navigates and always completes: with nothing on arrival, else with the refusal or the guard's error. */
+  push: (to: AppLocation) => Promise<NavigationResult>
+}
+
+export function createAppRouter(): AppRouter {
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: [
+      ...routes,
+      // An address that matches no screen would leave an empty page with no way on; the query is
+      // kept so that entry parameters still reach the guard.
+      { path: '/:unknown(.*)*', redirect: (to) => ({ path: '/home', query: to.query }) },
+    ],
+    sensitive: false,
+  })
+  const push = installNavigation(router)
+
+  router.beforeEach(() => navigationHook(true))
+  // The entry sign-in guard is installed here (installGuard from ./guard) and replaces the line
+  // below: it ends every ordinary navigation with applyRouteTransition itself.
+  router.beforeEach(applyRouteTransition)
+  router.afterEach(() => navigationHook(false))
+  // A listener silences the router's own report of the error, so it is reported here.
+  router.onError((error: unknown) => {
+    navigationHook(false)
+    console.error(error)
+  })
+
+  return { router, push }
+}
+
+export const { router, push } = createAppRouter()

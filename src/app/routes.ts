@@ -1,0 +1,177 @@
+/**
+ * The route table: every screen of the client, in the order of registration. `index` is the depth
+ * that decides the direction of the screen transition (only the comparison of two matters); `include`
+ * names the screens kept alive while the route shows, by their component names.
+ *
+ * Screens that are not built yet all point at the one interim screen; a screen's own chunk replaces
+ * it in its row (`screen: () => import('@/pay/PayPage.vue')`).
+ */
+import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import { routeInputs } from './navigate'
+
+type LazyScreen = () => Promise<RouteComponent | { default: RouteComponent }>
+
+interface RowOptions {
+  /** The route's parameters (path, name-navigation inputs and query) reach the screen as its props. */
+  inputs?: boolean
+  title?: string
+  screen?: LazyScreen
+  redirect?: string
+  children?: RouteRecordRaw[]
+}
+
+const interim: LazyScreen = () => import('./InterimScreen.vue')
+
+function row(name: string, path: string, index: number | undefined, include: string[], options: RowOptions = {}): RouteRecordRaw {
+  const { inputs, title, screen = interim, redirect, children } = options
+  const meta = title === undefined ? { index, include } : { index, include, title }
+  const props = inputs ? { props: routeInputs } : {}
+  if (redirect !== undefined && children === undefined) return { name, path, redirect, meta }
+  if (children !== undefined) return { name, path, component: screen, meta, children, ...props, ...(redirect === undefined ? {} : { redirect }) }
+  return { name, path, component: screen, meta, ...props }
+}
+
+const payment: RouteRecordRaw[] = [
+  row('payment', '/pay/payment', 9, ['Pay'], { inputs: true }),
+  row('paySuccess', '/pay/paySuccess', 10, [], { inputs: true }),
+  row('ticketInfo', '/ticketInfo', 10, ['ticketInfo', 'settlementDetail'], { inputs: true }),
+]
+
+const account: RouteRecordRaw[] = [
+  row('user', '/', 0, [], { redirect: '/home' }),
+  row('register', '/register', 1, []),
+  row('resetPassword', '/resetPassword', 0, [], {
+    redirect: '/resetPassword/firstStep',
+    children: [
+      row('firstStep', '/resetPassword/firstStep', 0, []),
+      row('secondStep', '/resetPassword/secondStep', 0, []),
+      row('thirdStep', '/resetPassword/thirdStep', 0, []),
+    ],
+  }),
+  row('commodity', '/commodity', 2, []),
+  row('conversion', '/conversion', 3, []),
+  row('IntegralOrder', '/integralOrder', 2, []),
+  row('IntDetail', '/IntDetail', 2, []),
+  row('OrderDel', '/integralOrder/orderDel', 2, []),
+  row('myWallet', '/myWallet', 1, ['myWallet']),
+  row('topUp', '/topUp', 2, []),
+  row('walletDetail', '/walletDetail', 3, ['myWallet']),
+  row('detail', '/detail', 4, ['myWallet']),
+  row('withdraw', '/withdraw', 2, []),
+  row('recordlList', '/recordlList', 2, []),
+]
+
+const userCenter: RouteRecordRaw[] = [
+  row('dashboard', '/dashboard', 0, ['Dashboard'], {
+    children: [
+      row('home', '/home', 0, []),
+      row('allorder', '/allorder', 0, []),
+      row('userCenter', '/userCenter', 0, []),
+      row('myIntegral', '/myIntegral', 0, []),
+      row('service', '/service', 0, []),
+      row('allMessage', '/userCenter/message', 0, []),
+    ],
+  }),
+  row('needOrder', '/userCenter/NeedOrder/:id?', 1, [], { inputs: true }),
+  row('empList', '/userCenter/empList', 1, ['EmpEdit', 'EmpList']),
+  row('empEdit', '/userCenter/empEdit/:id?', 2, ['EmpList'], { inputs: true }),
+  row('noticeList', '/userCenter/noticeList', 1, []),
+  row('noticeDetail', '/userCenter/noticeDetail/:id/:active?', 2, [], { inputs: true }),
+  row('CommonInfo', '/userCenter/CommonInfo', 1, ['CommonInfo']),
+  row('EditAddress', '/userCenter/CommonInfo/EditAddress/:id?', 2, ['CommonInfo'], { inputs: true }),
+  row('EditContact', '/userCenter/CommonInfo/EditContact/:id?', 2, ['CommonInfo'], { inputs: true }),
+  row('userInfo', '/userCenter/userInfo', 1, []),
+  row('settings', '/userCenter/settings', 1, []),
+  row('closeAccount', '/userCenter/settings/closeAccount', 2, []),
+  row('about', '/userCenter/settings/about', 2, []),
+  row('modifyMobile', '/userCenter/settings/modifyMobile', 2, []),
+  row('modifyPassword', '/userCenter/settings/modifyPassword', 2, []),
+  row('setPayPassword', '/userCenter/settings/setPayPassword', 10, []),
+  row('MessageOrder', '/userCenter/message/order', 1, ['MessageOrder']),
+  row('MessageList', '/userCenter/message/list', 1, ['MessageList']),
+  row('invitEmployees', '/userCenter/invitEmployees', 1, []),
+  row('OpenAgreementArrear', '/userCenter/OpenAgreementArrears', 1, []),
+  row('bankCard', '/userCenter/bankCard', 10, ['Pay', 'fastPayment']),
+  row('fastPayment', '/userCenter/fastPayment/:id', 11, []),
+  row('ArrearsBill', '/userCenter/ArrearsBill', 1, ['BillList']),
+  row('historyBill', '/userCenter/ArrearsBill/historyBill', 2, ['BillList', 'historyBill']),
+  row('confirmMalling', '/userCenter/ArrearsBill/confirmMailling', 3, []),
+  row('settlementDetail', '/userCenter/ArrearsBill/settlementDetail/:id', 3, ['historyBill', 'settlementDetail']),
+  row('dzdDetail', '/userCenter/ArrearsBill/dzdDetail/:dzdId', 4, ['historyBill', 'dzdDetail', 'settlementDetail']),
+]
+
+// The domestic refund and change screens carry no depth: entering or leaving them never animates.
+const flights: RouteRecordRaw[] = [
+  row('tkList', '/tk/tkList', 2, ['TkList']),
+  row('tkCabin', '/tk/tkCabin', 3, ['TkList', 'TkCabin']),
+  row('tkEdit', '/tk/tkEdit', 4, ['TkEdit', 'TkList', 'TkCabin']),
+  row('tkCmp', '/tk/tkCmp', 5, ['TkList', 'TkCabin', 'TkEdit', 'TkCmp']),
+  row('tkOrderDetail', '/tk/tkOrderDetail', 3, ['BillList']),
+  row('tkRefundApply', '/tk/tkRefundApply', undefined, []),
+  row('tkRefundDetail', '/tk/tkRefundDetail', undefined, ['BillList']),
+  row('tkRefundCmp', '/tk/tkRefundCmp', undefined, []),
+  row('tkChangeApply', '/tk/tkChangeApply', undefined, []),
+  row('tkChangeDetail', '/tk/tkChangeDetail', undefined, ['BillList']),
+  row('tkChangeCmp', '/tk/tkChangeCmp', undefined, []),
+  row('tkIntList', '/tk/tkIntList', 2, []),
+  row('tkIntCabin', '/tk/tkIntCabin', 2, []),
+  row('tkIntEdit', '/tk/tkIntEdit', 2, []),
+  row('tkIntCmp', '/tk/tkIntCmp', 2, []),
+  row('tkIntelPolicy', '/tkIntel/policy', 1, ['TkIntelPolicy', 'TkIntelPolicyDetail']),
+  row('policyDetail', '/tkIntel/policy/detail/:id', 2, ['TkIntelPolicy'], { inputs: true }),
+  row('tkNeedDetail', '/tk/tkNeedDetail', 2, []),
+]
+
+// The hotel depths are not a ladder: the map (21) lies deeper than the detail (3), so the detail
+// opened from the map slides back.
+const hotels: RouteRecordRaw[] = [
+  row('htSearch', '/ht/htQuery/htSearch', 11, ['HtSearch'], { title: '酒店筛选' }),
+  row('htList', '/ht/htQuery/htList', 2, ['HtList'], { title: '酒店列表' }),
+  row('htSignList', '/ht/htQuery/htSignList', 2, [], { title: '协议酒店列表' }),
+  row('htMap', '/ht/htQuery/htMap', 21, [], { title: '酒店map' }),
+  row('htDetails', '/ht/htQuery/htDetails', 3, ['HtDetails', 'HtList', 'HtMore', 'HtInquiry'], { title: '酒店详情' }),
+  row('htDetailsInt', '/ht/htQuery/htDetailsInt', 3, ['HtDetails', 'HtList', 'HtMore', 'HtInquiry'], { title: '酒店详情' }),
+  row('htMore', '/ht/htQuery/htMore', 31, ['HtMore', 'HtList', 'HtDetails']),
+  row('htInquiry', '/ht/htQuery/htInquiry', 32, ['HtInquiry', 'HtList', 'HtDetails']),
+  row('htRemark', '/ht/htQuery/htRemark', 33, ['HtInquiry'], { inputs: true, title: '添加备注' }),
+  row('htInquiryDetail', '/ht/htQuery/htInquiryDetail/:id', 34, ['HtInquiry'], { inputs: true, title: '询价单详情' }),
+  row('htOrder', '/ht/htOrder', 4, ['HtInquiry', 'HtList', 'HtDetails'], { title: '酒店订单' }),
+  row('htOrderInt', '/ht/htOrderInt', 4, [], { title: '国际酒店订单' }),
+  row('htOrderDetail', '/ht/htOrder/htOrderDetail/:id/:isShowGuarantee?', 7, ['BillList'], { inputs: true, title: '酒店订单详情' }),
+  row('htRefundDetail', '/ht/htOrder/htRefundDetail/:id', 7, ['BillList'], { inputs: true, title: '酒店退订详情' }),
+  row('htRefund', '/ht/htOrder/htRefund/:id', 5, [], { inputs: true, title: '酒店申请退单' }),
+  row('htRefundComplete', '/ht/htRefundComplete/:id', 6, [], { inputs: true, title: '退订申请成功' }),
+  row('htComplete', '/ht/htComplete', 6, [], { title: '订单完成' }),
+  row('htOrderComplete', '/ht/htOrderComplete', 5, [], { title: '订单预订完成' }),
+]
+
+const trains: RouteRecordRaw[] = [
+  row('trList', '/tr/trList', 2, ['TrList']),
+  row('trDetail', '/tr/trDetail', 3, ['TrList', 'TrDetail']),
+  row('trEdit', '/tr/trEdit', 4, ['TrList', 'TrDetail', 'TrEdit']),
+  row('trCmp', '/tr/trCmp/:id', 5, ['TrList', 'TrDetail', 'TrEdit', 'TrCmp'], { inputs: true }),
+  row('trOrderDetail', '/tr/OrderDetail/:id', 6, ['BillList'], { inputs: true }),
+  row('trApplyAlter', '/tr/ApplyAlter/:id', 7, ['TrApplyAlter', 'TrDetail'], { inputs: true }),
+  row('trAlterCmp', '/tr/AlterCmp/:id', 5, [], { inputs: true }),
+  row('trChangeDetail', '/tr/ChangeDetail/:id', 8, ['BillList'], { inputs: true }),
+  row('trApplyRefund', '/tr/ApplyRefund', 7, []),
+  row('trRefundCmp', '/tr/RefundCmp/:id', 5, [], { inputs: true }),
+  row('trRefundDetail', '/tr/RefundDetail/:id', 8, ['BillList'], { inputs: true }),
+  row('OrderService', '/tr/OrderService', 6, ['TrEdit', 'TrList'], { inputs: true }),
+]
+
+const visa: RouteRecordRaw[] = [
+  row('visaList', '/visa/list', 2, ['VisaList']),
+  row('visaDetail', '/visa/detail', 3, ['VisaList', 'VisaDetail']),
+  row('visaEdit', '/visa/edit', 4, ['VisaList', 'VisaDetail', 'VisaEdit']),
+  row('visaCmp', '/visa/cmp/:id', 5, ['VisaList', 'VisaDetail', 'VisaEdit', 'VisaCmp'], { inputs: true }),
+  row('visaOrder', '/visa/orderDetail/:id', 6, ['BillList'], { inputs: true }),
+  row('visaOrderService', '/visa/OrderService', 6, ['VisaList', 'VisaDetail', 'VisaEdit', 'visaOrderService'], { inputs: true }),
+]
+
+export const routes: RouteRecordRaw[] = [...payment, ...account, ...userCenter, ...flights, ...hotels, ...trains, ...visa]
+
+/** Every route of the table with its children in place, in the order of registration. */
+export function flatRoutes(table: RouteRecordRaw[] = routes): RouteRecordRaw[] {
+  return table.flatMap((r) => [r, ...flatRoutes(r.children ?? [])])
+}

@@ -1,0 +1,39 @@
+/**
+ * The one store of the client: the central store with the product modules registered by name, and
+ * its typed commit and dispatch. A product adds its module to `productModules` (ht, visa and
+ * ResetPassword come with their products).
+ */
+import type { GetterTree } from 'vuex'
+import { createRootStore, type RootCommits, type RootDispatches, type RootState, typedStore } from '@/core/store'
+import { flightRootGetters, type TkCommits, type TkDispatches, type TkIntCommits, tkIntModule, tkModule } from '@/flight/store'
+import { type TrCommits, type TrDispatches, trModule } from '@/train/store'
+
+export const productModules = {
+  tk: tkModule,
+  tkInt: tkIntModule,
+  tr: trModule,
+}
+
+export type AppRootState = RootState<typeof productModules>
+
+/** A fresh store; the client uses the one `store` below, tests make their own. */
+export function createAppStore() {
+  return createRootStore({
+    modules: productModules,
+    getters: flightRootGetters as unknown as GetterTree<AppRootState, AppRootState>,
+  })
+}
+
+export const store = createAppStore()
+
+export type AppCommits = RootCommits & TkCommits & TkIntCommits & TrCommits
+export type AppDispatches = RootDispatches & TkDispatches & TrDispatches
+
+// What the session module commits on the products must exist there with the same payloads.
+type Expect<T extends true> = T
+type SameArgs<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
+export type ProductCommitsMatch = Expect<
+  SameArgs<Pick<TkCommits & TrCommits, 'tk/SET_SHOWGPPRODUCT' | 'tk/CLEAR_ALL' | 'tr/CLEAR_TRSEARCHINFO'>, Pick<RootCommits, 'tk/SET_SHOWGPPRODUCT' | 'tk/CLEAR_ALL' | 'tr/CLEAR_TRSEARCHINFO'>>
+>
+
+export const { commit, dispatch } = typedStore<AppCommits, AppDispatches>(store)

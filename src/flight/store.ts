@@ -1,0 +1,326 @@
+/**
+ * The flight store modules: `tk` (domestic) and `tkInt` (international), each with its search and
+ * booking record and its chosen travellers, and the root trip getters over the domestic record.
+ * Every field of a search record exists from the start, so no screen meets an undefined field.
+ */
+import type { ActionTree, GetterTree, Module } from 'vuex'
+import { $api } from '@/core/api'
+import { TRIP_LEG_ENUM, TRIP_METHOD_ENUM } from '@/core/constants'
+import type { DateRecord } from '@/core/dates'
+import { sameCode } from '@/core/dict'
+import { isRecord } from '@/core/storage'
+import {
+  type ActionSignatures,
+  type CLEAR_ALL_TRAVELERS,
+  type MutationPayloads,
+  type RootBaseState,
+  type TravelerSlice,
+  travelerActions,
+  travelerGetters,
+  travelerMutations,
+  travelerSlice,
+} from '@/core/store'
+
+/** A city as the city picker hands it over (empty until one is chosen). */
+export interface FlightCity {
+  cityId?: string
+  cityName?: string
+  threeCode?: string
+  jcZdCode?: string
+  airportName?: string
+  /** 1 domestic, 0 international. */
+  international?: number | string
+  [field: string]: unknown
+}
+
+/** A date as the search panels keep it: a full date record, or empty while none is chosen. */
+export type SearchDate = DateRecord | Record<string, never>
+
+export type FlightRecord = Record<string, unknown>
+
+type Code = number | string
+
+/** The server query of a domestic flight search. */
+export interface TkQueryStr {
+  departAirport: string
+  arriveAirport: string
+  departDate: string
+  arriveDate: string
+  returnDate: string
+  /** Empty for any class, "Y" or "C". */
+  cabinType: string
+  aduNum: number
+  chdNum: number
+  infNum: number
+  rangeType: Code
+  showStop: string
+  /** 1 when civil-servant fares are searched. */
+  showGpProduct: Code
+  [field: string]: unknown
+}
+
+/** The fields both flight search records share. */
+interface FlightSearchBase {
+  depport: FlightCity
+  arrport: FlightCity
+  departDate: SearchDate
+  arriveDate: SearchDate
+  currentTrip: Code
+  /** The chosen flight per leg. */
+  flights: FlightRecord[]
+  voyage: unknown
+  showIntModel: boolean
+  minDate: string
+  maxDate: string
+  cplx: string
+  depport1: FlightCity
+  arrport1: FlightCity
+  departDate1: SearchDate
+  isBooked: [boolean, boolean]
+  /** Route of the list's back arrow. */
+  backPath: string
+  [field: string]: unknown
+}
+
+export interface TkSearchInfo extends FlightSearchBase {
+  queryStr: TkQueryStr
+  flightIndex: number
+  queryCacheKey: string
+  transferArr: FlightRecord[]
+  /** Set by a later page to make the list query again. */
+  reQuery: boolean
+  showMinPriceTips: boolean
+  showStop: boolean
+  showShareFlight: boolean
+  /** The civil-servant fare switch (true, or 1 from a stored search). */
+  showGpProduct: boolean | number
+  /** The travel application; its `personList` holds the persons the traveller picker offers. */
+  ccsqd: { personList?: FlightRecord[]; [field: string]: unknown }
+}
+
+export interface TkIntQueryStr extends TkQueryStr {
+  /** 1 one way, 2 round trip. */
+  travelType: 1 | 2
+  requestId: string
+  startCount: number
+  /** Page size of the flight query. */
+  count: number
+  cabinReqId: string
+  empRank: string
+  adultNum: number
+  childNum: number
+  babyNum: number
+}
+
+export interface TkIntSearchInfo extends FlightSearchBase {
+  queryStr: TkIntQueryStr
+  /** 0 outbound, 1 return leg. */
+  roundtrip: 0 | 1
+  /** Route of the booking form. */
+  path: string
+  travelerList: FlightRecord[]
+  priceList: FlightRecord[]
+}
+
+const emptyDate = (): SearchDate => ({})
+
+const defaultQueryStr = (): TkQueryStr => ({
+  departAirport: '',
+  arriveAirport: '',
+  departDate: '',
+  arriveDate: '',
+  returnDate: '',
+  cabinType: '',
+  aduNum: 1,
+  chdNum: 0,
+  infNum: 0,
+  rangeType: TRIP_METHOD_ENUM.SINGLE_TRIP,
+  showStop: '',
+  showGpProduct: 0,
+})
+
+const searchBase = (cplx: string): FlightSearchBase => ({
+  depport: {},
+  arrport: {},
+  departDate: emptyDate(),
+  arriveDate: emptyDate(),
+  currentTrip: TRIP_LEG_ENUM.FIRST_TRIP,
+  flights: [],
+  voyage: '',
+  showIntModel: false,
+  minDate: '',
+  maxDate: '',
+  cplx,
+  depport1: {},
+  arrport1: {},
+  departDate1: emptyDate(),
+  isBooked: [false, false],
+  backPath: '/home',
+})
+
+export const defaultTkSearchInfo = (): TkSearchInfo => ({
+  ...searchBase('10901'),
+  queryStr: defaultQueryStr(),
+  flightIndex: -1,
+  queryCacheKey: '',
+  transferArr: [],
+  reQuery: false,
+  showMinPriceTips: false,
+  showStop: false,
+  showShareFlight: false,
+  showGpProduct: false,
+  ccsqd: {},
+})
+
+export const INT_PAGE_SIZE = 20
+
+export const defaultTkIntSearchInfo = (): TkIntSearchInfo => ({
+  ...searchBase('10902'),
+  queryStr: {
+    ...defaultQueryStr(),
+    travelType: 1,
+    requestId: '',
+    startCount: 0,
+    count: INT_PAGE_SIZE,
+    cabinReqId: '',
+    empRank: '',
+    adultNum: 1,
+    childNum: 0,
+    babyNum: 0,
+  },
+  roundtrip: 0,
+  path: '/tk/tkIntEdit',
+  travelerList: [],
+  priceList: [],
+})
+
+/** A search record as the pages commit it: any of its fields, and any of its query's. */
+export type SearchRecordInput<T extends { queryStr: object }> = Partial<Omit<T, 'queryStr'>> & { queryStr?: Partial<T['queryStr']> }
+
+/** The given record over the module's defaults: what it lacks comes back as the default, not as the old value. */
+function over<T extends { queryStr: object }>(defaults: T, given: SearchRecordInput<T>): T {
+  return { ...defaults, ...given, queryStr: { ...defaults.queryStr, ...given.queryStr } } as T
+}
+
+// ---- tk ----
+
+export type TkState = TravelerSlice & {
+  tkSearchInfo: TkSearchInfo
+  /** The whole payload of the last domestic flight query. */
+  flightCache: Record<string, unknown> | null
+}
+
+const tkInitial = (): TkState => ({ tkSearchInfo: defaultTkSearchInfo(), flightCache: null, ...travelerSlice() })
+
+/** Tenant setting that turns on the list's cheapest-flight hint. */
+export const MIN_PRICE_TIPS_PARAM = '11605002'
+
+export const tkMutations = {
+  ...travelerMutations,
+  /** Replaces the search record. */
+  tkSearchInfo(state: TkState, record: SearchRecordInput<TkSearchInfo>) {
+    state.tkSearchInfo = over(defaultTkSearchInfo(), record)
+  },
+  SET_SHOWGPPRODUCT(state: TkState, value?: boolean) {
+    state.tkSearchInfo.showGpProduct = value ?? false
+  },
+  SET_SHOW_MIN_PRICE_TIPS(state: TkState, show: boolean) {
+    state.tkSearchInfo.showMinPriceTips = show
+  },
+  CLEAR_ALL(state: TkState) {
+    Object.assign(state, tkInitial())
+  },
+  setFlightCache(state: TkState, payload: Record<string, unknown>) {
+    state.flightCache = payload
+  },
+  clearFlightCache(state: TkState) {
+    state.flightCache = null
+  },
+}
+
+interface TkContext {
+  commit: <K extends keyof MutationPayloads<typeof tkMutations>>(type: K, ...payload: MutationPayloads<typeof tkMutations>[K]) => void
+}
+
+export const tkActionTree = {
+  ...travelerActions,
+  /** The list's settings from the tenant; a failed read keeps the defaults, the list shows anyway. */
+  async getParams({ commit }: TkContext): Promise<void> {
+    try {
+      const reply = await $api['common/queryVipParameter']({ paramNo: MIN_PRICE_TIPS_PARAM })
+      commit('SET_SHOW_MIN_PRICE_TIPS', sameCode(reply.data?.value1, '1'))
+    } catch {
+      /* defaults stay */
+    }
+  },
+}
+
+export const tkModule: Module<TkState, RootBaseState> = {
+  namespaced: true,
+  state: tkInitial,
+  getters: {
+    ...travelerGetters,
+    tkSearchInfo: (state: TkState) => state.tkSearchInfo,
+    flightCache: (state: TkState) => state.flightCache,
+  } satisfies GetterTree<TkState, RootBaseState>,
+  mutations: tkMutations,
+  actions: tkActionTree as unknown as ActionTree<TkState, RootBaseState>,
+}
+
+// ---- tkInt ----
+
+export type TkIntState = TravelerSlice & { tkIntSearchInfo: TkIntSearchInfo }
+
+const tkIntInitial = (): TkIntState => ({ tkIntSearchInfo: defaultTkIntSearchInfo(), ...travelerSlice() })
+
+const travelTypeOf = (rangeType: unknown): 1 | 2 => (sameCode(rangeType as Code, TRIP_METHOD_ENUM.ROUND_TRIP) ? 2 : 1)
+
+/**
+ * The international record after a commit. A record with `queryStr` starts a new search: the
+ * defaults, then the given fields, `travelType` following `rangeType`, so no return-leg mark of an
+ * earlier search survives. Any other record (the list commits `flights` alone) merges into the current one.
+ */
+export function mergeTkIntSearchInfo(current: TkIntSearchInfo, given: SearchRecordInput<TkIntSearchInfo>): TkIntSearchInfo {
+  if (!isRecord(given.queryStr)) return Object.assign(current, given)
+  const next = over(defaultTkIntSearchInfo(), given)
+  if (given.queryStr.rangeType !== undefined) next.queryStr.travelType = travelTypeOf(given.queryStr.rangeType)
+  return next
+}
+
+export const tkIntMutations = {
+  ...travelerMutations,
+  tkIntSearchInfo(state: TkIntState, record: SearchRecordInput<TkIntSearchInfo>) {
+    state.tkIntSearchInfo = mergeTkIntSearchInfo(state.tkIntSearchInfo, record)
+  },
+  CLEAR_ALL(state: TkIntState, _payload?: object) {
+    Object.assign(state, tkIntInitial())
+  },
+}
+
+export const tkIntModule: Module<TkIntState, RootBaseState> = {
+  namespaced: true,
+  state: tkIntInitial,
+  getters: {
+    ...travelerGetters,
+    tkIntSearchInfo: (state: TkIntState) => state.tkIntSearchInfo,
+  } satisfies GetterTree<TkIntState, RootBaseState>,
+  mutations: tkIntMutations,
+  actions: travelerActions as unknown as ActionTree<TkIntState, RootBaseState>,
+}
+
+// ---- root trip getters over the domestic record ----
+
+type WithTk = { tk: TkState }
+
+export const flightRootGetters = {
+  isSingleTrip: (state: WithTk) => sameCode(state.tk.tkSearchInfo.queryStr.rangeType, TRIP_METHOD_ENUM.SINGLE_TRIP),
+  isRoundTrip: (state: WithTk) => sameCode(state.tk.tkSearchInfo.queryStr.rangeType, TRIP_METHOD_ENUM.ROUND_TRIP),
+  isMultiTrip: (state: WithTk) => sameCode(state.tk.tkSearchInfo.queryStr.rangeType, TRIP_METHOD_ENUM.MULTI_TRIP),
+  isFirstTrip: (state: WithTk) => sameCode(state.tk.tkSearchInfo.currentTrip, TRIP_LEG_ENUM.FIRST_TRIP),
+  isSecondTrip: (state: WithTk) => sameCode(state.tk.tkSearchInfo.currentTrip, TRIP_LEG_ENUM.SECOND_TRIP),
+  tripType: (state: WithTk): Code => state.tk.tkSearchInfo.queryStr.rangeType,
+}
+
+export type TkCommits = MutationPayloads<typeof tkMutations, 'tk/'>
+export type TkIntCommits = MutationPayloads<typeof tkIntMutations, 'tkInt/'>
+export type TkDispatches = ActionSignatures<Omit<typeof tkActionTree, typeof CLEAR_ALL_TRAVELERS>, 'tk/'>
