@@ -51,16 +51,16 @@ async function jsonBody(req: IncomingMessage, res: ServerResponse): Promise<Para
   return null
 }
 
+/** A POST's JSON body, or a GET's query; null when a refusal was already sent. */
+async function requestParams(req: IncomingMessage, res: ServerResponse, url: URL): Promise<Params | null> {
+  return req.method === 'POST' ? jsonBody(req, res) : Object.fromEntries(url.searchParams)
+}
+
 async function api(req: IncomingMessage, res: ServerResponse, url: URL, prefix: string, state: FakeState): Promise<void> {
   const key = url.pathname.slice(prefix.length)
-  const method = req.method ?? ''
-  let params: Params = Object.fromEntries(url.searchParams)
-  if (method === 'POST') {
-    const body = await jsonBody(req, res)
-    if (!body) return
-    params = body
-  }
-  send(res, await state.dispatch({ key, method, params, token: tokenOf(req) }))
+  const params = await requestParams(req, res, url)
+  if (!params) return
+  send(res, await state.dispatch({ key, method: req.method ?? '', params, token: tokenOf(req) }))
 }
 
 function tokenOf(req: IncomingMessage): string | null {
@@ -71,12 +71,8 @@ function tokenOf(req: IncomingMessage): string | null {
 /** The chat server's HTTP operations and its test hooks: POST with a JSON body, GET with a query. */
 async function chat(req: IncomingMessage, res: ServerResponse, url: URL, state: FakeState, hook: boolean): Promise<void> {
   const method = req.method ?? ''
-  let params: Params = Object.fromEntries(url.searchParams)
-  if (method === 'POST') {
-    const body = await jsonBody(req, res)
-    if (!body) return
-    params = body
-  }
+  const params = await requestParams(req, res, url)
+  if (!params) return
   const service = chatServiceOf(state)
   const name = url.pathname.slice((hook ? CHAT_HOOK_PREFIX : CHAT_HTTP_PREFIX).length)
   send(res, hook ? service.hook(name, method, params) : service.call(name, method, params, tokenOf(req)))

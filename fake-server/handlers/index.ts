@@ -2,10 +2,11 @@
 import type { Handler } from '../context'
 import { common } from './common'
 import { emp } from './emp'
+import { entry } from './entry'
 import { obt } from './obt'
 import { user } from './user'
 
-const areas: Record<string, Record<string, Handler>> = { common, emp, obt, user }
+const areas: Record<string, Record<string, Handler>> = { common, emp, obt, user: { ...user, ...entry } }
 
 export const registry: ReadonlyMap<string, Handler> = new Map(
   Object.entries(areas).flatMap(([area, table]) => Object.entries(table).map(([op, handler]) => [`${area}/${op}`, handler] as const)),

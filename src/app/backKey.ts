@@ -1,36 +1,88 @@
 /**
- * The hardware back key: step back through the page history, and on the home or login page quit
- * after a second press within a second.
+ * The phone's hardware back key: it closes the open popup first; in a secondary web view of the app
+ * it steps back there and closes the view once nothing is left; on the home or login page of the
+ * main view a second press within a second quits the app; anywhere else it steps back.
  */
-import { getRouter } from '@/core/navigation'
-import { currentHostWebview, hostApp, nativeToast, onHostEvent } from '@/platform'
+import { eventBus } from '@/core/eventBus'
+import { popupShowedNumber } from '@/core/popupRegistry'
+import { currentHostWebview, hostApp, nativeToast, onHostEvent, type HostWebview } from '@/platform'
+
+export { getLastPageHash, setLastPageHash } from './routeTransitions'
 
 export const QUIT_WINDOW_MS = 1000
-const QUIT_PAGES = new Set(['/', '/home', '/login'])
+export const QUIT_HINT = '再按一次退出应用'
+
+// Exact hashes: the home page with a query steps back in the history instead.
+const QUIT_HASHES: ReadonlySet<string> = new Set(['#/home', '#/login'])
 
 let firstBack = 0
+let forgetFirstBack: ReturnType<typeof setTimeout> | undefined
 
-/** Handles the current web view's answer whether it can go back. */
-export function currentWebViewCanBackCallBack(canBack: boolean, now = Date.now()): void {
-  const path = getRouter()?.currentRoute.value.path ?? '/'
-  if (QUIT_PAGES.has(path.toLowerCase()) || !canBack) {
-    if (firstBack && now - firstBack < QUIT_WINDOW_MS) {
-      hostApp()?.quit()
-      return
-    }
-    firstBack = now
-    nativeToast('再按一次退出应用')
+function clearFirstBack(): void {
+  if (forgetFirstBack) clearTimeout(forgetFirstBack)
+  forgetFirstBack = undefined
+  firstBack = 0
+}
+
+/** Closes the popup on top, or steps back in the page history when none is open. */
+export function backInterceptor(): void {
+  const open = popupShowedNumber()
+  if (open) {
+    eventBus.fireSingletonEvent(`pop-up-${open}`)
     return
   }
-  firstBack = 0
   history.back()
+}
+
+function pressedAtHome(): void {
+  const now = Date.now()
+  if (firstBack && now - firstBack < QUIT_WINDOW_MS) {
+    clearFirstBack()
+    hostApp()?.quit()
+    return
+  }
+  // A first press whose forgetting timer was held up (a throttled page) counts as no press.
+  clearFirstBack()
+  firstBack = now
+  nativeToast(QUIT_HINT)
+  forgetFirstBack = setTimeout(clearFirstBack, QUIT_WINDOW_MS)
+}
+
+/**
+ * The handler for the host's answer whether the web view can go back. A host without web views or
+ * without an app id has only the main view.
+ */
+export function currentWebViewCanBackCallBack(view: Pick<HostWebview, 'id' | 'close'> | undefined): (canBack: boolean) => void {
+  return (canBack) => {
+    if (popupShowedNumber()) {
+      backInterceptor()
+      return
+    }
+    const appId = hostApp()?.id
+    const isMainView = !view || appId === undefined || view.id === appId
+    if (!isMainView) {
+      if (canBack) history.back()
+      else view.close()
+      return
+    }
+    if (QUIT_HASHES.has(location.hash)) pressedAtHome()
+    else backInterceptor()
+  }
 }
 
 /** Listens to the host's back key; the result stops listening. */
 export function registerBackKey(): () => void {
-  return onHostEvent('backbutton', () => {
+  const off = onHostEvent('backbutton', () => {
     const view = currentHostWebview()
-    if (!view) return
-    view.canBack().then(currentWebViewCanBackCallBack, () => currentWebViewCanBackCallBack(false))
+    const handle = currentWebViewCanBackCallBack(view)
+    if (!view) {
+      handle(false)
+      return
+    }
+    view.canBack().then(handle, () => handle(false))
   })
+  return () => {
+    off()
+    clearFirstBack()
+  }
 }

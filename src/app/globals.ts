@@ -6,6 +6,8 @@ import { $responeFailTips, $validErrorTips } from '@/core/api/toasts'
 import { testMode } from '@/core/config'
 import { $dict } from '@/core/dict'
 import { appStorage } from '@/core/storage'
+import { installSharedComponents } from '@/components'
+import { $Login } from './login'
 import loadingImage from '@/resources/images/image-loading.svg'
 import failedImage from '@/resources/images/image-failed.svg'
 
@@ -21,7 +23,7 @@ function hideWhenSignedOut(el: HTMLElement): void {
 
 const isIOS = typeof navigator !== 'undefined' && navigator.userAgent.includes('iPhone')
 
-const globals = { $api, $dict, $responeFailTips, $validErrorTips, $http: apiClient, testMode, isIOS }
+const globals = { $api, $dict, $responeFailTips, $validErrorTips, $http: apiClient, $Login, testMode, isIOS }
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -38,5 +40,6 @@ declare module 'vue' {
 export function installGlobals(app: App): void {
   Object.assign(app.config.globalProperties, globals)
   app.directive('IsLogin', IsLogin)
+  installSharedComponents(app)
   app.use(Lazyload, { preLoad: 1, attempt: 1, loading: loadingImage, error: failedImage, lazyComponent: false })
 }

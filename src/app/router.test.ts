@@ -92,7 +92,7 @@ describe('transition step', () => {
 
 describe('matching', () => {
   it.each([
-    ['the root keeps its query on the way home', '/?token=x', 'home', '/home?token=x'],
+    ['the root keeps its query on the way home', '/?swipeIndex=1', 'home', '/home?swipeIndex=1'],
     ['the password reset opens at step 1', '/resetPassword', 'firstStep', '/resetPassword/firstStep'],
     ['paths match regardless of case', '/visa/OrderDetail/5', 'visaOrder', '/visa/OrderDetail/5'],
     ['an unknown address goes home', '/car/carOrderDetail?orderId=3', 'home', '/home?orderId=3'],

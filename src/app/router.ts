@@ -2,7 +2,8 @@
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { navigationHook } from '@/core/navigationHook'
 import { installNavigation, type AppLocation, type NavigationResult } from './navigate'
-import { applyRouteTransition } from './routeTransitions'
+import { trackEnteredFrom } from '@/components/composables/enteredFrom'
+import { installGuard } from './guard'
 import { routes } from './routes'
 
 declare module 'vue-router' {
@@ -35,10 +36,11 @@ export function createAppRouter(): AppRouter {
   const push = installNavigation(router)
 
   router.beforeEach(() => navigationHook(true))
-  // The entry sign-in guard is installed here (installGuard from ./guard) and replaces the line
-  // below: it ends every ordinary navigation with applyRouteTransition itself.
-  router.beforeEach(applyRouteTransition)
+  // The entry sign-in guard ends every ordinary navigation with the transition step itself.
+  installGuard(router)
   router.afterEach(() => navigationHook(false))
+  // Screens ask where they were entered from; record it from the very first navigation.
+  trackEnteredFrom(router)
   // A listener silences the router's own report of the error, so it is reported here.
   router.onError((error: unknown) => {
     navigationHook(false)

@@ -5,6 +5,14 @@
  */
 import type { LoginConfig, LoginReplyData, LoginRequest, NoticePage, Page, Params, UserInfo } from './types'
 
+/** The WeChat sign-in code exchanged for an openid: `czly` 0 for the official account, 1 for the mini-program. */
+interface WxCodeParams {
+  code: string
+  companySuper: string
+  corpId: string
+  czly: 0 | 1
+}
+
 export interface Call<P, D> {
   params: P
   data: D
@@ -53,15 +61,16 @@ export const apiKeys = {
   'user/getCorpList': call(),
   'user/getCustomerInfoList': call(),
   'user/getLoginUserInfo': call<{ refresh?: number }, UserInfo>(),
-  'user/getMinOpenId': call(),
-  'user/getOpenId': call(),
+  'user/getMinOpenId': call<WxCodeParams, { openid?: string }>(),
+  'user/getOpenId': call<WxCodeParams, { openid?: string }>(),
   'user/login4Vq': call<LoginRequest, LoginReplyData>(),
   'user/obtVerifyPaymentPassword': call<{ paymentPassword: string }, unknown>(),
   'user/readGgtz': call(),
   'user/smsCodeGet4Vq': call<{ compId: string; phoneNumber: string; type: string }, unknown>(),
+  'user/ssoLogin': call<{ ssotoken: string }, UserInfo>(),
   'user/vipEmpEditInfoObtWithoutId': call(),
   'user/vipLoginOut': call(),
-  'user/wxLogin': call(),
+  'user/wxLogin': call<{ openId: string; compId: string }, string>(),
 
   'carOrder/getCancelFee': call(),
   'carOrder/cancelCarOrder': call(),

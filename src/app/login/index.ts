@@ -1,0 +1,95 @@
+/**
+ * `$Login`: any screen that needs a signed-in user calls it. With a stored access token it answers
+ * at once; otherwise it shows the login popup, a root of its own beside the shell, and completes
+ * when the popup closes. Only one popup and one waiting call exist at a time.
+ */
+import { type App, createApp, h, reactive, ref } from 'vue'
+import { store } from '@/app/store'
+import Login from './Login.vue'
+import { hasAccessToken } from './loginRecords'
+import { type LoginBeforeClose, LoginFailStatus, LoginResetPwdStatus, type LoginStatus, LoginSuccessStatus } from './statuses'
+
+export { LoginFailStatus, LoginResetPwdStatus, LoginSuccessStatus } from './statuses'
+export type { LoginBeforeClose, LoginStatus } from './statuses'
+
+export interface LoginOptions {
+  /** false only asks whether the user is signed in: the popup is never shown. */
+  visible?: boolean
+  beforeClose?: LoginBeforeClose
+  /** The inviting company, sent with the sign-in. */
+  inviterCorpId?: string
+  invitData?: Record<string, unknown>
+  getContainer?: string | (() => HTMLElement)
+}
+
+type LoginProps = Omit<LoginOptions, 'visible'>
+type LoginView = InstanceType<typeof Login>
+
+interface Popup {
+  app: App
+  host: HTMLElement
+  props: LoginProps
+  view: LoginView
+}
+
+let popup: Popup | undefined
+let waiting: { resolve: (status: LoginStatus) => void; reject: (status: LoginStatus) => void } | undefined
+
+/** Completes the waiting call: signed in, or failed with the status the popup closed with. */
+function settle(status: LoginStatus): void {
+  const call = waiting
+  waiting = undefined
+  if (!call) return
+  if (status === LoginSuccessStatus) call.resolve(status)
+  else call.reject(status)
+}
+
+function destroy(target: Popup): void {
+  if (popup === target) popup = undefined
+  target.app.unmount()
+  target.host.remove()
+}
+
+function makePopup(props: LoginProps, containerId: string | undefined): Popup {
+  if (popup) destroy(popup)
+  const host = document.createElement('div')
+  host.id = 'Login1'
+  ;((containerId && document.getElementById(containerId)) || document.body).appendChild(host)
+  const shared = reactive<LoginProps>({ ...props })
+  const view = ref<LoginView>()
+  const app = createApp({
+    name: 'LoginRoot',
+    render: () => h(Login, { ...shared, ref: view, callback: settle, onClosed: () => popup && popup.app === app && destroy(popup) }),
+  })
+  app.use(store)
+  app.mount(host)
+  if (!view.value) throw new Error('the login popup did not mount')
+  popup = { app, host, props: shared, view: view.value }
+  return popup
+}
+
+function signIn(options: LoginOptions = {}, containerId?: string): Promise<LoginStatus> {
+  if (hasAccessToken()) return Promise.resolve(LoginSuccessStatus)
+  if (options.visible === false) return Promise.resolve(LoginFailStatus)
+  const { visible: _visible, ...props } = options
+  let target = popup
+  // A popup whose container left the page (its screen was destroyed) cannot be seen any more.
+  if (target?.host.isConnected) Object.assign(target.props, props)
+  else target = makePopup(props, containerId)
+  // The popup completes only the latest call; the one it overtakes must not wait for ever.
+  settle(LoginFailStatus)
+  const result = new Promise<LoginStatus>((resolve, reject) => {
+    waiting = { resolve, reject }
+  })
+  target.view.show()
+  return result
+}
+
+/** Opens the login popup; also carries the three statuses as members. */
+export const $Login = Object.assign(signIn, { LoginSuccessStatus, LoginFailStatus, LoginResetPwdStatus } as const)
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $Login: typeof $Login
+  }
+}
