@@ -23,6 +23,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'fake-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['./vitest.setup.ts'],
     // The kit's style entries import CSS from inside the package; let Vite handle them in tests too.
     server: { deps: { inline: ['vant'] } },
     unstubGlobals: true,

@@ -1,12 +1,19 @@
 /** The registry: one handler per "area/operation", gathered from the area files. */
 import type { Handler } from '../context'
+import { addressBook, regionCalls } from './addresses'
+import { city } from './city'
 import { common } from './common'
 import { emp } from './emp'
 import { entry } from './entry'
 import { obt } from './obt'
+import { orders } from './orders'
 import { user } from './user'
 
-const areas: Record<string, Record<string, Handler>> = { common, emp, obt, user: { ...user, ...entry } }
+const areas: Record<string, Record<string, Handler>> = { city, common, emp, obt, user: { ...user, ...entry }, ...orders }
+
+// The address book and the picker's districts join the emp and city areas.
+areas.emp = { ...areas.emp, ...addressBook }
+areas.city = { ...areas.city, ...regionCalls }
 
 export const registry: ReadonlyMap<string, Handler> = new Map(
   Object.entries(areas).flatMap(([area, table]) => Object.entries(table).map(([op, handler]) => [`${area}/${op}`, handler] as const)),

@@ -5,6 +5,7 @@ import { MIN_PRICE_TIPS_PARAM } from '../../src/flight/store'
 import { DEMO_ACCOUNT, NEW_MEMBER_PHONE } from '../db'
 import { type FakeState, createFakeState } from '../fake'
 import { VIP_PARAMETERS } from './common'
+import { frequentTravellersOf } from './emp'
 import { DEMO_PAY_PASSWORD, PAY_PASSWORD_SET_CODE } from './user'
 
 let clock: number
@@ -62,12 +63,13 @@ describe('notice counts and marks', () => {
 })
 
 describe('traveller list', () => {
-  it('lists the colleagues of the user only, the user first, searched and paged', async () => {
+  it('lists the user first, then the user\'s own travellers and the colleagues, searched and paged', async () => {
     type Page = { list: { empId: string; empName: string; corpId: string; isCivil: number; phoneNumber: string }[]; total: number; pages: number }
     const first = await data<Page>('emp/empFindList', { pageNum: 1, count: 10, cplx: '', queryStr: '', isCivil: '' })
     const me = [...fake.db.employees.values()].find((e) => e.account === DEMO_ACCOUNT.account)!
     const colleagues = [...fake.db.employees.values()].filter((e) => e.corpId === me.corpId)
-    expect(first).toMatchObject({ total: colleagues.length, pages: Math.ceil(colleagues.length / 10) })
+    const own = frequentTravellersOf(fake.db, me, clock)
+    expect(first).toMatchObject({ total: colleagues.length + own.length, pages: Math.ceil((colleagues.length + own.length) / 10) })
     expect(first.list[0]?.empName).toBe('陈思远')
     expect(first.list.every((e) => e.corpId === me.corpId)).toBe(true)
 
@@ -75,7 +77,7 @@ describe('traveller list', () => {
     const byPhone = await data<Page>('emp/empFindList', { queryStr: other.person.phoneNumber.slice(-6) })
     expect(byPhone.list.map((e) => e.empId)).toContain(other.empId)
     const civil = await data<Page>('emp/empFindList', { isCivil: 1, count: 100 })
-    expect(civil.total).toBe(colleagues.filter((e) => e.isCivil === 1).length)
+    expect(civil.total).toBe(colleagues.filter((e) => e.isCivil === 1).length + own.filter((t) => t.isCivil === 1).length)
     expect(civil.list.every((e) => e.isCivil === 1)).toBe(true)
   })
 })

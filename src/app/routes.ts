@@ -63,6 +63,7 @@ const account: RouteRecordRaw[] = [
 
 const userCenter: RouteRecordRaw[] = [
   row('dashboard', '/dashboard', 0, ['Dashboard'], {
+    screen: () => import('@/home/Dashboard.vue'),
     children: [
       row('home', '/home', 0, []),
       row('allorder', '/allorder', 0, []),
@@ -78,7 +79,7 @@ const userCenter: RouteRecordRaw[] = [
   row('noticeList', '/userCenter/noticeList', 1, []),
   row('noticeDetail', '/userCenter/noticeDetail/:id/:active?', 2, [], { inputs: true }),
   row('CommonInfo', '/userCenter/CommonInfo', 1, ['CommonInfo']),
-  row('EditAddress', '/userCenter/CommonInfo/EditAddress/:id?', 2, ['CommonInfo'], { inputs: true }),
+  row('EditAddress', '/userCenter/CommonInfo/EditAddress/:id?', 2, ['CommonInfo'], { inputs: true, screen: () => import('@/travellers/address/EditAddress.vue') }),
   row('EditContact', '/userCenter/CommonInfo/EditContact/:id?', 2, ['CommonInfo'], { inputs: true }),
   row('userInfo', '/userCenter/userInfo', 1, []),
   row('settings', '/userCenter/settings', 1, []),

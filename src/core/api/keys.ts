@@ -13,6 +13,38 @@ interface WxCodeParams {
   czly: 0 | 1
 }
 
+/** Which places the city picker offers: 0 airport cities, 1 hotel cities, 2 stations, 4 cities of the car service. */
+export type CityType = 0 | 1 | 2 | 4
+
+/**
+ * A place as the city lists send it and the city picker hands it back. Station entries spell the
+ * station's name in `cityPyjsm` and `cityFullspell`, since the station is what the user looks for.
+ */
+export interface CityRecord {
+  /** 1 a place in mainland China, 0 one abroad (Hong Kong, Macao and Taiwan included, as the fares have it). */
+  international: number
+  cityId?: string
+  /** Hotel and car-service lists send the city's id here in place of `cityId`. */
+  id?: string
+  cityName: string
+  cityPyjsm: string
+  cityFullspell: string
+  airportName?: string
+  threeCode?: string
+  jcZdCode?: string
+  jcZdName?: string
+  parentName?: string
+  geoName?: string
+  /** "中国" for a city of mainland China. */
+  nationName?: string
+}
+
+/** One city list: every place of the kind, and the popular ones shown first. */
+export interface CityListData {
+  list: CityRecord[]
+  hot: CityRecord[]
+}
+
 export interface Call<P, D> {
   params: P
   data: D
@@ -25,6 +57,7 @@ export const apiKeys = {
   'app/getAppUrl': call(),
   'baidu/geocoder4Vq': call(),
   'city/proArea': call(),
+  'city/cityList': call<{ cityType: CityType }, CityListData>(),
 
   'common/allGgTz': call(),
   'common/allOrderList': call(),

@@ -1,0 +1,125 @@
+/**
+ * The address form's state and its roads: load the address, check and save it, delete it, leave.
+ * In page mode leaving goes one step back; embedded, it hands the saved record to the holder and
+ * starts the next address afresh.
+ */
+import { showConfirmDialog, showDialog } from 'vant'
+import '@/platform/uiStyles'
+import { reactive, ref, watch } from 'vue'
+import { failureText } from '@/core/api'
+import { $responeFailTips, $validErrorTips } from '@/core/api/toasts'
+import { type AddressId, type AddressRecord, emptyAddress } from './AddressRecord'
+import { AddressService } from './AddressService'
+import { applyRegion, phoneMessage, recipientMessage, saveBlocker } from './addressForm'
+import type { CityEntry, DistrictEntry } from './useRegionColumns'
+
+export interface EditAddressOptions {
+  id: AddressId | undefined
+  pageMode: boolean
+  /** Page mode: one step back in the history. */
+  back: () => void
+  /** Embedded mode: the saved record goes to the holder. */
+  submitted: (record: AddressRecord) => void
+}
+
+async function confirmed(message: string, title = '提示'): Promise<boolean> {
+  try {
+    await showConfirmDialog({ title, message })
+    return true
+  } catch {
+    return false
+  }
+}
+
+const hasId = (id: AddressId | undefined): id is AddressId => id !== undefined && id !== '' && id !== 0 && id !== '0'
+
+export function useEditAddress(options: EditAddressOptions) {
+  const editing = hasId(options.id)
+  const record = reactive<AddressRecord>(emptyAddress())
+  const recipientError = ref('')
+  const phoneError = ref('')
+  // A form whose address did not load must not save: it would add a second copy of that address.
+  const loadFailure = ref<string>()
+
+  watch(
+    () => record.recipient,
+    (text) => {
+      recipientError.value = recipientMessage(text)
+    },
+  )
+  watch(
+    () => record.phoneNumber,
+    (text) => {
+      phoneError.value = phoneMessage(text)
+    },
+  )
+
+  function replace(next: AddressRecord): void {
+    for (const field of Object.keys(record)) delete record[field]
+    Object.assign(record, next)
+  }
+
+  async function load(): Promise<void> {
+    if (!hasId(options.id)) return
+    try {
+      replace((await AddressService.getAddressById(options.id)).data)
+    } catch (e) {
+      loadFailure.value = failureText(e)
+      $responeFailTips(loadFailure.value)
+    }
+  }
+
+  function chooseRegion(province: string, city: CityEntry | undefined, district: DistrictEntry | undefined): void {
+    applyRegion(record, province, city, district)
+  }
+
+  function leave(saved: AddressRecord): void {
+    if (options.pageMode) {
+      options.back()
+      return
+    }
+    options.submitted(saved)
+    // The next add starts empty: the typed values are saved, and a second save would copy them.
+    replace(emptyAddress())
+    recipientError.value = ''
+    phoneError.value = ''
+  }
+
+  async function save(): Promise<void> {
+    if (loadFailure.value !== undefined) {
+      $responeFailTips(loadFailure.value)
+      return
+    }
+    const blocker = saveBlocker(record)
+    if (blocker) {
+      $validErrorTips(blocker)
+      return
+    }
+    const saved: AddressRecord = { ...record }
+    try {
+      await AddressService.saveAddress(saved)
+    } catch (e) {
+      $responeFailTips(failureText(e))
+      return
+    }
+    await showDialog({ message: '保存成功' })
+    leave(saved)
+  }
+
+  async function remove(): Promise<void> {
+    if (!options.pageMode || !hasId(options.id)) return
+    if (!(await confirmed('确定删除吗？'))) return
+    try {
+      await AddressService.deleteAddress(options.id)
+    } catch (e) {
+      $responeFailTips(failureText(e))
+      return
+    }
+    await showDialog({ message: '删除成功！' })
+    leave({ ...record })
+  }
+
+  void load()
+
+  return { editing, record, recipientError, phoneError, chooseRegion, save, remove }
+}

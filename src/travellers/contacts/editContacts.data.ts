@@ -1,0 +1,75 @@
+/** The tables of the frequent traveller form: its verification ways, field rows and field rules. */
+import { validators } from '@/core/validators'
+
+/** How civil-servant status is verified; the value is what the server keeps as `civilCheck`. */
+export type CheckMethodValue = 1 | 2
+
+export interface CheckMethod {
+  value: CheckMethodValue
+  name: string
+}
+
+export const CHECK_METHODS: readonly CheckMethod[] = [
+  { value: 1, name: '公务卡验证' },
+  { value: 2, name: '预算单位验证' },
+]
+
+/** The fields with an inline rule, by their name in the record. */
+export type CheckedField = 'empName' | 'phoneNumber' | 'idNumber' | 'passport'
+
+/** Two to ten characters of the basic CJK block, as the fare systems accept a Chinese name. */
+export const CHINESE_NAME = /^[\u4e00-\u9fa5]{2,10}$/
+
+export const NAME_MSG = '请输入合法中文姓名'
+
+/** Each rule gives the message to show for the value, or the empty text when it passes. */
+export const FIELD_RULES: Readonly<Record<CheckedField, (value: string) => string>> = {
+  empName: (value) => (CHINESE_NAME.test(value) ? '' : NAME_MSG),
+  phoneNumber: (value) => validators.mobile(value).msg,
+  // The documents are optional one by one; only a number that is there must be a real one.
+  idNumber: (value) => (value ? validators['is-idCard'](value).msg : ''),
+  passport: (value) => (value ? validators.passport(value).msg : ''),
+}
+
+/** The order in which "保存" looks at the inline messages. */
+export const SAVE_CHECK_ORDER: readonly CheckedField[] = ['phoneNumber', 'idNumber', 'empName', 'passport']
+
+export interface TextFieldRow {
+  field: 'empName' | 'phoneNumber' | 'idNumber'
+  label: string
+  /** Text-table key of the label, where it has one. */
+  textKey?: string
+  placeholder: string
+  type: 'text' | 'tel'
+  /** Blanks and stray symbols are dropped as the number is typed. */
+  sanitize: boolean
+}
+
+export const NAME_PHONE_ROWS: readonly TextFieldRow[] = [
+  { field: 'empName', label: '中文姓名', textKey: 'D038', placeholder: '与证件保持一致', type: 'text', sanitize: false },
+  { field: 'phoneNumber', label: '手机号', textKey: 'F008', placeholder: '请填写手机号', type: 'tel', sanitize: true },
+]
+
+export const IDENTITY_ROWS: readonly TextFieldRow[] = [
+  { field: 'idNumber', label: '身份证号', placeholder: '与证件保持一致', type: 'text', sanitize: true },
+]
+
+export const SAVE_TIPS = {
+  bank: '请选择公务卡银行!',
+  unit: '预算单位不能为空',
+  name: '姓名不能为空',
+  document: '证件号码不能为空',
+  born: '出生日期不能为空',
+} as const
+
+export const SAVED_TEXT = '保存成功'
+export const DELETE_CONFIRM_TEXT = '确定删除吗？'
+export const DELETED_TEXT = '删除成功！'
+
+/** The earliest birth date the picker offers. */
+export const MIN_BORN = new Date(1900, 0, 1)
+
+/** The route of the domestic flight booking form, where civil-servant fares decide the civil rows. */
+export const FLIGHT_BOOKING_ROUTE = 'tkEdit'
+
+export const COMMON_INFO_PATH = '/userCenter/CommonInfo'
