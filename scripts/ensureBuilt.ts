@@ -4,7 +4,8 @@ import { join, resolve } from 'node:path'
 import { build } from 'vite'
 
 export const root = resolve(import.meta.dirname, '..')
-export const distDir = join(root, 'dist')
+/** `QV_DIST_DIR` builds elsewhere, so several test runs in one tree don't write over each other. */
+export const distDir = process.env.QV_DIST_DIR ? resolve(root, process.env.QV_DIST_DIR) : join(root, 'dist')
 
 const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json']
 
@@ -27,5 +28,5 @@ export function isBuildStale(): boolean {
 export async function ensureBuilt(): Promise<void> {
   if (!isBuildStale()) return
   console.log('Building the client...')
-  await build({ root, logLevel: 'warn' })
+  await build({ root, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
 }
