@@ -11,6 +11,7 @@ import { type FakeState, refusalReply } from './fake'
 import { BodyTooLarge, readBody, sendJson, sendTooLarge } from './http/io'
 import { FILES_PATH, serveFile, upload } from './http/objectStore'
 import { serveStatic } from './http/static'
+import { packageBytes, setRelease, UPDATES_PATH } from './handlers/app'
 
 export interface ListenerOptions {
   state: FakeState
@@ -95,7 +96,24 @@ async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL,
     if (!sms) return send(res, refusalReply(404, '该号码没有收到验证码', 'NOT_FOUND'))
     return send(res, { status: 200, body: { data: { phoneNumber: phone, code: sms.code, type: sms.type, sentAt: sms.sentAt } } })
   }
+  if (url.pathname === '/__fake/release') {
+    if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))
+    const body = await jsonBody(req, res)
+    if (!body) return
+    return send(res, { status: 200, body: { data: setRelease(state.db, body) } })
+  }
   send(res, refusalReply(404, '接口不存在', 'NOT_FOUND'))
+}
+
+/** Update packages, by name; `?fail=1` answers 500 for the download-failure road. */
+function servePackage(req: IncomingMessage, res: ServerResponse, url: URL): void {
+  if (req.method !== 'GET') return sendJson(res, 405, { error: 'method not allowed' })
+  const name = decodeURIComponent(url.pathname.slice(UPDATES_PATH.length))
+  if (!/^[\w.-]+\.(wgt|apk)$/.test(name)) return sendJson(res, 404, { error: 'not found' })
+  if (url.searchParams.get('fail') === '1') return sendJson(res, 500, { error: 'package unavailable' })
+  const body = packageBytes(name)
+  res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': body.length, 'Cache-Control': 'no-store' })
+  res.end(body)
 }
 
 async function route(req: IncomingMessage, res: ServerResponse, url: URL, options: ListenerOptions): Promise<void> {
@@ -107,6 +125,7 @@ async function route(req: IncomingMessage, res: ServerResponse, url: URL, option
   if (pathname.startsWith('/__fake/')) return testEndpoint(req, res, url, options.state)
   if (pathname === '/oss/upload') return upload(req, res, options.state.db, options.state.now())
   if (pathname.startsWith(FILES_PATH)) return serveFile(req, res, options.state.db, pathname)
+  if (pathname.startsWith(UPDATES_PATH)) return servePackage(req, res, url)
   return serveStatic(req, res, options.distDir, pathname)
 }
 

@@ -1,6 +1,7 @@
 /** The registry: one handler per "area/operation", gathered from the area files. */
 import type { Handler } from '../context'
 import { addressBook, regionCalls } from './addresses'
+import { app } from './app'
 import { city } from './city'
 import { common } from './common'
 import { emp } from './emp'
@@ -9,7 +10,7 @@ import { obt } from './obt'
 import { orders } from './orders'
 import { user } from './user'
 
-const areas: Record<string, Record<string, Handler>> = { city, common, emp, obt, user: { ...user, ...entry }, ...orders }
+const areas: Record<string, Record<string, Handler>> = { app, city, common, emp, obt, user: { ...user, ...entry }, ...orders }
 
 // The address book and the picker's districts join the emp and city areas.
 areas.emp = { ...areas.emp, ...addressBook }

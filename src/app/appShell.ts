@@ -14,9 +14,9 @@ import { reinitHttpClients } from '@/core/api'
 import { getOsName, getStatusBarHeight, isWeChatBrowser, whenReady } from '@/core/platformUtils'
 import { registerPush, handlePushMessages } from '@/core/pushService'
 import { restoreAppState, toMirror } from '@/core/store/persist'
-import { closeSplashScreen, getHost, hostApp, onConnectionChange, onHostArrival, onHostEvent } from '@/platform'
+import { closeSplashScreen, getHost, onConnectionChange, onHostArrival, onHostEvent } from '@/platform'
 import { isMiniProgram } from '@/platform/wechat'
-import { checkAppUpdate } from './appUpdate'
+import { checkAppUpdate, installPendingUpdate } from './update/appUpdate'
 import { registerBackKey } from './backKey'
 
 export const SPLASH_CLOSE_MS = 4000
@@ -106,21 +106,12 @@ export function createAppShell(store: Store<RootState>) {
       () => {
         timer = undefined
         appStorage.removeLocal('needRestart')
-        installPendingPackage()
+        void installPendingUpdate()
       },
       delay ? INSTALL_DELAY_MS : 0,
     )
   }
 
-  function installPendingPackage(): void {
-    const app = hostApp()
-    const path = appStorage.getLocal('wgtFilePath')
-    if (!app || typeof path !== 'string') return
-    app.install(path, { force: false }).then(
-      () => app.restart(),
-      (e: unknown) => console.warn('the downloaded package could not be installed', e),
-    )
-  }
 
   function appPausedCallback(): void {
     eventBus.emit('page-pause')

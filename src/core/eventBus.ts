@@ -13,6 +13,8 @@ export interface BusEvents {
   'reset-token': string
   /** Download progress of an update package, 0 to 100. */
   'update-download': number
+  /** An update package could not be downloaded or checked; the text tells the user. */
+  'update-failed': string
   amapLoaded: undefined
   [popup: `pop-up-${number}`]: undefined
 }

@@ -192,6 +192,8 @@ export interface HostRuntime {
   }
   downloader?: { create(url: string, options: DownloadOptions): HostDownload }
   uploader?: { upload(request: UploadRequest): Promise<UploadResponse> }
+  /** Local files of the app. */
+  files?: { sha256(filePath: string): Promise<string> }
   /** Rejects with a `HostError`. */
   geolocation?: { getCurrentPosition(options: { provider: string; timeoutMs: number }): Promise<HostPosition> }
   audio?: { getRecorder(): HostRecorder }

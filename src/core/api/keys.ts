@@ -45,6 +45,23 @@ export interface CityListData {
   hot: CityRecord[]
 }
 
+/** The current release of the tenant's app, as `app/getAppUrl` answers. */
+export interface AppUpdateInfo {
+  /** A client package when it contains ".wgt", else a full app package; empty: nothing to offer. */
+  appUrl?: string
+  appVersion?: string
+  /** The new features, one per line. */
+  appRemark?: string
+  /** Client packages: 1 offer in a dialog, 2 load silently. */
+  ifHotUpdate?: number | string
+  /** 1: the offer cannot be declined. */
+  needForceUpdate?: number | string
+  /** Full packages: 1 offer the update. */
+  needUpdate?: number | string
+  /** Hex SHA-256 of the package, when the release gives one. */
+  appSha256?: string
+}
+
 export interface Call<P, D> {
   params: P
   data: D
@@ -54,7 +71,7 @@ export interface Call<P, D> {
 const call = <P = Params, D = unknown>(): Call<P, D> => null as unknown as Call<P, D>
 
 export const apiKeys = {
-  'app/getAppUrl': call(),
+  'app/getAppUrl': call<{ appType: 3 | 4; compId: string; appVersion: string }, AppUpdateInfo>(),
   'baidu/geocoder4Vq': call(),
   'city/proArea': call(),
   'city/cityList': call<{ cityType: CityType }, CityListData>(),
