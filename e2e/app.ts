@@ -32,3 +32,13 @@ export function storageDump(page: Page): Promise<{ local: Record<string, string>
     return { local: dump(localStorage), session: dump(sessionStorage) }
   })
 }
+
+/** The screen in view: "home" for the home tab, else the route name an interim screen shows. */
+export function screenName(page: Page, within = ''): Promise<string | null> {
+  return page.evaluate((scope) => {
+    const visible = (el: Element) => (el as HTMLElement).offsetParent !== null
+    if ([...document.querySelectorAll(`${scope} [data-test="home"]`)].some(visible)) return 'home'
+    const heading = [...document.querySelectorAll(`${scope} [data-test="interim-screen"] h2`)].find(visible)
+    return heading?.textContent ?? null
+  }, within)
+}

@@ -1,7 +1,7 @@
 /** The tab shell: its tabs switch, it shows the counts the server gave, and it stays alive behind deeper pages. */
 import type { Browser, Page, Response } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { signInByStore, storeState } from './app'
+import { screenName, signInByStore, storeState } from './app'
 import { launchBrowser, openPhonePage, resetFake } from './browser'
 
 let browser: Browser
@@ -15,7 +15,7 @@ afterAll(() => browser?.close())
 const TITLES = ['首页', '消息', '待付', '客服', '我的'] as const
 
 const currentAddress = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, ''))
-const screenName = (page: Page) => page.locator('#dashboard [data-test="interim-screen"] h2').textContent()
+const tabScreen = (page: Page) => screenName(page, '#dashboard')
 const tab = (page: Page, index: number) => page.locator(`[data-test="dashboard-tab-${index}"]`)
 /** The number on a tab as the user reads it: the tab's text without its title, empty without a badge. */
 const badgeText = async (page: Page, index: number) => (await tab(page, index).innerText()).replace(TITLES[index] ?? '', '').trim()
@@ -33,7 +33,7 @@ const replyData = async (response: Promise<Response>) => ((await (await response
 
 it('shows the counts the server answered, switches tabs, and keeps the frame and its tab behind a deeper page', async () => {
   const page = await openPhonePage(browser, '/#/home')
-  await expect.poll(() => screenName(page)).toBe('home')
+  await expect.poll(() => tabScreen(page)).toBe('home')
   await expect.poll(() => page.locator('[data-test="dashboard-tabbar"]').isVisible()).toBe(true)
   expect(await Promise.all(TITLES.map((_t, i) => badgeText(page, i)))).toEqual(['', '', '', '', ''])
 
@@ -55,12 +55,12 @@ it('shows the counts the server answered, switches tabs, and keeps the frame and
 
   await tab(page, 4).click()
   await expect.poll(() => currentAddress(page)).toBe('/userCenter')
-  await expect.poll(() => screenName(page)).toBe('userCenter')
+  await expect.poll(() => tabScreen(page)).toBe('userCenter')
   expect(await activePicture(page)).toContain('我的')
 
   await tab(page, 2).click()
   await expect.poll(() => currentAddress(page)).toBe('/allorder?findType=2')
-  await expect.poll(() => screenName(page)).toBe('allorder')
+  await expect.poll(() => tabScreen(page)).toBe('allorder')
   expect(await selectedTab(page)).toContain('待付')
 
   // A frame built anew would lose this mark and start again on the first tab.
@@ -71,7 +71,7 @@ it('shows the counts the server answered, switches tabs, and keeps the frame and
 
   await page.goBack()
   await expect.poll(() => currentAddress(page)).toBe('/allorder?findType=2')
-  await expect.poll(() => screenName(page)).toBe('allorder')
+  await expect.poll(() => tabScreen(page)).toBe('allorder')
   expect(await page.locator('#dashboard[data-probe="kept"]').count()).toBe(1)
   expect(await selectedTab(page)).toContain('待付')
   expect(await activePicture(page)).toContain('待付')
@@ -79,7 +79,7 @@ it('shows the counts the server answered, switches tabs, and keeps the frame and
 
   await tab(page, 0).click()
   await expect.poll(() => currentAddress(page)).toBe('/home')
-  await expect.poll(() => screenName(page)).toBe('home')
+  await expect.poll(() => tabScreen(page)).toBe('home')
   expect(await selectedTab(page)).toContain('首页')
   expect(await activePicture(page)).toContain('首页')
   expect(await page.locator('#dashboard[data-probe="kept"]').count()).toBe(1)

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { storeState } from './app'
+import { screenName, storeState } from './app'
 import { launchBrowser, openPhonePage, resetFake } from './browser'
 
 let browser: Browser
@@ -12,7 +12,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close())
 
 const currentPath = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '').split('?')[0])
-const screenName = (page: Page) => page.locator('[data-test="interim-screen"] h2').textContent()
 
 async function pushInApp(page: Page, path: string): Promise<void> {
   await page.evaluate(async (to) => {

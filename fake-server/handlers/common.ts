@@ -86,11 +86,21 @@ export const VIP_PARAMETERS: Readonly<Record<string, { paramName: string; value1
   '11605006': { paramName: '公务员购票', value1: '0', value2: '' },
 }
 
+const parameterValues = new WeakMap<FakeDb, Map<string, string>>()
+
+/** Sets a parameter's `value1` for this db only (tests, demos); a reset brings the defaults back. */
+export function setVipParameter(db: FakeDb, paramNo: string, value1: string): void {
+  let values = parameterValues.get(db)
+  if (!values) parameterValues.set(db, (values = new Map()))
+  values.set(paramNo, value1)
+}
+
 // An unknown number is a parameter the tenant never set: empty values, as on the real server.
-const queryVipParameter: Handler = (params) => {
+const queryVipParameter: Handler = (params, ctx) => {
   const paramNo = text(params, 'paramNo')
   const found = VIP_PARAMETERS[paramNo]
-  return { data: { paramNo, paramName: found?.paramName ?? '', value1: found?.value1 ?? '', value2: found?.value2 ?? '' } }
+  const value1 = parameterValues.get(ctx.db)?.get(paramNo) ?? found?.value1 ?? ''
+  return { data: { paramNo, paramName: found?.paramName ?? '', value1, value2: found?.value2 ?? '' } }
 }
 
 /** Points per product type: `writeOffRatePoints` points pay `rateRmb` yuan, and a yuan booked earns `rateRmb` points. */

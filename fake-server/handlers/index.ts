@@ -2,19 +2,40 @@
 import type { Handler } from '../context'
 import { addressBook, regionCalls } from './addresses'
 import { app } from './app'
+import { billing } from './billing'
 import { city } from './city'
 import { common } from './common'
 import { emp } from './emp'
 import { entry } from './entry'
+import { bx } from './insurance'
+import { baidu } from './location'
+import { nation } from './nation'
 import { obt } from './obt'
 import { orders } from './orders'
+import { orderList } from './orderList'
+import { staff } from './staff'
+import { trainPanel } from './trainPanel'
 import { user } from './user'
+import { visa } from './visa'
 
 const areas: Record<string, Record<string, Handler>> = { app, city, common, emp, obt, user: { ...user, ...entry }, ...orders }
 
 // The address book and the picker's districts join the emp and city areas.
 areas.emp = { ...areas.emp, ...addressBook }
+// The employee pages' calls join the emp area; their detail and save stand in front of the traveller handlers.
+areas.emp = { ...areas.emp, ...staff }
 areas.city = { ...areas.city, ...regionCalls }
+// The country picker's list joins the city area; insurance is an area of its own.
+areas.city = { ...areas.city, ...nation }
+areas.bx = bx
+// Reverse geocoding of the home page's location.
+areas.baidu = { ...areas.baidu, ...baidu }
+// The order list and the company statements join the common and user areas.
+areas.common = { ...areas.common, ...orderList, ...billing.common }
+areas.user = { ...areas.user, ...billing.user }
+// The train search's parameters join the common area (where a name is shared, the area's own handler wins); the visa search joins VisaOrder.
+areas.common = { ...trainPanel, ...areas.common }
+areas.VisaOrder = { ...areas.VisaOrder, ...visa }
 
 export const registry: ReadonlyMap<string, Handler> = new Map(
   Object.entries(areas).flatMap(([area, table]) => Object.entries(table).map(([op, handler]) => [`${area}/${op}`, handler] as const)),

@@ -34,6 +34,17 @@ vi.mock('./InterimScreen.vue', async () => {
   }
 })
 
+// The real tab frame and home tab need the whole store; the table's behaviour does not depend on them.
+vi.mock('@/home/Dashboard.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  const { RouterView } = await import('vue-router')
+  return { default: defineComponent({ name: 'Dashboard', setup: () => () => h(RouterView) }) }
+})
+vi.mock('@/home/Home.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ name: 'Home', setup: () => () => h('div', { 'data-test': 'home' }) }) }
+})
+
 const transition = (): string => store.state.app.transitionName
 
 let app: AppRouter | undefined

@@ -7,11 +7,15 @@ import type { GetterTree } from 'vuex'
 import { createRootStore, type RootCommits, type RootDispatches, type RootState, typedStore } from '@/core/store'
 import { flightRootGetters, type TkCommits, type TkDispatches, type TkIntCommits, tkIntModule, tkModule } from '@/flight/store'
 import { type TrCommits, type TrDispatches, trModule } from '@/train/store'
+import { type HtCommits, type HtDispatches, htModule } from '@/hotel/store'
+import { type VisaCommits, type VisaDispatches, visaModule } from '@/visa/store'
 
 export const productModules = {
   tk: tkModule,
   tkInt: tkIntModule,
   tr: trModule,
+  ht: htModule,
+  visa: visaModule,
 }
 
 export type AppRootState = RootState<typeof productModules>
@@ -26,8 +30,8 @@ export function createAppStore() {
 
 export const store = createAppStore()
 
-export type AppCommits = RootCommits & TkCommits & TkIntCommits & TrCommits
-export type AppDispatches = RootDispatches & TkDispatches & TrDispatches
+export type AppCommits = RootCommits & TkCommits & TkIntCommits & TrCommits & HtCommits & VisaCommits
+export type AppDispatches = RootDispatches & TkDispatches & TrDispatches & HtDispatches & VisaDispatches
 
 // What the session module commits on the products must exist there with the same payloads.
 type Expect<T extends true> = T

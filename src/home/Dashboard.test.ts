@@ -15,6 +15,14 @@ async function mountAt(path: string, table: RouteRecordRaw[] = routes) {
   return { store, router, wrapper }
 }
 
+/** The route table with every tab screen replaced by a stand-in that shows its route's name. */
+const withNamedScreens = (): RouteRecordRaw[] =>
+  routes.map((r) =>
+    r.name === 'dashboard'
+      ? ({ ...r, children: (r.children ?? []).map((c) => ({ ...c, component: defineComponent({ setup: () => () => h('h2', { 'data-test': 'tab-screen' }, String(c.name)) }) })) } as RouteRecordRaw)
+      : r,
+  )
+
 const tab = (w: VueWrapper, index: number) => w.find(`[data-test="dashboard-tab-${index}"]`)
 const badgeOf = (w: VueWrapper, index: number) => {
   const badge = tab(w, index).find('.van-badge:not(.van-badge__wrapper)')
@@ -30,12 +38,12 @@ describe('Dashboard: the tabs', () => {
     [4, '我的', '/userCenter', 'userCenter'],
     [0, '首页', '/home', 'home'],
   ])('tab %i "%s" opens %s and shows its screen inside the frame', async (index, title, fullPath, name) => {
-    const { router, wrapper } = await mountAt(index === 0 ? '/service' : '/home')
+    const { router, wrapper } = await mountAt(index === 0 ? '/service' : '/home', withNamedScreens())
     expect(tab(wrapper, index).text()).toContain(title)
     await tab(wrapper, index).trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe(fullPath)
-    expect(wrapper.find('#dashboard [data-test="interim-screen"] h2').text()).toBe(name)
+    expect(wrapper.find('#dashboard [data-test="tab-screen"]').text()).toBe(name)
     expect(tab(wrapper, index).attributes('aria-selected')).toBe('true')
   })
 

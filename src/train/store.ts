@@ -150,8 +150,9 @@ const unconfigured: TrainStoreService = {
 
 let service: TrainStoreService = unconfigured
 
-export function provideTrainStoreService(next: TrainStoreService): void {
-  service = next
+/** Operations come from more than one provider (the search service, the booking pages): each replaces only its own. */
+export function provideTrainStoreService(next: Partial<TrainStoreService>): void {
+  service = { ...service, ...next }
 }
 
 /** A train search record as pages commit it: any of its fields, its account records in part. */

@@ -2,7 +2,7 @@
  * The user's frequent travellers on the server, under the "emp" area. Stateless: it shows nothing and
  * keeps nothing, and a failed call fails with the failure record for the caller to show.
  */
-import { $api, type ApiFailure, type ApiReply, failureText } from '@/core/api'
+import { $api, type ApiFailure, type ApiReply } from '@/core/api'
 import { sameCode } from '@/core/dict'
 import { isRecord } from '@/core/storage'
 import { type ContactEntry, ContactRecord } from './ContactRecord'
@@ -15,6 +15,14 @@ export interface ContactListQuery {
   [field: string]: unknown
 }
 
+/**
+ * Which traveller a call is about: its `empId`, or a record whose `empId` is taken. A record's `id`
+ * is never used: an entry with an `id` of its own names something other than the traveller.
+ */
+export type ContactKey = string | number | Pick<ContactEntry, 'empId'>
+
+export const empIdOf = (key: ContactKey): string | number => (typeof key === 'object' ? (key.empId ?? '') : key)
+
 const SUCCESS_CODE = '1'
 
 /**
@@ -22,10 +30,11 @@ const SUCCESS_CODE = '1'
  * caller as a failure, or the form would report a save that never happened.
  */
 function accepted<R extends ApiReply>(reply: R): R {
-  if (reply.errCode !== undefined && reply.errCode !== null && !sameCode(reply.errCode, SUCCESS_CODE)) {
-    throw { tips: failureText(reply), errCode: reply.errCode } satisfies ApiFailure
-  }
-  return reply
+  if (reply.errCode === undefined || reply.errCode === null || sameCode(reply.errCode, SUCCESS_CODE)) return reply
+  const failure: ApiFailure = { errCode: reply.errCode }
+  const { tips } = reply as { tips?: unknown }
+  if (typeof tips === 'string' && tips) failure.tips = tips
+  throw failure
 }
 
 /** What a save sends: the record's own fields, never the derived display texts. */
@@ -34,6 +43,7 @@ function requestOf(record: object): Record<string, unknown> {
   return fields
 }
 
+/** The list as the server orders it; a reply without a list is an empty list, not a failure. */
 async function getContactsList(query: ContactListQuery = {}): Promise<ApiReply<ContactRecord[]>> {
   const reply = await $api['emp/empFindList'](query)
   const list: unknown = reply.data?.list
@@ -41,8 +51,9 @@ async function getContactsList(query: ContactListQuery = {}): Promise<ApiReply<C
   return { ...reply, data: rows }
 }
 
-async function getContactsById(empId: string | number): Promise<ApiReply<ContactRecord>> {
-  const reply = await $api['emp/vipEmpFindDetail']({ empId })
+/** The traveller's record; a reply without `data` gives an empty record. */
+async function getContactsById(empId: ContactKey): Promise<ApiReply<ContactRecord>> {
+  const reply = await $api['emp/vipEmpFindDetail']({ empId: empIdOf(empId) })
   return { ...reply, data: new ContactRecord(isRecord(reply.data) ? (reply.data as ContactEntry) : {}) }
 }
 
@@ -56,9 +67,9 @@ async function saveEmp(record: object): Promise<void> {
   accepted(await $api['emp/vipEmpSaveDetail'](requestOf(record)))
 }
 
-/** `id` is the traveller's `empId`: a record's own `id` may name something else. */
-async function deleteContacts(id: string | number): Promise<void> {
-  accepted(await $api['emp/vipEmpDel']({ id }))
+/** The server takes the traveller's `empId` under the field `id`. */
+async function deleteContacts(id: ContactKey): Promise<void> {
+  accepted(await $api['emp/vipEmpDel']({ id: empIdOf(id) }))
 }
 
 export const ContactService = { getContactsList, getContactsById, saveContacts, saveEmp, deleteContacts }

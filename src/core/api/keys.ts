@@ -62,6 +62,120 @@ export interface AppUpdateInfo {
   appSha256?: string
 }
 
+/** A system or tenant parameter by its number; which value holds what is the parameter's own rule. */
+export interface SysParameter {
+  value1?: string
+  value2?: string
+}
+
+/** A country or region offered for visas: the server spells the Chinese name `cname`. */
+export interface VisaCountry {
+  id: string
+  cname: string
+}
+
+/** One continent of the visa panel: the countries shown first, then all of them. */
+export interface VisaContinent {
+  continentId: string
+  continentName: string
+  hotCountrys: VisaCountry[]
+  countryList: VisaCountry[]
+}
+
+/** A consular district: where an applicant's visa is handled, by where the applicant lives. */
+export interface ConsularDistrict {
+  id: string
+  distName: string
+}
+
+/** A point to turn into an address: BD-09 degrees, `coordType` "bd09ll". */
+export interface ReverseGeocodeParams {
+  lat: number
+  lng: number
+  coordType: string
+}
+
+/** The address of a point, as `baidu/geocoder4Vq` answers; `cityId` is the hotel city's id. */
+export interface ReverseGeocodeData {
+  cityId?: string
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  streetNumber?: string
+  formattedAddress?: string
+  sematicDescription?: string
+}
+
+/** A company statement as "user/statementsReconList" lists it; the billing pages read further fields. */
+export interface StatementRecord {
+  id: string
+  dzdId?: string
+  reconTitle?: string
+  /** 5: voided. */
+  reconStatus?: number | string
+  /** 3 partly settled, 4 settled, 6 unsettled. */
+  accountStatus?: number | string
+  [field: string]: unknown
+}
+
+/** The items of a statement and its sums, as "user/ticketList" answers. */
+export interface StatementItemsData {
+  list?: Record<string, unknown>[]
+  sumMap?: { jsje?: number }
+  totalSum?: { jsje?: number }
+}
+
+/** An insurance product as the "bx" calls send it; fields no screen reads travel along unchanged. */
+export interface InsuranceProductEntry {
+  bxid: string
+  bxmc: string
+  bxxz?: string
+  bxxzmc?: string
+  /** Yuan per insured person. */
+  saleprice: number | string
+  /** The choice rule: "1" or "2" chosen and locked, "3" chosen at first, anything else offered. */
+  qzbd?: string | number
+  sxgz?: string
+  cpsm?: string
+  /** The insured persons, on the products of an existing order. */
+  bbrList?: Record<string, unknown>[]
+  [field: string]: unknown
+}
+
+/** What a booking sends for each chosen insurance product. */
+export interface OrderInsuranceItem {
+  bxid: string
+  bxmc: string
+  bxxz?: string
+  bxxzmc?: string
+  saleprice: number | string
+  sxgz?: string
+  cpsm?: string
+}
+
+/** An insurance order sold with another order, as the payment page lists them. */
+export interface LinkedInsuranceOrder {
+  id: string
+  orderNo?: string
+  bxcpmc?: string
+  xzmc?: string
+  bbr?: string
+  xsj?: number | string
+}
+
+/** A country or region of the country picker: `by3` is its two-letter code. */
+export interface NationEntry {
+  id: string
+  cName: string
+  by3?: string
+  eName?: string
+  /** Pinyin initials and full pinyin of `cName`, for the search. */
+  pyjsm?: string
+  fullspell?: string
+  [field: string]: unknown
+}
+
 export interface Call<P, D> {
   params: P
   data: D
@@ -72,9 +186,14 @@ const call = <P = Params, D = unknown>(): Call<P, D> => null as unknown as Call<
 
 export const apiKeys = {
   'app/getAppUrl': call<{ appType: 3 | 4; compId: string; appVersion: string }, AppUpdateInfo>(),
-  'baidu/geocoder4Vq': call(),
+  'baidu/geocoder4Vq': call<ReverseGeocodeParams, ReverseGeocodeData>(),
+  'bx/getBxcpList': call<{ cplx: string }, InsuranceProductEntry[]>(),
+  'bx/getBxOrderByOrderId': call<{ orderId: string }, { bxcpList?: InsuranceProductEntry[] }>(),
+  'bx/bookBx': call<{ bxcpList: OrderInsuranceItem[]; cplx: string; orderId: string; [field: string]: unknown }, unknown>(),
+  'bx/getBxOrderListByGlddId': call<{ glddId: string }, LinkedInsuranceOrder[]>(),
   'city/proArea': call(),
   'city/cityList': call<{ cityType: CityType }, CityListData>(),
+  'city/nationList': call<Record<string, never>, NationEntry[]>(),
 
   'common/allGgTz': call(),
   'common/allOrderList': call(),
@@ -89,24 +208,33 @@ export const apiKeys = {
     { ruleType: string; productType?: string },
     { productType?: string; writeOffRatePoints?: number | string; rateRmb?: number | string }[]
   >(),
-  'common/getSysParameter': call(),
+  'common/getSysParameter': call<{ paramNo: string }, SysParameter>(),
+  'common/getParListByCodes': call<{ codes: string | number }, SysParameter[]>(),
+  'common/getParListByCodes4Vq': call<{ codes: string | number }, SysParameter[]>(),
   'common/getTzContent': call<{ id: string | number }, Record<string, unknown>>(),
   'common/point': call(),
-  'common/queryVipParameter': call<{ paramNo: string }, { value1?: string }>(),
+  'common/queryVipParameter': call<{ paramNo: string }, SysParameter>(),
   'common/readGgtz': call<{ id: string | number }, unknown>(),
   'common/recipientGgtz': call<{ sfyd: unknown; pageNum: number; count: number }, NoticePage<Record<string, unknown>>>(),
   'common/totalCount': call<Params, { willPayCount?: number }>(),
   'common/zvPageSetList': call<{ domainName: string; sysType: string }, Partial<LoginConfig>>(),
   'common/getDictList': call<{ dictCode: string | number }, { id: string; cName: string }[]>(),
+  'common/cancelStatementsRecon': call<{ id: string }, unknown>(),
 
   'emp/empFindList': call<Params, Page<Record<string, unknown>>>(),
   'emp/vipEmpAddrDel': call(),
   'emp/vipEmpAddrEdit': call(),
   'emp/vipEmpAddrGetList': call(),
-  'emp/vipEmpDel': call(),
-  'emp/vipEmpEditDetail': call(),
-  'emp/vipEmpFindDetail': call(),
-  'emp/vipEmpSaveDetail': call(),
+  /** The departments of the user's company, for the employee form's department chooser. */
+  'emp/vipDeptGetList': call<Params, { id: string; vipdeptName: string }[]>(),
+  /** The company's job grades (职级), for the employee form. */
+  'emp/vipEmpRankGetList': call<Params, { sn: string; svalue: string }[]>(),
+  /** The employees of the user's company, paged (`queryStr`, `pageNum`, `count`). */
+  'emp/vipEmpGetList': call<Params, Page<Record<string, unknown>>>(),
+  'emp/vipEmpDel': call<{ id: string | number }, unknown>(),
+  'emp/vipEmpEditDetail': call<Params, Record<string, unknown>>(),
+  'emp/vipEmpFindDetail': call<{ empId: string | number }, Record<string, unknown>>(),
+  'emp/vipEmpSaveDetail': call<Params, Record<string, unknown>>(),
 
   'user/getCorpList': call(),
   'user/getCustomerInfoList': call(),
@@ -121,6 +249,8 @@ export const apiKeys = {
   'user/vipEmpEditInfoObtWithoutId': call(),
   'user/vipLoginOut': call(),
   'user/wxLogin': call<{ openId: string; compId: string }, string>(),
+  'user/statementsReconList': call<{ id?: string; accountStatus?: string; pageNum?: number; count?: number }, Page<StatementRecord>>(),
+  'user/ticketList': call<{ jsztDh: string; jszt?: string }, StatementItemsData>(),
 
   'carOrder/getCancelFee': call(),
   'carOrder/cancelCarOrder': call(),
@@ -134,6 +264,8 @@ export const apiKeys = {
   'htQuery/hotelRefundCancel': call(),
   'airService/cancel': call(),
   'VisaOrder/Cancel': call(),
+  'VisaOrder/getContinentList': call<Record<string, never>, VisaContinent[]>(),
+  'VisaOrder/getConsularList': call<Record<string, never>, ConsularDistrict[]>(),
 } as const
 
 export type ApiKey = keyof typeof apiKeys

@@ -17,7 +17,7 @@ const entriesOf = (data: unknown): Record<string, unknown>[] => (Array.isArray(d
  * so no caller reports a save that did not happen.
  */
 function carriedOut(reply: ApiReply): void {
-  if (reply.errCode === undefined || String(reply.errCode) === DONE) return
+  if (reply.errCode === undefined || reply.errCode === null || String(reply.errCode) === DONE) return
   const { tips } = reply as { tips?: unknown }
   const failure: ApiFailure = { errCode: reply.errCode }
   if (typeof tips === 'string' && tips) failure.tips = tips

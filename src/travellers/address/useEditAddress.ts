@@ -41,21 +41,24 @@ export function useEditAddress(options: EditAddressOptions) {
   // A form whose address did not load must not save: it would add a second copy of that address.
   const loadFailure = ref<string>()
 
+  // Synchronous, so that a form emptied for the next address can drop the messages its emptying raised.
   watch(
     () => record.recipient,
     (text) => {
       recipientError.value = recipientMessage(text)
     },
+    { flush: 'sync' },
   )
   watch(
     () => record.phoneNumber,
     (text) => {
       phoneError.value = phoneMessage(text)
     },
+    { flush: 'sync' },
   )
 
   function replace(next: AddressRecord): void {
-    for (const field of Object.keys(record)) delete record[field]
+    for (const field of Object.keys(record)) if (!(field in next)) delete record[field]
     Object.assign(record, next)
   }
 

@@ -41,17 +41,16 @@ export interface TextFieldRow {
   textKey?: string
   placeholder: string
   type: 'text' | 'tel'
-  /** Blanks and stray symbols are dropped as the number is typed. */
-  sanitize: boolean
+  dataTest: string
 }
 
 export const NAME_PHONE_ROWS: readonly TextFieldRow[] = [
-  { field: 'empName', label: '中文姓名', textKey: 'D038', placeholder: '与证件保持一致', type: 'text', sanitize: false },
-  { field: 'phoneNumber', label: '手机号', textKey: 'F008', placeholder: '请填写手机号', type: 'tel', sanitize: true },
+  { field: 'empName', label: '中文姓名', textKey: 'D038', placeholder: '与证件保持一致', type: 'text', dataTest: 'contact-name' },
+  { field: 'phoneNumber', label: '手机号', textKey: 'F008', placeholder: '请填写手机号', type: 'tel', dataTest: 'contact-phone' },
 ]
 
 export const IDENTITY_ROWS: readonly TextFieldRow[] = [
-  { field: 'idNumber', label: '身份证号', placeholder: '与证件保持一致', type: 'text', sanitize: true },
+  { field: 'idNumber', label: '身份证号', placeholder: '与证件保持一致', type: 'text', dataTest: 'contact-id-number' },
 ]
 
 export const SAVE_TIPS = {

@@ -1,0 +1,228 @@
+/**
+ * `npm run bench`: builds the client, serves it with the fake server on loopback and prints one table
+ * of what a mid-range phone on a mobile network meets: the bytes of the first load, Lighthouse's
+ * mobile figures for the home route signed out and signed in (median of 5 runs), and the latency of
+ * a few interactions under a 4x CPU slowdown. Nothing here is a test: times vary by machine.
+ */
+import { spawn } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import lighthouse from 'lighthouse'
+import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { build } from 'vite'
+import { findChromium } from '../e2e/browser'
+import { DEMO_ACCOUNT, startFakeServer } from '../fake-server/index'
+import type { BundleFigures } from './bundleBudgets'
+import { BUDGETS } from './bundleBudgets'
+import { root } from './ensureBuilt'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const outDir = mkdtempSync(join(tmpdir(), 'qv-bench-'))
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (v: number) => `${Math.round(v)} ms`
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
+    })
+  })
+}
+
+interface LighthouseFigures {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+}
+
+async function signIn(page: Page, baseURL: string): Promise<void> {
+  await page.goto(`${baseURL}/#/home`)
+  await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as { __vue_app__?: unknown })?.__vue_app__)
+  await page.evaluate(async (account) => {
+    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { dispatch(n: string, p: unknown): Promise<unknown> } } } } }
+    await el.__vue_app__.config.globalProperties.$store.dispatch('login', { ...account, loginWay: 1, autologinType: 2, deviceShortname: '', deviceId: '' })
+  }, { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password })
+  // The session mirror writes after the state changes.
+  await page.waitForTimeout(500)
+}
+
+async function lighthouseRuns(context: BrowserContext, port: number, url: string, signedIn: boolean): Promise<LighthouseFigures> {
+  const page = context.pages()[0] ?? (await context.newPage())
+  const cdp = await context.newCDPSession(page)
+  const runs: LighthouseFigures[] = []
+  for (let i = 0; i < RUNS; i++) {
+    // Signed in keeps the storage (the session) but not the HTTP cache: every run loads cold.
+    await cdp.send('Network.clearBrowserCache')
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: signedIn })
+    if (!result) throw new Error('Lighthouse gave no result')
+    const { lhr } = result
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
+    runs.push({
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+    })
+  }
+  return {
+    score: median(runs.map((r) => r.score)),
+    fcp: median(runs.map((r) => r.fcp)),
+    lcp: median(runs.map((r) => r.lcp)),
+    tbt: median(runs.map((r) => r.tbt)),
+    cls: median(runs.map((r) => r.cls)),
+  }
+}
+
+/** The longest Event Timing entry of the interactions that `act` causes (input to the next paint). */
+async function latency(page: Page, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __events: number[]; __observer?: PerformanceObserver }
+    w.__events = []
+    w.__observer?.disconnect()
+    w.__observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) if (e.interactionId) w.__events.push(e.duration)
+    })
+    w.__observer.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit)
+  })
+  await act()
+  await page.waitForTimeout(600)
+  const events = await page.evaluate(() => (window as unknown as { __events: number[] }).__events)
+  // Below the smallest threshold the API reports nothing: count it as 16 ms at most.
+  return Math.max(16, ...events)
+}
+
+/** Interactions of the home route, each on a fresh page with the CPU slowed 4x. */
+async function interactions(context: BrowserContext, baseURL: string): Promise<[string, number][]> {
+  const page = await context.newPage()
+  await page.setViewportSize({ width: 390, height: 844 })
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${baseURL}/#/home`)
+  await page.locator('[data-test="dashboard-tabbar"]').waitFor()
+  await page.waitForTimeout(1000)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const results: [string, number][] = []
+  const measure = async (name: string, act: () => Promise<void>) => {
+    try {
+      results.push([name, await latency(page, act)])
+    } catch (e) {
+      console.warn(`could not measure "${name}": ${e instanceof Error ? e.message : e}`)
+      results.push([name, Number.NaN])
+    }
+  }
+  await measure('open the calendar', async () => {
+    await page.locator('[data-test="tk-depart-date"]').first().click()
+    await page.locator('.van-calendar').first().waitFor()
+  })
+  await page.goBack().catch(() => {})
+  await page.goto(`${baseURL}/#/home`)
+  await page.waitForTimeout(800)
+  await measure('open the city picker and type a name', async () => {
+    await page.locator('[data-test="tk-depart-city"]').first().click()
+    const input = page.locator('[data-test="city-search"] input')
+    await input.waitFor()
+    await input.pressSequentially('shanghai', { delay: 80 })
+    await page.locator('[data-test="city-result"]').first().waitFor()
+  })
+  await page.goto(`${baseURL}/#/home`)
+  await page.waitForTimeout(800)
+  await measure('switch tabs', async () => {
+    await page.locator('[data-test="dashboard-tab-4"]').click()
+    await page.waitForURL(/#\/userCenter/)
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.close()
+  return results
+}
+
+console.log('Building the client...')
+await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+const bytes = JSON.parse(readFileSync(join(outDir, 'budgets.json'), 'utf8')) as BundleFigures
+
+const server = await startFakeServer({ port: 0, host: '127.0.0.1', distDir: outDir, quiet: true })
+const port = await freePort()
+const profile = mkdtempSync(join(tmpdir(), 'qv-bench-profile-'))
+// Started by hand rather than by the test driver: Lighthouse needs a page that is never backgrounded.
+const chrome = spawn(
+  findChromium(),
+  [
+    '--headless=new',
+    `--remote-debugging-port=${port}`,
+    `--user-data-dir=${profile}`,
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
+    '--disable-background-timer-throttling',
+    'about:blank',
+  ],
+  { stdio: 'ignore' },
+)
+const browser = await connect(port)
+const context = browser.contexts()[0] as BrowserContext
+
+async function connect(debugPort: number) {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`)
+    } catch (e) {
+      if (attempt > 50) throw e
+      await new Promise((r) => setTimeout(r, 200))
+    }
+  }
+}
+
+try {
+  const home = `${server.url}/#/home`
+  console.log(`Lighthouse, ${RUNS} runs each...`)
+  const signedOut = await lighthouseRuns(context, port, home, false)
+  const page = context.pages()[0] ?? (await context.newPage())
+  await signIn(page, server.url)
+  const signedIn = await lighthouseRuns(context, port, home, true)
+  console.log('Interactions...')
+  const timings = await interactions(context, server.url)
+
+  const rows: [string, string, string][] = [
+    ['first-load JavaScript, home route (gzip)', kb(bytes.firstLoadJs), `≤ ${kb(BUDGETS.firstLoadJs)}`],
+    ['first-load CSS, home route (gzip)', kb(bytes.firstLoadCss), `≤ ${kb(BUDGETS.firstLoadCss)}`],
+    [`largest route chunk (gzip): ${bytes.chunks[0]?.name ?? '-'}`, kb(bytes.chunks[0]?.gzip ?? 0), `≤ ${kb(BUDGETS.chunk)}`],
+  ]
+  for (const [label, f] of [['signed out', signedOut], ['signed in', signedIn]] as const) {
+    rows.push(
+      [`Lighthouse performance, ${label}`, String(f.score), '≥ 95'],
+      [`  FCP, ${label}`, ms(f.fcp), ''],
+      [`  LCP, ${label}`, ms(f.lcp), '≤ 2000 ms'],
+      [`  TBT, ${label}`, ms(f.tbt), '≤ 150 ms'],
+      [`  CLS, ${label}`, f.cls.toFixed(3), '≤ 0.05'],
+    )
+  }
+  for (const [name, value] of timings) rows.push([`interaction, 4x CPU: ${name}`, Number.isNaN(value) ? 'n/a' : ms(value), '≤ 100 ms'])
+  const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i]!.length), ['figure', 'measured', 'target'][i]!.length))
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`
+  console.log(`\n${line(['figure', 'measured', 'target'])}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
+  for (const row of rows) console.log(line(row))
+} finally {
+  await browser.close()
+  chrome.kill()
+  await server.close()
+  rmSync(profile, { recursive: true, force: true })
+  rmSync(outDir, { recursive: true, force: true })
+}

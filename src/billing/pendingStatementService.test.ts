@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { appStorage } from '@/core/storage'
+import { PENDING_STATEMENT_ID_KEY, STATEMENT_PAY_KEY } from '@/core/constants'
+import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
+import { DEMO_ACCOUNT } from '../../fake-server/db'
+import { createFakeState, type FakeState } from '../../fake-server/fake'
+import { statementsOf } from '../../fake-server/handlers/billing'
+import { pendingStatementService as service, resetPendingStatementMemory } from './pendingStatementService'
+
+let fake: FakeState
+let api: FakeApi
+let unpaidId: string
+let paidId: string
+
+beforeEach(async () => {
+  localStorage.clear()
+  sessionStorage.clear()
+  resetPendingStatementMemory()
+  fake = createFakeState()
+  api = answerFromFake(fake)
+  const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
+  appStorage.setLocal('access_token', (reply.data as { token: string }).token)
+  const own = statementsOf(fake.db, fake.now()).filter((s) => s.corpId === '880001')
+  unpaidId = own.find((s) => s.accountStatus === 6)!.id
+  paidId = own.find((s) => s.accountStatus === 4)!.id
+})
+
+const serverRecord = (id: string) => statementsOf(fake.db, fake.now()).find((s) => s.id === id)!
+const stored = () => appStorage.getLocal(PENDING_STATEMENT_ID_KEY)
+
+describe('pendingStatementService', () => {
+  it('voids the statement left unpaid and forgets it', async () => {
+    appStorage.setLocal(PENDING_STATEMENT_ID_KEY, unpaidId)
+    await service.handleUnpaidStatement()
+    expect(serverRecord(unpaidId).reconStatus).toBe(5)
+    expect(stored()).toBeUndefined()
+  })
+
+  it('keeps a statement that was paid, and forgets it', async () => {
+    appStorage.setLocal(PENDING_STATEMENT_ID_KEY, paidId)
+    await service.releasePendingStatement(paidId)
+    expect(api.sent('common/cancelStatementsRecon')).toEqual([])
+    expect(serverRecord(paidId).reconStatus).toBe(2)
+    expect(stored()).toBeUndefined()
+  })
+
+  it('asks nothing without a statement, and once for many asks at the same time unless forced', async () => {
+    await service.handleUnpaidStatement()
+    expect(api.sent('user/statementsReconList')).toEqual([])
+
+    appStorage.setLocal(PENDING_STATEMENT_ID_KEY, unpaidId)
+    await Promise.all([service.handleUnpaidStatement(), service.handleUnpaidStatement(), service.handleUnpaidStatement(unpaidId)])
+    expect(api.sent('user/statementsReconList')).toHaveLength(1)
+    expect(api.sent('common/cancelStatementsRecon')).toEqual([{ id: unpaidId }])
+    await service.handleUnpaidStatement(unpaidId)
+    expect(api.sent('user/statementsReconList')).toHaveLength(1)
+    await service.handleUnpaidStatement(unpaidId, true)
+    expect(api.sent('user/statementsReconList')).toHaveLength(2)
+    // Already voided: not voided twice.
+    expect(api.sent('common/cancelStatementsRecon')).toHaveLength(1)
+  })
+
+  it('fails when the server cannot be asked and keeps the statement for the next ask', async () => {
+    appStorage.setLocal(PENDING_STATEMENT_ID_KEY, unpaidId)
+    api.refuse('user/statementsReconList', { tips: '网络错误' })
+    await expect(service.handleUnpaidStatement()).rejects.toMatchObject({ tips: '网络错误' })
+    expect(stored()).toBe(unpaidId)
+  })
+
+  it('after a payment there is nothing left to void', async () => {
+    appStorage.setLocal(PENDING_STATEMENT_ID_KEY, unpaidId)
+    service.statementPaid()
+    expect(stored()).toBeUndefined()
+    await service.handleUnpaidStatement(unpaidId)
+    expect(api.sent('common/cancelStatementsRecon')).toEqual([])
+  })
+
+  it('reloads the statement being paid with its items and hands it over again', async () => {
+    await expect(service.reloadPendingStatement()).rejects.toMatchObject({ tips: '没有待支付的对账单' })
+    appStorage.setLocal(PENDING_STATEMENT_ID_KEY, unpaidId)
+    const info = await service.reloadPendingStatement()
+    const record = serverRecord(unpaidId)
+    const toPay = record.items.reduce((sum, item) => sum + Math.round(item.jsje * 100), 0) / 100
+    expect(info).toMatchObject({ id: unpaidId, reconTitle: record.reconTitle, jsje: toPay, totalSum: { jsje: toPay } })
+    expect(info.list).toHaveLength(record.items.length)
+    expect(appStorage.getSession(STATEMENT_PAY_KEY)).toEqual(info)
+  })
+})

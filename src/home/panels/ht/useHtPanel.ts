@@ -1,0 +1,157 @@
+/**
+ * The home hotel panel: it edits the hotel search record of the `ht` module in place and opens the
+ * hotel list. The record is read through the store every time, since a saved search replaces it.
+ */
+import { getCurrentInstance, nextTick, onMounted, ref } from 'vue'
+import { useRouter } from 'vue-router'
+import { useStore } from 'vuex'
+import type { CityRecord, HistoryEntry } from '@/components/city'
+import { $validErrorTips } from '@/core/api/toasts'
+import { dateRecord } from '@/core/dates'
+import { type RootBaseState, type RootCommits, typedStore } from '@/core/store'
+import type { HotelSearchInfo, HtCommits, HtConditions, HtPlatform, HtState } from '@/hotel/store'
+import {
+  applyCityChoice,
+  applyTabSwitch,
+  cityPageBlock,
+  clearSearch as clearCriteria,
+  HOTEL_PRODUCT_TYPE,
+  historyLabel,
+  maxCheckInDate,
+  minCheckInDate,
+  moveStayToToday,
+  resetLocationFields,
+  searchBlock,
+  setStay,
+} from './htPanelRules'
+import { useHtLocation } from './useHtLocation'
+
+type SignIn = () => Promise<unknown>
+const SIGNED_IN = 'confirm'
+
+/** What the panel asks of the search history strip. */
+export interface HistoryStrip {
+  set(date: string, label: string, payload: unknown): void
+}
+
+export function useHtPanel(active: () => boolean) {
+  const store = useStore<RootBaseState & { ht: HtState }>()
+  const { commit } = typedStore<HtCommits & RootCommits, Record<never, never>>(store)
+  const router = useRouter()
+  const globals = getCurrentInstance()?.appContext.config.globalProperties
+  const record = (): HotelSearchInfo => store.state.ht.htSearchInfo
+
+  // Created once inside the kept-alive home page: the hotel module starts from its defaults.
+  commit('ht/CLEAR_ALL')
+  const dateInfo = dateRecord()
+  moveStayToToday(record(), dateInfo.date)
+
+  /** False while a tab switch is being applied. */
+  const hardReset = ref(true)
+  const history = ref<HistoryStrip>()
+  const location = useHtLocation(record, active)
+
+  function init(): void {
+    const info = record()
+    resetLocationFields(info)
+    info._max_date = ''
+    info._min_date = minCheckInDate(dateInfo)
+  }
+
+  onMounted(() => {
+    init()
+    location.start()
+  })
+
+  function tabClick(platform: HtPlatform): void {
+    const info = record()
+    info._international = platform
+    hardReset.value = false
+    location.userChose()
+    if (applyTabSwitch(info).locate) void location.appGps()
+    void nextTick(() => {
+      hardReset.value = true
+    })
+  }
+
+  function arrdepChange(city: CityRecord): void {
+    location.userChose()
+    applyCityChoice(record(), city)
+  }
+
+  /** The calendar's settings: the stay, and the first and last day it offers. */
+  function dateSettings() {
+    const info = record()
+    return { defaultDate: [info.checkInDate, info.checkOutDate], minDate: info._min_date, maxDate: maxCheckInDate(info) }
+  }
+
+  function getDate([checkIn, checkOut]: [string, string]): void {
+    setStay(record(), checkIn, checkOut)
+  }
+
+  function getData(conditions: HtConditions): void {
+    record()._conditions = conditions
+  }
+
+  function historySelected(entry: HistoryEntry): void {
+    location.userChose()
+    commit('ht/SET_HTSEARCHINFO', entry.payload as HotelSearchInfo)
+    // A search saved on an earlier day must not bring back its past stay or its old calendar bounds.
+    const info = record()
+    info._min_date = minCheckInDate(dateRecord())
+    info._max_date = ''
+    moveStayToToday(info)
+  }
+
+  async function signedIn(): Promise<boolean> {
+    const signIn = globals?.$Login as SignIn | undefined
+    if (!signIn) return false
+    try {
+      return (await signIn()) === SIGNED_IN
+    } catch {
+      // Closed without signing in: the search ends without a word.
+      return false
+    }
+  }
+
+  async function searchHotels(): Promise<void> {
+    if (!(await signedIn())) return
+    const info = record()
+    const block = searchBlock(info)
+    if (block) {
+      $validErrorTips(block)
+      return
+    }
+    history.value?.set(info._checkInDate.monDay2, historyLabel(info), JSON.parse(JSON.stringify(info)))
+    await router.push('/ht/htQuery/htList')
+  }
+
+  function searchHotelByCity(): void {
+    const block = cityPageBlock(record())
+    if (block) $validErrorTips(block)
+    else void router.push('/ht/htQuery/htSearch')
+  }
+
+  function toOrderList(): void {
+    commit('SET_ORDERLISTPARAMS', { findType: '1', productType: HOTEL_PRODUCT_TYPE })
+    void router.push('/allorder')
+  }
+
+  return {
+    record,
+    hardReset,
+    history,
+    hasLocated: location.hasLocated,
+    appGps: location.appGps,
+    tabClick,
+    arrdepChange,
+    dateSettings,
+    getDate,
+    getData,
+    clearSearch: () => clearCriteria(record()),
+    historySelected,
+    searchHotels,
+    searchHotelByCity,
+    toOrderList,
+  }
+}

@@ -1,0 +1,198 @@
+/**
+ * The home flight panel's state and operations. The cities live in the store's domestic record,
+ * edited in place; the rest of that record is rebuilt at each search.
+ */
+import { computed, getCurrentInstance, reactive, type Ref, watch } from 'vue'
+import { useRouter } from 'vue-router'
+import { showToast } from 'vant'
+import { useStore } from 'vuex'
+import type { CalendarSelection, CalendarSettings } from '@/components/calendar/calendarSettings'
+import { getFestivalMap } from '@/components/calendar/festivals'
+import { type CityRecord, type CitySettings, withEqualCodes } from '@/components/city/cityRecord'
+import { readHistoryLogMember, writeHistoryLogMember } from '@/components/city/historyLog'
+import type { HistoryEntry } from '@/components/city/searchHistory'
+import { TRIP_METHOD_ENUM } from '@/core/constants'
+import { dateRecord } from '@/core/dates'
+import { appStorage, isRecord } from '@/core/storage'
+import { type RootBaseState, type RootDispatches, typedStore } from '@/core/store'
+import type { FlightCity, TkCommits, TkIntCommits, TkIntState, TkState } from '@/flight/store'
+import {
+  buildFlightRecord,
+  calendarSettingsFor,
+  datesFromCalendar,
+  flightHistoryChip,
+  flightSearchError,
+  isInternationalTrip,
+  panelDateLabel,
+  productOfTrip,
+  restoreFromChip,
+  restoreLastSearch,
+  returnDateFor,
+  type TkPanel,
+} from './tkSearch'
+import { type CabinOption, defaultArrport, defaultDepport, LAST_TIME_ROUNDTRIP_KEY, type TripMethod } from './tkMenu.data'
+import { useLazyPopup } from './useLazyPopup'
+
+type PanelStoreState = RootBaseState & { tk: TkState; tkInt: TkIntState }
+
+export interface SearchHistoryHandle {
+  set: (date: string, label: string, payload: unknown) => void
+}
+
+export type CitySide = 1 | 2
+
+type SignIn = () => Promise<unknown>
+
+export function useTkMenu(history: Readonly<Ref<SearchHistoryHandle | null>>) {
+  const store = useStore<PanelStoreState>()
+  const { commit, dispatch } = typedStore<TkCommits & TkIntCommits, RootDispatches>(store)
+  const router = useRouter()
+  // The login popup is the app's: installed on its globals, as components sit below the app.
+  const globals = getCurrentInstance()?.appContext.config.globalProperties
+
+  const panel = reactive<TkPanel & { cabinName: string; way: CitySide; showCabinFilter: boolean; rotate180: boolean }>({
+    rangeType: TRIP_METHOD_ENUM.SINGLE_TRIP,
+    departDate: dateRecord(undefined, 1) ?? {},
+    arriveDate: {},
+    minDate: '',
+    maxDate: '',
+    cabinCode: '',
+    cabinName: '',
+    showIntModel: false,
+    voyage: undefined,
+    way: 1,
+    showCabinFilter: false,
+    rotate180: false,
+  })
+
+  const record = computed(() => store.state.tk.tkSearchInfo)
+  const cplx = computed(() => productOfTrip(record.value.depport, record.value.arrport))
+  /** 1 domestic, 0 international: it follows the two cities. */
+  const international = computed(() => (isInternationalTrip(record.value.depport, record.value.arrport) ? 0 : 1))
+  const dateType = computed<'single' | 'range'>(() => (panel.rangeType === TRIP_METHOD_ENUM.SINGLE_TRIP ? 'single' : 'range'))
+
+  const showCivilSwitch = computed(() => international.value === 1 && store.state.app.showCivilCheck)
+  const civilFares = computed({
+    get: () => !!record.value.showGpProduct,
+    set: (on: boolean) => {
+      record.value.showGpProduct = on
+    },
+  })
+  const showIntModelChoice = computed(() => international.value === 0 && panel.rangeType !== TRIP_METHOD_ENUM.SINGLE_TRIP)
+
+  const festivals = getFestivalMap()
+  const departLabel = computed(() => panelDateLabel(panel.departDate, festivals))
+  const arriveLabel = computed(() => panelDateLabel(panel.arriveDate, festivals))
+
+  const cityPicker = useLazyPopup<CitySettings>()
+  const calendar = useLazyPopup<CalendarSettings>()
+
+  // ---- creation ----
+  appStorage.removeSession(LAST_TIME_ROUNDTRIP_KEY)
+  commit('tk/clearFlightCache')
+  commit('tk/CLEAR_ALL')
+  // The switch shows once the tenant's answer is in; without an answer it stays hidden.
+  void dispatch('getIsShowCivilCheck').catch(() => {})
+  const last = restoreLastSearch(readHistoryLogMember('tk', isRecord), record.value.queryStr)
+  if (last) {
+    Object.assign(record.value, last.record)
+    if (last.panelDepartDate) panel.departDate = last.panelDepartDate
+  } else {
+    Object.assign(record.value, { depport: { ...defaultDepport() }, arrport: { ...defaultArrport() }, departDate: dateRecord() })
+  }
+
+  watch(
+    () => panel.rangeType,
+    (rangeType) => {
+      if (rangeType !== TRIP_METHOD_ENUM.SINGLE_TRIP) panel.arriveDate = returnDateFor(panel.departDate, panel.arriveDate)
+    },
+  )
+
+  function changeRangeType(rangeType: TripMethod): void {
+    panel.rangeType = rangeType
+  }
+
+  function getAirport(which: CitySide | 3): void {
+    if (which === 3) {
+      const { depport, arrport } = record.value
+      record.value.depport = arrport
+      record.value.arrport = depport
+      panel.rotate180 = !panel.rotate180
+      return
+    }
+    panel.way = which
+    void cityPicker.open()
+  }
+
+  function cityChange(city: CityRecord, side: number | undefined): void {
+    const place: FlightCity = { ...withEqualCodes(city) }
+    if (side === 1) record.value.depport = place
+    else record.value.arrport = place
+  }
+
+  function showDate(): void {
+    void calendar.open(calendarSettingsFor(panel))
+  }
+
+  function getDate(value: CalendarSelection): void {
+    Object.assign(panel, datesFromCalendar(value))
+  }
+
+  function getCabin(option: CabinOption): void {
+    panel.cabinCode = option.code
+    panel.cabinName = option.text
+    panel.showCabinFilter = false
+  }
+
+  function searchFlights(): void {
+    if (!store.state.app.isLogin) {
+      // The search stops here: the user taps again once signed in.
+      const signIn = globals?.$Login as SignIn | undefined
+      void signIn?.().catch(() => {})
+      return
+    }
+    const next = buildFlightRecord(panel, record.value)
+    const failure = flightSearchError(next)
+    if (failure) {
+      showToast({ message: failure, position: 'top' })
+      return
+    }
+    const abroad = isInternationalTrip(next.depport, next.arrport)
+    if (abroad) commit('tkInt/tkIntSearchInfo', next)
+    else commit('tk/tkSearchInfo', next)
+    writeHistoryLogMember(abroad ? 'tkInt' : 'tk', next)
+    const chip = flightHistoryChip(next)
+    history.value?.set(chip.date, chip.label, chip.payload)
+    void router.push(abroad ? '/tk/tkIntList' : '/tk/tkList')
+  }
+
+  function historySelected(entry: HistoryEntry): void {
+    const restored = restoreFromChip(entry.payload, store.state.app.showCivilCheck)
+    if (!restored) return
+    commit('tk/tkSearchInfo', restored.record)
+    Object.assign(panel, restored.panel)
+  }
+
+  return {
+    panel,
+    record,
+    cplx,
+    international,
+    dateType,
+    showCivilSwitch,
+    civilFares,
+    showIntModelChoice,
+    departLabel,
+    arriveLabel,
+    cityPicker,
+    calendar,
+    changeRangeType,
+    getAirport,
+    cityChange,
+    showDate,
+    getDate,
+    getCabin,
+    searchFlights,
+    historySelected,
+  }
+}

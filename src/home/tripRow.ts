@@ -1,0 +1,73 @@
+/** How an upcoming-trip row reads: its tags and its detail lines. */
+import { $dict, sameCode, type CodeLike } from '@/core/dict'
+import { productType as fareTagText, productTypeColor, refundChangeStatusMap } from '@/core/orderTypeNames'
+import type { YuanAmount } from '@/core/money'
+import { $t } from '@/core/texts'
+
+/** The fields of an order-list row that the home page shows. */
+export interface TripRow {
+  id: string | number
+  orderType?: CodeLike
+  cplx?: CodeLike
+  /** The fare kind (on hotel rows 1 also means guaranteed). */
+  productType?: CodeLike
+  isRefund?: CodeLike
+  isChange?: CodeLike
+  orderStatus?: CodeLike
+  orderStatusRemark?: string
+  voyageZh?: string
+  xcdd?: string
+  departTime?: string
+  nDepartTime?: string
+  productImage?: CodeLike
+  voyageType?: CodeLike
+  flightNo?: string
+  cabinName?: string
+  rooms?: CodeLike
+  subtotal?: YuanAmount
+  bxPrice?: YuanAmount
+  [field: string]: unknown
+}
+
+export interface TripTag {
+  kind: 'fare' | 'refund' | 'change'
+  text: string
+  color?: string
+}
+
+const markWord = (mark: CodeLike): string => {
+  const key = String(mark ?? '')
+  return key === '1' || key === '2' || key === '3' ? refundChangeStatusMap[key] : ''
+}
+
+const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+export function tripTags(row: TripRow): TripTag[] {
+  const tags: TripTag[] = []
+  // Kinds 1 and 6 are ordinary fares; kinds without a name have no tag either.
+  const fare = filled(row.productType) ? fareTagText(row.productType) : ''
+  if (fare) tags.push({ kind: 'fare', text: fare, color: productTypeColor(row.productType) })
+  if (Number(row.isRefund) > 1 && markWord(row.isRefund)) tags.push({ kind: 'refund', text: `${markWord(row.isRefund)}退票` })
+  if (Number(row.isChange) > 1 && markWord(row.isChange)) tags.push({ kind: 'change', text: `${markWord(row.isChange)}改签` })
+  return tags
+}
+
+export const isCancelled = (row: TripRow): boolean => sameCode(row.orderStatus, $dict.ORDER_STATUS.CANCEL)
+export const isHotel = (row: TripRow): boolean => sameCode(row.cplx, $dict.PRO_TYPE.hotel)
+
+export const voyageText = (row: TripRow): string => (sameCode(row.orderType, $dict.ORDER_TYPE.visa) ? (row.xcdd ?? '') : (row.voyageZh ?? ''))
+
+function hotelPayKind(row: TripRow): string {
+  if (sameCode(row.voyageType, '1')) return sameCode(row.productType, '1') ? '到店付-担保' : '到店付'
+  return $t('H030', '预付')
+}
+
+const joined = (...parts: (string | undefined)[]): string => parts.filter((p) => p !== undefined && p !== '').join(' | ')
+
+/** The detail line under the time: stay dates and pay mode over room and count for hotels, else number and cabin. */
+export function tripDetail(row: TripRow): { first: string; second?: string } {
+  if (!isHotel(row)) return { first: joined(row.flightNo, row.cabinName) }
+  const stay = `${(row.departTime ?? '').slice(5)} 至 ${(row.nDepartTime ?? '').slice(5)}`
+  const first = sameCode(row.productImage, 2) ? `${stay} | ${hotelPayKind(row)}` : stay
+  return { first, second: `${row.flightNo ?? ''} | ${filled(row.rooms) ? String(row.rooms) : ''} 间` }
+}

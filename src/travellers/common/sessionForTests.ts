@@ -1,0 +1,30 @@
+/**
+ * For tests: the demo user signed in on an in-process fake server, with the app's real store. The
+ * client's calls are answered by the fake's own handlers.
+ */
+import { createAppStore } from '@/app/store'
+import { appStoreHelpers } from '@/core/store'
+import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
+import { DEMO_ACCOUNT } from '../../../fake-server/db'
+import { createFakeState, type FakeState } from '../../../fake-server/fake'
+
+export interface SignedInFake {
+  fake: FakeState
+  api: FakeApi
+  store: ReturnType<typeof createAppStore>
+  token: string
+  /** Calls the fake as the demo user, beside the client (to look at or prepare the server's data). */
+  call: (key: string, params?: Record<string, unknown>) => Promise<Record<string, unknown>>
+}
+
+export async function signedInFake(): Promise<SignedInFake> {
+  localStorage.clear()
+  sessionStorage.clear()
+  const fake = createFakeState()
+  const api = answerFromFake(fake)
+  const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
+  const token = (reply.data as { token: string }).token
+  const store = createAppStore()
+  appStoreHelpers(store).commit('SET_TOKEN', token)
+  return { fake, api, store, token, call: (key, params = {}) => fake.callHandler(key, params, token) }
+}

@@ -1,0 +1,98 @@
+/**
+ * The visa store module `visa`: the visa search record that the home panel starts and the visa
+ * pages extend, and the chosen travellers of the application form.
+ */
+import type { ActionTree, GetterTree, Module } from 'vuex'
+import {
+  type ActionSignatures,
+  type CLEAR_ALL_TRAVELERS,
+  type MutationPayloads,
+  type RootBaseState,
+  type TravelerSlice,
+  travelerActions,
+  travelerGetters,
+  travelerMutations,
+  travelerSlice,
+} from '@/core/store'
+import { type ConsularDistrict, visaService } from './VisaService'
+
+export interface VisaConsular extends ConsularDistrict {
+  /** The district of the search; exactly one is checked once one is chosen. */
+  checked: boolean
+}
+
+/** A visa product as the visa service lists and details it. */
+export interface VisaProduct {
+  visaName?: string
+  visaTypeName?: string
+  /** "1" for an urgent product. */
+  isSpeed?: string
+  expiryDate?: string
+  retentionperiod?: string
+  immigrationNo?: string
+  visaWeekDay?: string
+  salePrice?: number
+  [field: string]: unknown
+}
+
+export interface VisaSearchInfo {
+  country: string
+  countryId: string
+  consularDistrictName: string
+  consularDistId: string
+  ConsularList: VisaConsular[]
+  /** The product opened on the list, then the detail's fuller record. */
+  VisaDetail: VisaProduct
+}
+
+export const defaultVisaSearchInfo = (): VisaSearchInfo => ({
+  country: '',
+  countryId: '',
+  consularDistrictName: '',
+  consularDistId: '',
+  ConsularList: [],
+  VisaDetail: {},
+})
+
+export type VisaState = TravelerSlice & { visaSearchInfo: VisaSearchInfo }
+
+const visaInitial = (): VisaState => ({ visaSearchInfo: defaultVisaSearchInfo(), ...travelerSlice() })
+
+export const visaMutations = {
+  ...travelerMutations,
+  /** The search record only: the chosen travellers go at sign-out, with every product's. */
+  CLEAR_VISASEARCHINFO(state: VisaState) {
+    state.visaSearchInfo = defaultVisaSearchInfo()
+  },
+  SET_CONSULARLIST(state: VisaState, list: ConsularDistrict[]) {
+    state.visaSearchInfo.ConsularList = list.map((d) => ({ ...d, checked: false }))
+  },
+}
+
+type VisaLocalCommits = MutationPayloads<typeof visaMutations>
+
+interface VisaContext {
+  commit: <K extends keyof VisaLocalCommits>(type: K, ...payload: VisaLocalCommits[K]) => void
+}
+
+export const visaActionTree = {
+  ...travelerActions,
+  /** A failed request leaves the districts as they were and fails the action. */
+  async getConsularList({ commit }: VisaContext): Promise<void> {
+    commit('SET_CONSULARLIST', await visaService.getConsularList())
+  },
+}
+
+export const visaModule: Module<VisaState, RootBaseState> = {
+  namespaced: true,
+  state: visaInitial,
+  getters: {
+    ...travelerGetters,
+    visaSearchInfo: (state: VisaState) => state.visaSearchInfo,
+  } satisfies GetterTree<VisaState, RootBaseState>,
+  mutations: visaMutations,
+  actions: visaActionTree as unknown as ActionTree<VisaState, RootBaseState>,
+}
+
+export type VisaCommits = MutationPayloads<typeof visaMutations, 'visa/'>
+export type VisaDispatches = ActionSignatures<Omit<typeof visaActionTree, typeof CLEAR_ALL_TRAVELERS>, 'visa/'>
