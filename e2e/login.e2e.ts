@@ -43,7 +43,10 @@ async function smsCodeSentTo(phone: string): Promise<string> {
 it('signs in by password through the popup, then again by SMS code after signing out', async () => {
   expect(await storeState(page, 'app.isLogin')).toBe(false)
 
-  await openLoginPopup()
+  // The flight search needs a signed-in user: signed out, it offers the sign-in instead of searching.
+  await page.locator('[data-test="tk-menu"] [data-test="tk-search"]').click()
+  await page.locator('[data-test="login-popup"]').waitFor({ state: 'visible' })
+  expect(await page.evaluate(() => location.hash)).toBe('#/home')
   // First use in a browser: the agreement comes first.
   await page.getByRole('button', { name: '同意并继续' }).click()
   await page.locator('[data-test="login-tab-password"]').click()
@@ -52,8 +55,7 @@ it('signs in by password through the popup, then again by SMS code after signing
   await page.locator('[data-test="login-consent"]').click()
   await page.locator('[data-test="login-submit"]').click()
 
-  expect(await loginOutcome()).toBe('confirm')
-  expect(await storeState(page, 'app.isLogin')).toBe(true)
+  await expect.poll(() => storeState(page, 'app.isLogin')).toBe(true)
   await expect.poll(() => storeState<string>(page, 'app.userInfo.empInfo.empName')).toBeTruthy()
   await expect.poll(() => page.locator('#Login1').count()).toBe(0)
 

@@ -167,12 +167,13 @@ export function createDb(seed: number, now: number): FakeDb {
   const creditRng = createRng(seed, 'credit')
   const credit = (): Credit => {
     const maxDebt = creditRng.pick([50000, 100000, 200000, 500000])
-    const owedAmount = money(creditRng.int(0, maxDebt * 40) / 100)
+    const owed = money(creditRng.int(0, maxDebt * 40) / 100)
     return {
       canDebt: '1',
       maxDebt,
-      owedAmount,
-      debt: money(maxDebt - owedAmount),
+      // The agency's server sends a debt as a negative amount.
+      owedAmount: -owed,
+      debt: money(maxDebt - owed),
       balance: money(creditRng.int(0, 2_000_000) / 100),
       repaymentDate: nextRepaymentDate(now),
       hzzt: '1',

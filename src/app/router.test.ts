@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the tests build stand-in screens */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'

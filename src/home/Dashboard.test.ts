@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the tests build stand-in screens */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'

@@ -31,7 +31,7 @@ import {
   type TkPanel,
 } from './tkSearch'
 import { type CabinOption, defaultArrport, defaultDepport, LAST_TIME_ROUNDTRIP_KEY, type TripMethod } from './tkMenu.data'
-import { useLazyPopup } from './useLazyPopup'
+import { type Toggleable, useLazyPopup } from '@/components/useLazyPopup'
 
 type PanelStoreState = RootBaseState & { tk: TkState; tkInt: TkIntState }
 
@@ -84,8 +84,8 @@ export function useTkMenu(history: Readonly<Ref<SearchHistoryHandle | null>>) {
   const departLabel = computed(() => panelDateLabel(panel.departDate, festivals))
   const arriveLabel = computed(() => panelDateLabel(panel.arriveDate, festivals))
 
-  const cityPicker = useLazyPopup<CitySettings>()
-  const calendar = useLazyPopup<CalendarSettings>()
+  const cityPicker = useLazyPopup<Toggleable<CitySettings>>()
+  const calendar = useLazyPopup<Toggleable<CalendarSettings>>()
 
   // ---- creation ----
   appStorage.removeSession(LAST_TIME_ROUNDTRIP_KEY)
