@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
-import { request } from 'node:http'
+import { type IncomingHttpHeaders, request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_ACCOUNT, type FakeServer, startFakeServer } from './index'
 
@@ -15,6 +16,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true })
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>client</title>')
   writeFileSync(join(dist, 'assets', 'index-3f9a1c.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'vendor-77aa01.js'), `export const table = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `row ${i}`))}`)
   writeFileSync(join(root, 'secret.txt'), 'SECRET')
   symlinkSync(join(root, 'secret.txt'), join(dist, 'linked.txt'))
   server = await startFakeServer({ port: 0, distDir: dist, quiet: true })
@@ -44,12 +46,15 @@ async function signIn(): Promise<string> {
 }
 
 /** A raw request, so the path reaches the server exactly as written. */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; raw: Buffer; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${server.url}/`, { path, method: 'GET' }, (res) => {
-      let body = ''
-      res.on('data', (c: Buffer) => (body += c.toString()))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+    const req = request(`${server.url}/`, { path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks)
+        resolve({ status: res.statusCode ?? 0, body: raw.toString(), raw, headers: res.headers })
+      })
     })
     req.on('error', reject)
     req.end()
@@ -103,6 +108,20 @@ describe('the built client', () => {
     expect(asset.headers.get('content-type')).toBe('text/javascript; charset=utf-8')
     expect(asset.headers.get('cache-control')).toContain('immutable')
     expect((await fetch(`${server.url}/assets/missing.js`)).status).toBe(404)
+  })
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', null],
+  ])('sends text files compressed as the request accepts (%s)', async (accepted, encoding) => {
+    const res = await rawGet('/assets/vendor-77aa01.js', { 'Accept-Encoding': accepted })
+    expect(res.headers['content-encoding'] ?? null).toBe(encoding)
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    const body = encoding === 'br' ? brotliDecompressSync(res.raw) : encoding === 'gzip' ? gunzipSync(res.raw) : res.raw
+    expect(body.toString()).toContain('row 399')
+    expect(Number(res.headers['content-length'])).toBe(res.raw.length)
   })
 
   it.each(['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt', '/linked.txt', '/%00index.html', '/%E0%A4%A'])(

@@ -1,6 +1,7 @@
 /** The built client, served from one folder that no request can leave. */
 import { createReadStream } from 'node:fs'
-import { realpath, stat } from 'node:fs/promises'
+import { readFile, realpath, stat } from 'node:fs/promises'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { sendText } from './io'
@@ -57,18 +58,60 @@ export async function resolveStatic(root: string, urlPath: string): Promise<stri
   }
 }
 
+/** Text-like files are sent compressed, as any production server sends them. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.svg'])
+const MIN_COMPRESS_BYTES = 1024
+
+type Encoding = 'br' | 'gzip'
+
+/** The best encoding the request accepts, if any (quality values of 0 refuse one). */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding | undefined {
+  const offered = (Array.isArray(header) ? header.join(',') : (header ?? ''))
+    .split(',')
+    .map((part) => {
+      const [name = '', ...params] = part.trim().toLowerCase().split(';')
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+      return { name: name.trim(), q: q ? Number(q.slice(2)) : 1 }
+    })
+    .filter((e) => e.q > 0)
+    .map((e) => e.name)
+  if (offered.includes('br')) return 'br'
+  if (offered.includes('gzip')) return 'gzip'
+  return undefined
+}
+
+// Built files change only with a rebuild: compressed once per file version.
+const compressed = new Map<string, Buffer>()
+
+async function compressedBody(file: string, mtimeMs: number, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${mtimeMs}:${file}`
+  let body = compressed.get(key)
+  if (!body) {
+    const raw = await readFile(file)
+    body = encoding === 'br' ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(raw, { level: 9 })
+    compressed.set(key, body)
+  }
+  return body
+}
+
 export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string | undefined, urlPath: string): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed')
   const file = root ? await resolveStatic(root, urlPath) : null
   if (!file) return sendText(res, 404, 'Not Found')
-  const { size } = await stat(file)
+  const { size, mtimeMs } = await stat(file)
+  const type = extname(file).toLowerCase()
+  const encoding = COMPRESSIBLE.has(type) && size >= MIN_COMPRESS_BYTES ? acceptedEncoding(req.headers['accept-encoding']) : undefined
+  const body = encoding ? await compressedBody(file, mtimeMs, encoding) : undefined
   res.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': size,
+    'Content-Type': CONTENT_TYPES[type] ?? 'application/octet-stream',
+    'Content-Length': body ? body.length : size,
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    ...(COMPRESSIBLE.has(type) ? { Vary: 'Accept-Encoding' } : {}),
     // Files under /assets/ carry their content hash in the name; everything else may change on a rebuild.
     'Cache-Control': urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   })
   if (req.method === 'HEAD') return void res.end()
-  createReadStream(file).pipe(res)
+  if (body) res.end(body)
+  else createReadStream(file).pipe(res)
 }
