@@ -4,12 +4,14 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { bundleBudgets, preloadFirstScreens } from './scripts/bundleBudgets'
+import { extractIconFont } from './scripts/iconFont'
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components used in templates are imported on demand, with their styles.
     Components({ resolvers: [VantResolver()], dts: false }),
+    extractIconFont(),
     bundleBudgets(),
     preloadFirstScreens(),
   ],

@@ -1,9 +1,7 @@
 /**
- * The shared screen components. `installSharedComponents` makes the header and `$t` available to
- * every screen; the rest are imported where they are used.
+ * The shared screen components, for screens loaded on demand. Code of the first load imports the
+ * component files themselves: this index brings every one of them along.
  */
-import type { App } from 'vue'
-import { $t } from '@/core/texts'
 import QvHeader from './QvHeader.vue'
 
 export { default as Block } from './Block.vue'
@@ -22,17 +20,4 @@ export { QvHeader }
 export { usePopupBackKey } from './usePopupBackKey'
 export { type SubmitLock, useSubmitLock } from './useSubmitLock'
 
-export function installSharedComponents(app: App): void {
-  // Registered by its Pascal name, templates find it as `qv-header` too.
-  app.component('QvHeader', QvHeader)
-  app.config.globalProperties.$t = $t
-}
-
-declare module 'vue' {
-  interface GlobalComponents {
-    QvHeader: typeof QvHeader
-  }
-  interface ComponentCustomProperties {
-    $t: typeof $t
-  }
-}
+export { installSharedComponents } from './install'

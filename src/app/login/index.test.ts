@@ -21,9 +21,10 @@ beforeEach(() => {
 
 afterEach(async () => {
   // Leave no popup behind for the next test.
+  localStorage.removeItem('access_token')
   const open = $Login()
   open.catch(() => {})
-  await nextTick()
+  await opened()
   click('.van-popup__close-icon')
   await open.catch(() => {})
   await vi.waitFor(() => expect(popupElement()).toBeNull())
@@ -31,6 +32,8 @@ afterEach(async () => {
 })
 
 const popupElement = () => document.getElementById('Login1')
+/** The popup's code arrives at its first showing: wait until it is on the page. */
+const opened = () => vi.waitFor(() => expect(document.querySelector('#Login1 .van-popup__close-icon')).not.toBeNull(), { timeout: 5000 })
 const shown = () => (popupElement()?.querySelector('[data-test="login-popup"]') as HTMLElement | null)?.style.display !== 'none'
 const click = (selector: string) => (document.querySelector(selector) as HTMLElement | null)?.click()
 const fill = (test: string, value: string) => {
@@ -59,7 +62,7 @@ describe('$Login', () => {
 
   it('a second call takes over the popup; the overtaken one fails with "cancel" at once', async () => {
     const first = outcome($Login())
-    await nextTick()
+    await opened()
     const second = outcome($Login())
     await expect(first).resolves.toEqual(['failed', LoginFailStatus])
     expect(document.querySelectorAll('#Login1')).toHaveLength(1)
@@ -72,7 +75,7 @@ describe('$Login', () => {
 
   it('signs in through the popup and completes with "confirm"', async () => {
     const call = outcome($Login())
-    await nextTick()
+    await opened()
     click('[data-test="login-tab-password"]')
     await nextTick()
     fill('login-account', DEMO_ACCOUNT.account)
@@ -86,7 +89,7 @@ describe('$Login', () => {
 
   it('"resetpwd" fails the call with that status and opens the password reset', async () => {
     const call = outcome($Login())
-    await nextTick()
+    await opened()
     click('[data-test="login-reset-password"]')
     await expect(call).resolves.toEqual(['failed', LoginResetPwdStatus])
     expect(location.hash).toBe('#/resetPassword?from=home')
@@ -97,7 +100,7 @@ describe('$Login', () => {
     dashboard.id = 'dashboard'
     document.body.appendChild(dashboard)
     const first = outcome($Login({ inviterCorpId: 'CORP-5' }, 'dashboard'))
-    await nextTick()
+    await opened()
     expect(popupElement()?.parentElement).toBe(dashboard)
     expect(JSON.parse(sessionStorage.getItem('inviterCorpId') ?? 'null')).toBe('CORP-5')
 
@@ -113,7 +116,7 @@ describe('$Login', () => {
     let answer: unknown = false
     const beforeClose = vi.fn<LoginBeforeClose>((_status, done) => setTimeout(() => done(answer), 10))
     const call = outcome($Login({ beforeClose }))
-    await nextTick()
+    await opened()
     click('.van-popup__close-icon')
     await new Promise((r) => setTimeout(r, 20))
     await flushPromises()

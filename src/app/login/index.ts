@@ -3,9 +3,9 @@
  * at once; otherwise it shows the login popup, a root of its own beside the shell, and completes
  * when the popup closes. Only one popup and one waiting call exist at a time.
  */
-import { type App, createApp, h, reactive, ref } from 'vue'
+import { type App, type Component, createApp, h, reactive, ref } from 'vue'
 import { store } from '@/app/store'
-import Login from './Login.vue'
+import type Login from './Login.vue'
 import { hasAccessToken } from './loginRecords'
 import { type LoginBeforeClose, LoginFailStatus, LoginResetPwdStatus, type LoginStatus, LoginSuccessStatus } from './statuses'
 
@@ -50,7 +50,17 @@ function destroy(target: Popup): void {
   target.host.remove()
 }
 
-function makePopup(props: LoginProps, containerId: string | undefined): Popup {
+// The popup's code is fetched at its first showing: most starts of the app never need it.
+let loginComponent: Promise<Component> | undefined
+function loadLogin(): Promise<Component> {
+  loginComponent ??= import('./Login.vue').then((m) => m.default as Component, (e: unknown) => {
+    loginComponent = undefined
+    throw e
+  })
+  return loginComponent
+}
+
+function makePopup(Login: Component, props: LoginProps, containerId: string | undefined): Popup {
   if (popup) destroy(popup)
   const host = document.createElement('div')
   host.id = 'Login1'
@@ -68,14 +78,15 @@ function makePopup(props: LoginProps, containerId: string | undefined): Popup {
   return popup
 }
 
-function signIn(options: LoginOptions = {}, containerId?: string): Promise<LoginStatus> {
-  if (hasAccessToken()) return Promise.resolve(LoginSuccessStatus)
-  if (options.visible === false) return Promise.resolve(LoginFailStatus)
+async function signIn(options: LoginOptions = {}, containerId?: string): Promise<LoginStatus> {
+  if (hasAccessToken()) return LoginSuccessStatus
+  if (options.visible === false) return LoginFailStatus
   const { visible: _visible, ...props } = options
+  const Login = await loadLogin()
   let target = popup
   // A popup whose container left the page (its screen was destroyed) cannot be seen any more.
   if (target?.host.isConnected) Object.assign(target.props, props)
-  else target = makePopup(props, containerId)
+  else target = makePopup(Login, props, containerId)
   // The popup completes only the latest call; the one it overtakes must not wait for ever.
   settle(LoginFailStatus)
   const result = new Promise<LoginStatus>((resolve, reject) => {
