@@ -16,8 +16,16 @@ import { registerPush, handlePushMessages } from '@/core/pushService'
 import { restoreAppState, toMirror } from '@/core/store/persist'
 import { closeSplashScreen, getHost, onConnectionChange, onHostArrival, onHostEvent } from '@/platform'
 import { isMiniProgram } from '@/platform/wechat'
-import { checkAppUpdate, installPendingUpdate } from './update/appUpdate'
 import { registerBackKey } from './backKey'
+
+// Updates only happen inside the host app: a browser never fetches this code.
+const updates = () => import('./update/appUpdate')
+function checkAppUpdate(): void {
+  if (getHost()?.app) void updates().then((m) => m.checkAppUpdate())
+}
+function installPendingUpdate(): Promise<void> {
+  return getHost()?.app ? updates().then((m) => m.installPendingUpdate()) : Promise.resolve()
+}
 
 export const SPLASH_CLOSE_MS = 4000
 export const INSTALL_DELAY_MS = 3000
