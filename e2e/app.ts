@@ -33,12 +33,18 @@ export function storageDump(page: Page): Promise<{ local: Record<string, string>
   })
 }
 
-/** The screen in view: "home" for the home tab, else the route name an interim screen shows. */
+/** Root marks of the built screens that the walks look for, by route name. */
+const SCREEN_MARKS: Record<string, string> = { home: 'home', allorder: 'all-order', allMessage: 'message-centre' }
+
+/** The screen in view: a built screen by its route name, else the route name an interim screen shows. */
 export function screenName(page: Page, within = ''): Promise<string | null> {
-  return page.evaluate((scope) => {
-    const visible = (el: Element) => (el as HTMLElement).offsetParent !== null
-    if ([...document.querySelectorAll(`${scope} [data-test="home"]`)].some(visible)) return 'home'
-    const heading = [...document.querySelectorAll(`${scope} [data-test="interim-screen"] h2`)].find(visible)
-    return heading?.textContent ?? null
-  }, within)
+  return page.evaluate(
+    ([scope, marks]) => {
+      const visible = (el: Element) => (el as HTMLElement).offsetParent !== null
+      for (const [name, mark] of Object.entries(marks)) if ([...document.querySelectorAll(`${scope} [data-test="${mark}"]`)].some(visible)) return name
+      const heading = [...document.querySelectorAll(`${scope} [data-test="interim-screen"] h2`)].find(visible)
+      return heading?.textContent ?? null
+    },
+    [within, SCREEN_MARKS] as const,
+  )
 }

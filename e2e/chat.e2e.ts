@@ -1,6 +1,7 @@
 /**
  * The customer-service chat against the fake chat server: the client goes on line, a pushed message
- * shows once, and a dropped socket comes back on the reconnect poll.
+ * shows once, and a dropped socket comes back on the reconnect poll; a conversation with the
+ * service, and the tab bar's "客服" badge while the chat is closed.
  */
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
@@ -32,10 +33,14 @@ async function post<T>(path: string, body: unknown, token?: string): Promise<T> 
   return (await res.json()) as T
 }
 
-/** The demo user's room, asked on a session of the test's own (the room is the user's, not the session's). */
-async function demoRoom(): Promise<string> {
+/** A session of the test's own for the demo user (the chat room is the user's, not the session's). */
+async function demoToken(): Promise<string> {
   const login = await post<{ data: { token: string } }>('/api/user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-  return (await post<{ data: string }>('/chat/im/server/joinChat', {}, login.data.token)).data
+  return login.data.token
+}
+
+async function demoRoom(): Promise<string> {
+  return (await post<{ data: string }>('/chat/im/server/joinChat', {}, await demoToken())).data
 }
 
 async function frames(roomId: string): Promise<Frame[]> {
@@ -87,5 +92,60 @@ it('goes on line, shows a pushed message once, and reconnects within the poll af
   // The reload after the new ON_LINE brings the pushed message again; it still shows once.
   await page.waitForTimeout(1_000)
   expect(await pushed.count()).toBe(1)
+  await page.context().close()
+})
+
+/** The number on the tab bar's "客服" tab as the user reads it, empty without a badge. */
+const serviceBadge = async (page: Page) => (await page.locator('[data-test="dashboard-tab-3"]').innerText()).replace('客服', '').trim()
+const rows = (page: Page) => page.locator('#chat-popup [data-test="chat-message"]')
+
+it('talks with the service, and counts what arrives while the chat is closed once on the tab bar until it is opened again', async () => {
+  await resetFake()
+  const roomId = await demoRoom()
+  const page = await openPhonePage(browser, '/#/home')
+  await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as Partial<VueRoot> | null)?.__vue_app__)
+  expect(await signInByStore(page)).toBe(true)
+  // The seeded conversation ends with two answers the user has not read yet.
+  await expect.poll(() => serviceBadge(page), { timeout: 10_000 }).toBe('2')
+
+  await signInAndOpenChat(page)
+  await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(20)
+  await expect.poll(() => page.locator('#chat-popup [data-test="chat-history-line"]').textContent()).toBe('查看历史消息')
+  expect(await page.locator('#chat-popup [data-test="chat-time"]').count()).toBeGreaterThan(0)
+  await expect.poll(() => serviceBadge(page)).toBe('')
+
+  const question = `请问行程单什么时候寄出？${Date.now() % 10000}`
+  await page.locator('#chat-popup [data-test="input-text"] textarea').fill(question)
+  await page.locator('#chat-popup [data-test="input-send"]').click()
+  const mine = rows(page).filter({ hasText: question })
+  await expect.poll(() => mine.getAttribute('data-send-status')).toBe('2')
+  expect(await mine.getAttribute('data-mine')).toBe('1')
+  // The service's automatic answer comes over the socket, after the question.
+  await expect.poll(() => rows(page).last().getAttribute('data-mine'), { timeout: 5_000 }).toBe('0')
+  const answer = (await rows(page).last().innerText()).trim()
+  expect(answer).not.toBe('')
+  const stored = await post<{ data: Array<{ message?: string }> }>('/chat/im/server/getMessageList', { roomId, timestamp: Date.now() + 1000 }, await demoToken())
+  expect(stored.data.slice(0, 2).map((m) => m.message)).toEqual([answer, question])
+
+  // Closed: a message of the service counts on the tab bar, once, even after the socket comes back.
+  await page.locator('#chat-popup [data-test="header-back"]').click()
+  await expect.poll(() => page.locator('#chat-popup').isVisible()).toBe(false)
+  const notice = `您的行程单已寄出 ${Date.now() % 10000}`
+  await post('/__fake/chat/push', { roomId, message: notice })
+  await expect.poll(() => serviceBadge(page)).toBe('1')
+  const onLinesBefore = (await onLines(roomId)).length
+  await post('/__fake/chat/drop', { roomId })
+  await expect.poll(async () => (await onLines(roomId)).length, { timeout: 9_000, interval: 200 }).toBe(onLinesBefore + 1)
+  await page.waitForTimeout(1_000)
+  expect(await serviceBadge(page)).toBe('1')
+
+  await page.evaluate(() => {
+    const globals = (document.querySelector('#app') as unknown as VueRoot).__vue_app__.config.globalProperties
+    ;(globals.$openChatRoom as (selector: string, options: Record<string, unknown>) => void)('body', { duration: 0.3, transitionAppear: true, needGoBack: false })
+  })
+  await expect.poll(() => serviceBadge(page)).toBe('')
+  expect(await rows(page).filter({ hasText: notice }).count()).toBe(1)
+  const count = await post<{ data: { unreadMessageNum: number } }>('/chat/im/server/getUnreadMessageCount', { roomId }, await demoToken())
+  expect(count.data.unreadMessageNum).toBe(0)
   await page.context().close()
 })

@@ -20,7 +20,7 @@ const tab = (page: Page, index: number) => page.locator(`[data-test="dashboard-t
 /** The number on a tab as the user reads it: the tab's text without its title, empty without a badge. */
 const badgeText = async (page: Page, index: number) => (await tab(page, index).innerText()).replace(TITLES[index] ?? '', '').trim()
 const activePicture = (page: Page) => page.locator('[data-test="tab-icon-active"]').locator('xpath=ancestor::*[@role="tab"]').innerText()
-const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).innerText()
+const selectedTab = (page: Page) => page.locator('[data-test="dashboard-tabbar"]').getByRole('tab', { selected: true }).innerText()
 
 async function pushInApp(page: Page, path: string): Promise<void> {
   await page.evaluate(async (to) => {

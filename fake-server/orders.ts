@@ -1,6 +1,7 @@
 /**
- * The order book: a few orders of every kind for each employee, seeded from the db's seed and kept
- * beside the db. A reset makes a new db and so a new book, seeded afresh on its first use.
+ * The order book: for each employee, orders of every kind in every state of their life, seeded
+ * from the db's seed and kept beside the db. A reset makes a new db and so a new book, seeded afresh
+ * on its first use.
  *
  * One record serves every product. Refund and change documents are orders of their own type with
  * `parentId` pointing at the order they belong to, as the server keeps them. States follow the
@@ -10,8 +11,9 @@
  * |---|---|---|
  * | "1" | pending: a refund or change applied for, a ride waiting for its car | yes |
  * | "2" | unpaid | yes |
- * | "3" | issued or confirmed | no |
- * | "4" | travelled | no |
+ * | "6" | paid, not yet issued or confirmed | no |
+ * | "3" | issued or confirmed: to travel; a change document that was carried out | no |
+ * | "4" | travelled; a refund document that was paid back | no |
  * | "5" | cancelled | no |
  */
 import { DAY_MS, formatDateTime, startOfDay } from './clock'
@@ -19,7 +21,7 @@ import { refuse } from './context'
 import type { FakeDb } from './db'
 import { createRng, type Rng } from './random'
 
-export const ORDER_STATUS = { PENDING: '1', UNPAID: '2', ISSUED: '3', DONE: '4', CANCELLED: '5' } as const
+export const ORDER_STATUS = { PENDING: '1', UNPAID: '2', ISSUED: '3', DONE: '4', CANCELLED: '5', PAID: '6' } as const
 export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
 
 export const ORDER_STATUS_NAMES: Readonly<Record<OrderStatus, string>> = {
@@ -28,6 +30,7 @@ export const ORDER_STATUS_NAMES: Readonly<Record<OrderStatus, string>> = {
   '3': '已出票',
   '4': '已完成',
   '5': '已取消',
+  '6': '已支付',
 }
 
 const CANCELLABLE: ReadonlySet<OrderStatus> = new Set([ORDER_STATUS.PENDING, ORDER_STATUS.UNPAID])
@@ -51,7 +54,7 @@ export interface FakeOrder {
   travelAt: string
   /** What was booked, in one line: "上海虹桥 - 北京首都 MU5101". */
   title: string
-  /** Yuan. */
+  /** Yuan, with cents. */
   totalPrice: number
   /** Car orders: the product type ("8" is the second car service). */
   productType?: string
@@ -133,100 +136,142 @@ const AIRPORTS = ['上海虹桥', '北京首都', '广州白云', '深圳宝安'
 const AIRPORT_SERVICES: Readonly<Record<string, string>> = { '11028': '休息室', '11029': '快速安检', '11030': '值机服务', '11031': '贵宾通道' }
 const SOURCES = ['10504', '10505', '10506'] as const
 
-type Draft = Omit<FakeOrder, 'id' | 'empId' | 'version' | 'createdAt' | 'travelAt'> & { travelInDays: number; hour: number }
+/** Where an order is in its life. The refund and change stages exist for products that have those documents. */
+export type OrderStage = 'unpaid' | 'paid' | 'booked' | 'travelled' | 'refunding' | 'changing' | 'changed' | 'cancelled'
 
-// Prices with at most one decimal, as fares are quoted.
-const price = (rng: Rng, min: number, max: number): number => rng.int(min * 2, max * 2) / 2
+interface Booking {
+  title: string
+  totalPrice: number
+  hour: number
+  productType?: string
+  cancelFine?: number
+}
 
-function drafts(rng: Rng): Draft[] {
-  const source = (): string => rng.pick(SOURCES)
-  const flight = (orderStatus: OrderStatus, travelInDays: number): Draft => {
-    const [from, to, no] = rng.pick(FLIGHTS)
-    return { orderType: '11001', orderStatus, orderFrom: source(), title: `${from} - ${to} ${no}`, totalPrice: price(rng, 480, 2600), travelInDays, hour: rng.int(7, 21) }
+interface Product {
+  orderType: string
+  refundType?: string
+  changeType?: string
+  /** Changes are applied for online, so a change can be seen under way; others are changed by the agency. */
+  onlineChange?: boolean
+  /** The part of the price a refund pays back: below 1 the order is only partly refunded. */
+  refundShare?: number
+  /** The state of a booking that is still ahead. */
+  bookedStatus: OrderStatus
+  /** How many days ahead its trips lie. */
+  ahead: readonly [number, number]
+  book(rng: Rng, stage: OrderStage): Booking
+}
+
+// Fares and rates with their cents, as the server prices them.
+const price = (rng: Rng, min: number, max: number): number => rng.int(min * 100, max * 100) / 100
+
+const journey =
+  (routes: readonly (readonly [string, string, string])[], min: number, max: number, hours: readonly [number, number]) =>
+  (rng: Rng): Booking => {
+    const [from, to, no] = rng.pick(routes)
+    return { title: `${from} - ${to} ${no}`, totalPrice: price(rng, min, max), hour: rng.int(...hours) }
   }
-  const train = (orderStatus: OrderStatus, travelInDays: number): Draft => {
-    const [from, to, no] = rng.pick(TRAINS)
-    return { orderType: '11009', orderStatus, orderFrom: source(), title: `${from} - ${to} ${no}`, totalPrice: price(rng, 60, 980), travelInDays, hour: rng.int(6, 20) }
-  }
-  const hotel = (orderStatus: OrderStatus): Draft => ({
+
+const airportService = (orderType: string): Product => ({
+  orderType,
+  bookedStatus: ORDER_STATUS.ISSUED,
+  ahead: [2, 12],
+  book: (rng) => ({ title: `${rng.pick(AIRPORTS)}机场${AIRPORT_SERVICES[orderType] ?? ''}`, totalPrice: price(rng, 80, 320), hour: rng.int(7, 20) }),
+})
+
+const PRODUCTS: readonly Product[] = [
+  { orderType: '11001', refundType: '11002', changeType: '11003', onlineChange: true, refundShare: 0.8, bookedStatus: ORDER_STATUS.ISSUED, ahead: [3, 20], book: journey(FLIGHTS, 480, 2600, [7, 21]) },
+  { orderType: '11004', refundType: '11005', changeType: '11006', refundShare: 1, bookedStatus: ORDER_STATUS.ISSUED, ahead: [10, 40], book: journey(INTL_FLIGHTS, 2400, 7800, [8, 22]) },
+  { orderType: '11009', refundType: '11010', changeType: '11011', onlineChange: true, refundShare: 0.95, bookedStatus: ORDER_STATUS.ISSUED, ahead: [1, 15], book: journey(TRAINS, 60, 980, [6, 20]) },
+  {
     orderType: '11007',
-    orderStatus,
-    orderFrom: source(),
-    title: rng.pick(HOTELS),
-    totalPrice: price(rng, 380, 1800),
-    travelInDays: rng.int(2, 20),
-    hour: 14,
-  })
-  const [intlFrom, intlTo, intlNo] = rng.pick(INTL_FLIGHTS)
-  const ride = (productType: string, travelInDays: number, cancelFine: number): Draft => {
-    const [from, to] = rng.pick(RIDES)
-    return { orderType: '11018', orderStatus: ORDER_STATUS.PENDING, orderFrom: source(), title: `${from} → ${to}`, totalPrice: price(rng, 35, 160), productType, cancelFine, travelInDays, hour: rng.int(8, 20) }
-  }
-  const airport = rng.pick(AIRPORTS)
+    refundType: '11008',
+    refundShare: 1,
+    bookedStatus: ORDER_STATUS.ISSUED,
+    ahead: [2, 20],
+    book: (rng) => ({ title: rng.pick(HOTELS), totalPrice: price(rng, 380, 1800), hour: 14 }),
+  },
+  {
+    orderType: '11018',
+    // A booked ride waits for its car; it is the one within the hour, and cancelling it costs a fine.
+    bookedStatus: ORDER_STATUS.PENDING,
+    ahead: [2, 6],
+    book: (rng, stage) => {
+      const [from, to] = rng.pick(RIDES)
+      const booked = stage === 'booked'
+      return {
+        title: `${from} → ${to}`,
+        totalPrice: price(rng, 35, 160),
+        hour: rng.int(8, 20),
+        productType: booked ? '8' : '1',
+        cancelFine: booked ? rng.pick([5, 10, 15]) : 0,
+      }
+    },
+  },
+  {
+    orderType: '11023',
+    bookedStatus: ORDER_STATUS.ISSUED,
+    ahead: [20, 60],
+    book: (rng) => ({ title: rng.pick(VISAS), totalPrice: price(rng, 260, 1200), hour: 9 }),
+  },
+  ...Object.keys(AIRPORT_SERVICES).map(airportService),
+]
+
+function stagesOf(product: Pick<Product, 'refundType' | 'changeType' | 'onlineChange'>): OrderStage[] {
   return [
-    flight(ORDER_STATUS.UNPAID, rng.int(3, 10)),
-    flight(ORDER_STATUS.ISSUED, rng.int(5, 20)),
-    flight(ORDER_STATUS.ISSUED, rng.int(5, 20)),
-    flight(ORDER_STATUS.CANCELLED, rng.int(3, 10)),
-    flight(ORDER_STATUS.DONE, -rng.int(5, 30)),
-    { orderType: '11004', orderStatus: ORDER_STATUS.UNPAID, orderFrom: source(), title: `${intlFrom} - ${intlTo} ${intlNo}`, totalPrice: price(rng, 2400, 7800), travelInDays: rng.int(10, 40), hour: rng.int(8, 22) },
-    train(ORDER_STATUS.UNPAID, rng.int(1, 10)),
-    train(ORDER_STATUS.ISSUED, rng.int(3, 15)),
-    train(ORDER_STATUS.ISSUED, rng.int(3, 15)),
-    hotel(ORDER_STATUS.UNPAID),
-    hotel(ORDER_STATUS.ISSUED),
-    ride('1', rng.int(2, 6), 0),
-    // A ride within the hour costs a fine to cancel.
-    ride('8', 0, rng.pick([5, 10, 15])),
-    { orderType: '11023', orderStatus: ORDER_STATUS.UNPAID, orderFrom: source(), title: rng.pick(VISAS), totalPrice: price(rng, 260, 1200), travelInDays: rng.int(20, 60), hour: 9 },
-    ...Object.entries(AIRPORT_SERVICES).map(([orderType, name]) => ({
-      orderType,
-      orderStatus: ORDER_STATUS.UNPAID,
-      orderFrom: source(),
-      title: `${airport}机场${name}`,
-      totalPrice: price(rng, 80, 320),
-      travelInDays: rng.int(2, 12),
-      hour: rng.int(7, 20),
-    })),
+    'unpaid',
+    'paid',
+    'booked',
+    'travelled',
+    ...(product.refundType ? (['refunding'] as const) : []),
+    ...(product.changeType && product.onlineChange ? (['changing'] as const) : []),
+    ...(product.changeType ? (['changed'] as const) : []),
+    'cancelled',
   ]
 }
 
-// Refund and change documents of the issued orders, by the draft's place in the list above.
-const DOCUMENTS: readonly { of: number; orderType: string; share: number }[] = [
-  { of: 1, orderType: '11002', share: 0.8 },
-  { of: 2, orderType: '11003', share: 0.1 },
-  { of: 7, orderType: '11010', share: 0.95 },
-  { of: 8, orderType: '11011', share: 0 },
-  { of: 10, orderType: '11008', share: 1 },
-]
+const PARENT_STATUS: Readonly<Record<Exclude<OrderStage, 'booked'>, OrderStatus>> = {
+  unpaid: ORDER_STATUS.UNPAID,
+  paid: ORDER_STATUS.PAID,
+  travelled: ORDER_STATUS.DONE,
+  refunding: ORDER_STATUS.ISSUED,
+  changing: ORDER_STATUS.ISSUED,
+  changed: ORDER_STATUS.ISSUED,
+  cancelled: ORDER_STATUS.CANCELLED,
+}
 
 function seedEmployee(book: OrderBook, seed: number, empId: string, now: number): void {
   const rng = createRng(seed, `orders:${empId}`)
   const today = startOfDay(now)
-  const place = (draft: Draft, extra: Partial<FakeOrder> = {}): FakeOrder => {
-    const { travelInDays, hour, ...fields } = draft
-    // The ride "within the hour" starts from now, every other trip at its hour of the day.
-    const travelAt = travelInDays === 0 ? now + rng.int(20, 50) * 60_000 : today + travelInDays * DAY_MS + hour * 3600_000
-    const createdAt = Math.min(now, travelAt) - rng.int(1, 72) * 3600_000
-    const order: FakeOrder = { ...fields, id: String(book.nextId++), empId, version: 1, createdAt: formatDateTime(createdAt), travelAt: formatDateTime(travelAt), ...extra }
-    book.orders.set(order.id, order)
-    return order
+  const add = (order: Omit<FakeOrder, 'id' | 'empId' | 'version'>): FakeOrder => {
+    const placed: FakeOrder = { ...order, id: String(book.nextId++), empId, version: 1 }
+    book.orders.set(placed.id, placed)
+    return placed
   }
-  const placed = drafts(rng).map((draft) => place(draft))
-  for (const doc of DOCUMENTS) {
-    const parent = placed[doc.of]
-    if (!parent) continue
-    const createdAt = formatDateTime(now - rng.int(1, 20) * 3600_000)
-    const order: FakeOrder = {
-      ...parent,
-      id: String(book.nextId++),
-      orderType: doc.orderType,
-      orderStatus: ORDER_STATUS.PENDING,
-      parentId: parent.id,
-      version: 1,
-      createdAt,
-      totalPrice: Math.round(parent.totalPrice * doc.share * 100) / 100,
+
+  for (const product of PRODUCTS) {
+    for (const stage of stagesOf(product)) {
+      const { hour, ...booking } = product.book(rng, stage)
+      const orderStatus = stage === 'booked' ? product.bookedStatus : PARENT_STATUS[stage]
+      const rideWithinTheHour = product.orderType === '11018' && stage === 'booked'
+      const travelAt =
+        stage === 'travelled'
+          ? today - rng.int(5, 30) * DAY_MS + hour * 3600_000
+          : rideWithinTheHour
+            ? now + rng.int(20, 50) * 60_000
+            : today + rng.int(...product.ahead) * DAY_MS + hour * 3600_000
+      const createdAt = Math.min(now, travelAt) - rng.int(1, 72) * 3600_000
+      const order = add({ ...booking, orderType: product.orderType, orderStatus, orderFrom: rng.pick(SOURCES), createdAt: formatDateTime(createdAt), travelAt: formatDateTime(travelAt) })
+
+      const addDocument = (orderType: string | undefined, status: OrderStatus, share: number): void => {
+        if (!orderType) return
+        const at = formatDateTime(now - rng.int(1, 20) * 3600_000)
+        add({ ...order, orderType, orderStatus: status, parentId: order.id, createdAt: at, totalPrice: Math.round(order.totalPrice * share * 100) / 100 })
+      }
+      if (stage === 'refunding') addDocument(product.refundType, ORDER_STATUS.PENDING, product.refundShare ?? 1)
+      // A change document is priced by what the change costs on top of the order.
+      if (stage === 'changing') addDocument(product.changeType, ORDER_STATUS.PENDING, 0.1)
+      if (stage === 'changed') addDocument(product.changeType, ORDER_STATUS.ISSUED, 0.1)
     }
-    book.orders.set(order.id, order)
   }
 }

@@ -107,6 +107,8 @@ export interface ChatService {
   hook(name: string, method: string, params: Params): WireReply
   /** The HTTP upgrade of the socket path; any other path is refused. */
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void
+  /** For in-process tests: every frame pushed to the room, as its sockets get it; the result stops it. */
+  listen(roomId: string, listener: (frame: string) => void): () => void
   reset(): void
   /** Closes every socket and cancels pending answers (the server is going down). */
   close(): void
@@ -122,6 +124,7 @@ export function createChatService(state: FakeState, options: ChatServiceOptions 
   let messageSeq = 100000
   let connectionSeq = 0
   const boundRoom = new WeakMap<WebSocket, Room>()
+  let listeners = new Map<string, Set<(frame: string) => void>>()
 
   const roomIdOf = (empId: string): string => `cs${empId}`
 
@@ -181,6 +184,7 @@ export function createChatService(state: FakeState, options: ChatServiceOptions 
   function push(room: Room, record: unknown): void {
     const frame = JSON.stringify(record)
     for (const ws of room.sockets) if (ws.readyState === WebSocket.OPEN) ws.send(frame)
+    for (const listener of listeners.get(room.roomId) ?? []) listener(frame)
   }
 
   function addServiceMessage(room: Room, content: string, messageType: ContentCode = CONTENT_TYPE.TEXT): StoredMessage {
@@ -406,10 +410,17 @@ export function createChatService(state: FakeState, options: ChatServiceOptions 
     call,
     hook,
     upgrade,
+    listen(roomId, listener) {
+      let set = listeners.get(roomId)
+      if (!set) listeners.set(roomId, (set = new Set()))
+      set.add(listener)
+      return () => void set.delete(listener)
+    },
     reset() {
       dropAll()
       rooms = new Map()
       socketIds = new Map()
+      listeners = new Map()
     },
     close() {
       dropAll()

@@ -7,12 +7,16 @@ import { city } from './city'
 import { common } from './common'
 import { emp } from './emp'
 import { entry } from './entry'
+import { messages } from './messages'
 import { bx } from './insurance'
 import { baidu } from './location'
 import { nation } from './nation'
+import { needOrders } from './needOrders'
 import { obt } from './obt'
 import { orders } from './orders'
 import { orderList } from './orderList'
+import { policies } from './policies'
+import { service } from './service'
 import { staff } from './staff'
 import { trainPanel } from './trainPanel'
 import { user } from './user'
@@ -30,12 +34,22 @@ areas.city = { ...areas.city, ...nation }
 areas.bx = bx
 // Reverse geocoding of the home page's location.
 areas.baidu = { ...areas.baidu, ...baidu }
-// The order list and the company statements join the common and user areas.
+// The order list and the company statements join the common and user areas; the order list's tab
+// counts stand in front of the common area's own `totalCount`.
 areas.common = { ...areas.common, ...orderList, ...billing.common }
 areas.user = { ...areas.user, ...billing.user }
 // The train search's parameters join the common area (where a name is shared, the area's own handler wins); the visa search joins VisaOrder.
 areas.common = { ...trainPanel, ...areas.common }
 areas.VisaOrder = { ...areas.VisaOrder, ...visa }
+// The service page's phone and video library; its parameter lookup passes other numbers on to the train search's.
+areas.common = { ...areas.common, ...service }
+// The need orders join tkOrder and htQuery; the policy articles join common.
+areas.tkOrder = { ...areas.tkOrder, ...needOrders.tkOrder }
+areas.htQuery = { ...areas.htQuery, ...needOrders.htQuery }
+areas.common = { ...areas.common, ...policies }
+// Order messages are notices of their own type: their list, the shared counts and the read marks stand in front of the notice-only ones.
+areas.common = { ...areas.common, ...messages.common }
+areas.user = { ...areas.user, ...messages.user }
 
 export const registry: ReadonlyMap<string, Handler> = new Map(
   Object.entries(areas).flatMap(([area, table]) => Object.entries(table).map(([op, handler]) => [`${area}/${op}`, handler] as const)),

@@ -1,13 +1,14 @@
 /**
  * The order list of the order centre and the home page's upcoming trips ("common/allOrderList"),
- * made from the order book. The book keeps one line per order; the row fields the lists show (fare
- * kind, cabin, room, insurance, the refund and change marks, the offered actions) are derived here,
- * from the order and its documents, the same way on every call.
+ * and the counts of its tabs ("common/totalCount"), made from the order book. The book keeps one
+ * line per order; the row fields the lists show (fare kind, cabin, room, insurance, the refund and
+ * change marks, the offered actions) are derived here, from the order and its documents, the same
+ * way on every call. The counts are the lengths of the same lists, so a cancel moves both at once.
  */
 import { formatDate } from '../clock'
+import { type Handler, type HandlerContext, type Params, positiveInt, signedIn, text } from '../context'
 import type { FakeDb } from '../db'
-import { type Handler, positiveInt, signedIn, text } from '../context'
-import { type FakeOrder, ORDER_STATUS, ORDER_STATUS_NAMES, orderBook } from '../orders'
+import { type FakeOrder, ORDER_STATUS, orderBook } from '../orders'
 import { createRng } from '../random'
 
 const MAX_PAGE_SIZE = 100
@@ -37,6 +38,10 @@ const PRODUCT_OF: Readonly<Record<string, string>> = {
 const REFUND_TYPES: ReadonlySet<string> = new Set(['11002', '11005', '11008', '11010'])
 const CHANGE_TYPES: ReadonlySet<string> = new Set(['11003', '11006', '11011'])
 const isDocument = (o: FakeOrder): boolean => REFUND_TYPES.has(o.orderType) || CHANGE_TYPES.has(o.orderType)
+/** The orders that can be refunded or changed online: those that have such documents. */
+const REFUNDABLE: ReadonlySet<string> = new Set(['11001', '11004', '11009', '11007'])
+const CHANGEABLE: ReadonlySet<string> = new Set(['11001', '11004', '11009'])
+const AIRPORT_PRODUCTS: ReadonlySet<string> = new Set(['10914', '10915', '10916', '10917'])
 
 const CABINS = ['经济舱', '经济舱', '超级经济舱', '公务舱'] as const
 const SEATS = ['二等座', '二等座', '一等座', '商务座'] as const
@@ -58,14 +63,21 @@ function marksOf(order: FakeOrder, all: readonly FakeOrder[]): { isRefund: Mark;
   }
 }
 
-function statusRemark(order: FakeOrder): string {
-  if (order.orderStatus === ORDER_STATUS.PENDING) {
-    if (REFUND_TYPES.has(order.orderType)) return '退票中'
-    if (CHANGE_TYPES.has(order.orderType)) return '改签中'
-    return '待派车'
+function statusRemark(order: FakeOrder, cplx: string): string {
+  const { orderStatus: status, orderType } = order
+  if (status === ORDER_STATUS.CANCELLED) return '已取消'
+  if (status === ORDER_STATUS.UNPAID) return '待支付'
+  if (REFUND_TYPES.has(orderType)) return status === ORDER_STATUS.PENDING ? '退票中' : '已退票'
+  if (CHANGE_TYPES.has(orderType)) return status === ORDER_STATUS.PENDING ? '改签中' : '已改签'
+  if (status === ORDER_STATUS.PENDING) return '待派车'
+  if (status === ORDER_STATUS.PAID) return cplx === '10901' || cplx === '10904' ? '出票中' : '已支付'
+  if (status === ORDER_STATUS.ISSUED) {
+    if (cplx === '10903' || AIRPORT_PRODUCTS.has(cplx)) return '已确认'
+    if (cplx === '10913') return '办理中'
+    if (cplx === '10906') return '已派车'
+    return '已出票'
   }
-  if (order.orderStatus === ORDER_STATUS.ISSUED && PRODUCT_OF[order.orderType] === '10903') return '已确认'
-  return ORDER_STATUS_NAMES[order.orderStatus]
+  return '已完成'
 }
 
 const flag = (on: boolean): 0 | 1 => (on ? 1 : 0)
@@ -85,15 +97,16 @@ export function orderRow(db: FakeDb, order: FakeOrder, all: readonly FakeOrder[]
   const parent = order.parentId ? all.find((o) => o.id === order.parentId) : undefined
   const marks = marksOf(parent ?? order, all)
   const unpaid = order.orderStatus === ORDER_STATUS.UNPAID
-  const issued = order.orderStatus === ORDER_STATUS.ISSUED
   const pending = order.orderStatus === ORDER_STATUS.PENDING
+  // An order with a refund or change under way or done is refunded or changed through its documents.
+  const untouched = order.orderStatus === ORDER_STATUS.ISSUED && !isDocument(order) && marks.isRefund === 1 && marks.isChange === 1
   const base = {
     id: order.id,
     orderNo: `QV${order.id}`,
     orderType: order.orderType,
     cplx,
     orderStatus: order.orderStatus,
-    orderStatusRemark: statusRemark(order),
+    orderStatusRemark: statusRemark(order, cplx),
     orderFrom: order.orderFrom,
     version: order.version,
     createdate: order.createdAt,
@@ -104,8 +117,8 @@ export function orderRow(db: FakeDb, order: FakeOrder, all: readonly FakeOrder[]
     isShowCancel: flag(unpaid || (pending && order.orderType === '11018')),
     isShowCancelRefund: flag(pending && REFUND_TYPES.has(order.orderType)),
     isShowCancelChange: flag(pending && CHANGE_TYPES.has(order.orderType)),
-    isShowRefund: 0,
-    isShowEndorse: 0,
+    isShowRefund: flag(untouched && REFUNDABLE.has(order.orderType)),
+    isShowEndorse: flag(untouched && CHANGEABLE.has(order.orderType)),
   }
   const [route = order.title, number = ''] = order.title.split(/ (?=[A-Z0-9]+$)/)
   const voyageZh = route.replace(/ [-→] /, '-')
@@ -126,7 +139,6 @@ export function orderRow(db: FakeDb, order: FakeOrder, all: readonly FakeOrder[]
       flightNo: rng.pick(ROOMS),
       rooms: rng.int(1, 2),
       isShowGuarantee: '0',
-      isShowRefund: flag(issued && marks.isRefund === 1 && !isDocument(order)),
     }
   }
   if (cplx === '10913') return { ...base, productType: 1, xcdd: order.title, voyageZh: '', departTime: dateOf(order.travelAt), flightNo: '', cabinName: '' }
@@ -142,28 +154,29 @@ export function orderRow(db: FakeDb, order: FakeOrder, all: readonly FakeOrder[]
     flightNo: number,
     cabinName: isFlight ? rng.pick(CABINS) : cplx === '10904' ? rng.pick(SEATS) : '',
     bxPrice: insured && (isFlight || cplx === '10904') ? (isFlight ? 30 : 20) : 0,
-    isShowRefund: flag(issued && !isDocument(order) && marks.isRefund === 1),
-    isShowEndorse: flag(issued && !isDocument(order) && (isFlight || cplx === '10904')),
   }
 }
 
 /** The "机票" filter also covers international flights; other product types match themselves. */
 const ofProduct = (o: FakeOrder, productType: string): boolean => !productType || PRODUCT_OF[o.orderType] === productType
 
+const AHEAD: ReadonlySet<string> = new Set([ORDER_STATUS.PENDING, ORDER_STATUS.UNPAID, ORDER_STATUS.PAID, ORDER_STATUS.ISSUED])
+
+type FindType = '1' | '2' | '3' | '4'
+
 /**
- * `findType` "1" all, "2" to pay, "3" to travel (the orders whose trip lies ahead, nearest first),
- * "4" refund and change documents; `findScope` "2" the whole company's orders, else the user's own;
- * `dateType` "1" booking date, "2" departure date, within `dateStart` and `dateEnd` when given.
+ * The orders of one tab, in the tab's order. `findType` "1" all, "2" to pay, "3" to travel (the
+ * orders whose trip lies ahead and is not refunded whole, nearest first), "4" refund and change documents; `findScope` "2"
+ * the whole company's orders, else the user's own; `dateType` "1" booking date, "2" departure
+ * date, within `dateStart` and `dateEnd` when given; `productType` one product.
  */
-const allOrderList: Handler = (params, ctx) => {
+function ordersOfTab(params: Params, ctx: HandlerContext, findType: FindType): { rows: FakeOrder[]; all: FakeOrder[] } {
   const employee = signedIn(ctx)
   const now = ctx.now()
-  const book = orderBook(ctx.db, now)
-  const all = [...book.orders.values()]
+  const all = [...orderBook(ctx.db, now).orders.values()]
   const colleagues = new Set([...ctx.db.employees.values()].filter((e) => e.corpId === employee.corpId).map((e) => e.empId))
   const mine = (o: FakeOrder): boolean => (text(params, 'findScope') === '2' ? colleagues.has(o.empId) : o.empId === employee.empId)
 
-  const findType = text(params, 'findType') || '1'
   const dateField = text(params, 'dateType') === '2' ? 'travelAt' : 'createdAt'
   const dateStart = text(params, 'dateStart')
   const dateEnd = text(params, 'dateEnd')
@@ -174,17 +187,24 @@ const allOrderList: Handler = (params, ctx) => {
   if (dateStart) rows = rows.filter((o) => dateOf(o[dateField]) >= dateStart.slice(0, 10))
   if (dateEnd) rows = rows.filter((o) => dateOf(o[dateField]) <= dateEnd.slice(0, 10))
   if (findType === '2') rows = rows.filter((o) => o.orderStatus === ORDER_STATUS.UNPAID)
-  if (findType === '3') {
-    const ahead: ReadonlySet<string> = new Set([ORDER_STATUS.PENDING, ORDER_STATUS.UNPAID, ORDER_STATUS.ISSUED])
-    rows = rows.filter((o) => !isDocument(o) && ahead.has(o.orderStatus) && dateOf(o.travelAt) >= today)
-  }
+  // A trip refunded (or being refunded) whole is one the user no longer makes.
+  if (findType === '3') rows = rows.filter((o) => !isDocument(o) && AHEAD.has(o.orderStatus) && dateOf(o.travelAt) >= today && marksOf(o, all).isRefund !== 3)
   if (findType === '4') rows = rows.filter(isDocument)
   rows.sort(
     findType === '3'
       ? (a, b) => a.travelAt.localeCompare(b.travelAt) || Number(a.id) - Number(b.id)
       : (a, b) => b.createdAt.localeCompare(a.createdAt) || Number(b.id) - Number(a.id),
   )
+  return { rows, all }
+}
 
+const findTypeOf = (params: Params): FindType => {
+  const value = text(params, 'findType')
+  return value === '2' || value === '3' || value === '4' ? value : '1'
+}
+
+const allOrderList: Handler = (params, ctx) => {
+  const { rows, all } = ordersOfTab(params, ctx, findTypeOf(params))
   const pageNum = positiveInt(params, 'pageNum', 1)
   const count = Math.min(positiveInt(params, 'count', 10), MAX_PAGE_SIZE)
   return {
@@ -197,4 +217,10 @@ const allOrderList: Handler = (params, ctx) => {
   }
 }
 
-export const orderList = { allOrderList, allOrderListWithoutToast: allOrderList } satisfies Record<string, Handler>
+/** The number of orders on each tab under the query (its `findType` aside). */
+const totalCount: Handler = (params, ctx) => {
+  const count = (findType: FindType): number => ordersOfTab(params, ctx, findType).rows.length
+  return { data: { totalOrderCount: count('1'), willPayCount: count('2'), willTravelCount: count('3'), refundChangeCount: count('4') } }
+}
+
+export const orderList = { allOrderList, allOrderListWithoutToast: allOrderList, totalCount } satisfies Record<string, Handler>

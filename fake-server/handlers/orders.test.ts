@@ -105,14 +105,14 @@ describe('cancel calls', () => {
 
 describe('car orders', () => {
   it('tells the fine of a ride within the hour and none for a later one', async () => {
-    const rides = ordersOf(book(), empIdOf(token)).filter((o) => o.orderType === '11018')
+    const rides = ordersOf(book(), empIdOf(token)).filter((o) => o.orderType === '11018' && o.orderStatus !== ORDER_STATUS.CANCELLED)
     const fines = await Promise.all(rides.map(async (o) => ((await fake.callHandler('carOrder/getCancelFee', { orderId: o.id }, token)).data as { khFine: number }).khFine))
     expect(fines.filter((f) => f > 0)).toHaveLength(1)
     expect(fines).toContain(0)
   })
 
   it('refuses a cancel without a reason, and the fee of a cancelled ride', async () => {
-    const ride = orderOf('11018')
+    const ride = orderOf('11018', token, ORDER_STATUS.PENDING)
     await expect(fake.callHandler('carOrder/cancelCarOrder', { orderId: ride.id }, token)).rejects.toMatchObject({ errCode: 'BAD_PARAMS' })
     expect(ride.orderStatus).toBe(ORDER_STATUS.PENDING)
     await fake.callHandler('carOrder/cancelCarOrder', { orderId: ride.id, ...carReason }, token)

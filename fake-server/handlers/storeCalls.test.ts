@@ -6,6 +6,7 @@ import { DEMO_ACCOUNT, NEW_MEMBER_PHONE } from '../db'
 import { type FakeState, createFakeState } from '../fake'
 import { VIP_PARAMETERS } from './common'
 import { frequentTravellersOf } from './emp'
+import { messagesOf } from './messages'
 import { DEMO_PAY_PASSWORD, PAY_PASSWORD_SET_CODE } from './user'
 
 let clock: number
@@ -48,16 +49,19 @@ describe('payment password check', () => {
 })
 
 describe('notice counts and marks', () => {
-  it('marks one or all notices read; the counts of both lists follow', async () => {
+  it('marks one or all notices read; the counts of both lists follow, order messages included', async () => {
     const counts = () => data<{ readCount: number; unreadCount: number }>('common/findGgtzReadCount')
+    const me = [...fake.db.employees.values()].find((e) => e.account === DEMO_ACCOUNT.account)!
+    const messages = messagesOf(fake.db, me.empId, clock)
+    const readMessages = messages.filter((m) => m.status === 1).length
     const before = await counts()
     const list = await data<{ list: { tzId: string; status: number }[]; map: { yds: number; wds: number } }>('common/recipientGgtz', { sfyd: '0', pageNum: 1, count: 100 })
-    expect(before).toEqual({ readCount: list.map.yds, unreadCount: list.map.wds })
+    expect(before).toEqual({ readCount: list.map.yds + readMessages, unreadCount: list.map.wds + messages.length - readMessages })
 
     await call('user/readGgtz', { readOneOrAll: 1, isRead: true, id: list.list[0]!.tzId })
     expect(await counts()).toEqual({ readCount: before.readCount + 1, unreadCount: before.unreadCount - 1 })
     await call('user/readGgtz', { readOneOrAll: 0, isRead: true, id: 1 })
-    expect(await counts()).toEqual({ readCount: fake.db.notices.length, unreadCount: 0 })
+    expect(await counts()).toEqual({ readCount: fake.db.notices.length + messages.length, unreadCount: 0 })
     await expect(call('user/readGgtz', { readOneOrAll: 1, isRead: true, id: 'nope' })).rejects.toMatchObject({ errCode: 'NOT_FOUND' })
   })
 })

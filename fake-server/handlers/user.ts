@@ -8,7 +8,6 @@ import { makePerson } from '../data/people'
 import { DEMO_ACCOUNT, type Employee, type FakeDb, findByAccount, findByPhone, hashPassword, passwordMatches } from '../db'
 import { type Handler, type HandlerContext, maskPhone, refuse, signedIn, text } from '../context'
 import { createRng } from '../random'
-import { readsOf } from './common'
 
 export const SMS_RESEND_MS = 60_000
 export const SMS_VALID_MS = 5 * 60_000
@@ -220,18 +219,6 @@ const getCustomerInfoList: Handler = (_params, ctx) => {
   return { data: list }
 }
 
-/** `readOneOrAll` 0 marks every notice, 1 the one with `id`; `isRead` false marks it unread again. */
-const readGgtz: Handler = (params, ctx) => {
-  const reads = readsOf(ctx.db, signedIn(ctx).empId)
-  const ids = text(params, 'readOneOrAll') === '0' ? ctx.db.notices.map((n) => n.tzId) : [text(params, 'id')]
-  for (const id of ids) {
-    if (!ctx.db.notices.some((n) => n.tzId === id)) refuse('公告不存在', 'NOT_FOUND')
-    if (params.isRead === false) reads.delete(id)
-    else reads.add(id)
-  }
-  return { data: true, msg: '操作成功' }
-}
-
 export const user = {
   login4Vq,
   smsCodeGet4Vq,
@@ -241,5 +228,4 @@ export const user = {
   vipEmpEditInfoObtWithoutId,
   getCorpList,
   getCustomerInfoList,
-  readGgtz,
 } satisfies Record<string, Handler>

@@ -12,6 +12,8 @@ import { boundaryOf, parseMultipart } from './multipart'
 import { CONTENT_TYPES } from './static'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** Room for the form's fields and part headers around a file of the largest size. */
+const FORM_OVERHEAD_BYTES = 64 * 1024
 export const FILES_PATH = '/oss/files/'
 
 /** Keys are relative paths of plain names: no "..", no empty or hidden segments, nothing outside. */
@@ -27,7 +29,7 @@ export async function upload(req: IncomingMessage, res: ServerResponse, db: Fake
   if (!boundary) return sendJson(res, 400, { error: 'multipart form expected' })
   let raw: Buffer
   try {
-    raw = await readBody(req, MAX_UPLOAD_BYTES)
+    raw = await readBody(req, MAX_UPLOAD_BYTES + FORM_OVERHEAD_BYTES)
   } catch (e) {
     if (e instanceof BodyTooLarge) return sendTooLarge(res, req, { error: 'file too large' })
     throw e
@@ -42,6 +44,7 @@ export async function upload(req: IncomingMessage, res: ServerResponse, db: Fake
 
   const file = field('file')
   if (!file) return sendJson(res, 400, { error: 'file is required' })
+  if (file.body.length > MAX_UPLOAD_BYTES) return sendJson(res, 413, { error: 'file too large' })
   const hash = createHash('sha1').update(file.body).digest('base64url')
   // Without a key the store names the file by its content, as object stores do.
   const key = field('key')?.body.toString('utf8') || hash

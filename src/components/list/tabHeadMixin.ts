@@ -9,7 +9,8 @@ export const TAB_HEAD_BAND = 44
 export function useTabHead() {
   const { HEADER_HEIGHT, statusHeight_ } = useLayoutHeight()
   const tabHead = computed<CSSProperties>(() => ({
-    background: `url(${headerBand}) no-repeat top / 100% ${HEADER_HEIGHT + TAB_HEAD_BAND + statusHeight_.value}px rgb(246, 246, 245)`,
+    // Quoted: the picture is inlined as a data address, whose quotes and brackets would end a bare url().
+    background: `url("${headerBand}") no-repeat top / 100% ${HEADER_HEIGHT + TAB_HEAD_BAND + statusHeight_.value}px rgb(246, 246, 245)`,
   }))
   return { tabHead }
 }

@@ -68,6 +68,19 @@ export interface SysParameter {
   value2?: string
 }
 
+/** A category of the help-video library, in the server's display order. */
+export interface VideoCategory {
+  id: string | number
+  subName: string
+}
+
+/** A help video: `resourceUrl` is the cover address and the video address joined by "#". */
+export interface VideoResource {
+  resourceName: string
+  subType: string | number
+  resourceUrl: string
+}
+
 /** A country or region offered for visas: the server spells the Chinese name `cname`. */
 export interface VisaCountry {
   id: string
@@ -176,9 +189,83 @@ export interface NationEntry {
   [field: string]: unknown
 }
 
+/** The period and page of the need-order lists: every list call of them is paged from 1. */
+export interface FlightNeedQuery {
+  dateStart: string
+  dateEnd: string
+  pageNum: number
+  count: number
+}
+
+export interface HotelNeedQuery {
+  lookPriceDateStart: string
+  lookPriceDateEnd: string
+  pageNum: number
+  count: number
+}
+
+/** A flight need as "tkOrder/needOrderList" lists it; `price` is the quoted total in yuan, absent until quoted. */
+export interface FlightNeedEntry {
+  id: string
+  orderNo?: string
+  depCityName?: string
+  depCityCode?: string
+  arrCityName?: string
+  arrCityCode?: string
+  depDate?: string
+  psgNum?: number | string
+  status?: number | string
+  statusName?: string
+  price?: number | string | null
+  createTime?: string
+  remark?: string
+}
+
+/** What the flight-need form sends. */
+export interface FlightNeedDraft {
+  depCityName: string
+  depCityCode: string
+  arrCityName: string
+  arrCityCode: string
+  depDate: string
+  psgNum: number
+  linkMan: string
+  linkTel: string
+  linkEmail: string
+  remark: string
+}
+
+/** A policy article; the list items carry no `content`. `summary` and `content` are rich text. */
+export interface PolicyArticle {
+  id: string
+  title: string
+  summary?: string
+  imgUrl?: string
+  fbr?: string
+  fbsj?: string
+  content?: string
+}
+
 export interface Call<P, D> {
   params: P
   data: D
+}
+
+/**
+ * A message as the message lists send it: an order message (`msgType` 2) about the order
+ * `orderType`/`orderId`, or a notice in the message form (`tzId`). `ydContent` may carry markup.
+ */
+export interface OrderMessage {
+  id: string | number
+  msgType?: number | string
+  orderType?: string | number
+  orderId?: string | number
+  tzId?: string | number
+  tzTitle?: string
+  savedate?: string
+  ydContent?: string
+  /** 1 read, 0 unread. */
+  status?: number | string
 }
 
 // Only a type carrier: the table below is read for its keys, its values are never used.
@@ -198,12 +285,12 @@ export const apiKeys = {
   'common/allGgTz': call(),
   'common/allOrderList': call(),
   'common/allOrderListWithoutToast': call(),
-  'common/findGgtzByMsgType': call(),
+  'common/findGgtzByMsgType': call<{ msgType: number | string; productType: string; pageNum: number; count: number }, Page<OrderMessage>>(),
   'common/findGgtzReadCount': call<Params, { unreadCount?: number; readCount?: number }>(),
   'common/getAuthorizationPnos': call(),
-  'common/getDetailByResourceType': call(),
+  'common/getDetailByResourceType': call<Record<string, never>, VideoResource[]>(),
   'common/getQiNiuToken': call<Params, string>(),
-  'common/getResourceSub': call(),
+  'common/getResourceSub': call<Record<string, never>, VideoCategory[]>(),
   'common/getRuleSetList': call<
     { ruleType: string; productType?: string },
     { productType?: string; writeOffRatePoints?: number | string; rateRmb?: number | string }[]
@@ -216,10 +303,13 @@ export const apiKeys = {
   'common/queryVipParameter': call<{ paramNo: string }, SysParameter>(),
   'common/readGgtz': call<{ id: string | number }, unknown>(),
   'common/recipientGgtz': call<{ sfyd: unknown; pageNum: number; count: number }, NoticePage<Record<string, unknown>>>(),
-  'common/totalCount': call<Params, { willPayCount?: number }>(),
+  /** The order counts of the order-list query, one per tab of the order centre. */
+  'common/totalCount': call<Params, { totalOrderCount?: number; willPayCount?: number; willTravelCount?: number; refundChangeCount?: number }>(),
   'common/zvPageSetList': call<{ domainName: string; sysType: string }, Partial<LoginConfig>>(),
   'common/getDictList': call<{ dictCode: string | number }, { id: string; cName: string }[]>(),
   'common/cancelStatementsRecon': call<{ id: string }, unknown>(),
+  'common/findPolicyList': call<{ pageNum: number; count: number }, Page<PolicyArticle>>(),
+  'common/getPolicyDetail': call<{ id: string }, PolicyArticle>(),
 
   'emp/empFindList': call<Params, Page<Record<string, unknown>>>(),
   'emp/vipEmpAddrDel': call(),
@@ -243,7 +333,8 @@ export const apiKeys = {
   'user/getOpenId': call<WxCodeParams, { openid?: string }>(),
   'user/login4Vq': call<LoginRequest, LoginReplyData>(),
   'user/obtVerifyPaymentPassword': call<{ paymentPassword: string }, unknown>(),
-  'user/readGgtz': call(),
+  /** `readOneOrAll` 1 marks the message `id`, 0 all of them (with `id` 1). */
+  'user/readGgtz': call<{ readOneOrAll: 0 | 1; isRead: boolean; id: string | number }, unknown>(),
   'user/smsCodeGet4Vq': call<{ compId: string; phoneNumber: string; type: string }, unknown>(),
   'user/ssoLogin': call<{ ssotoken: string }, UserInfo>(),
   'user/vipEmpEditInfoObtWithoutId': call(),
@@ -252,16 +343,20 @@ export const apiKeys = {
   'user/statementsReconList': call<{ id?: string; accountStatus?: string; pageNum?: number; count?: number }, Page<StatementRecord>>(),
   'user/ticketList': call<{ jsztDh: string; jszt?: string }, StatementItemsData>(),
 
-  'carOrder/getCancelFee': call(),
+  /** What cancelling a ride costs: `khFine` in yuan, absent or 0 when it is free. */
+  'carOrder/getCancelFee': call<{ orderId: string | number }, { khFine?: number | string }>(),
   'carOrder/cancelCarOrder': call(),
   'tkOrder/cancelTkOrder': call(),
   'tkOrder/refundCancel': call(),
   'tkOrder/cancelChangeOrder': call(),
+  'tkOrder/needOrderList': call<FlightNeedQuery, Page<FlightNeedEntry>>(),
+  'tkOrder/saveNeedOrder': call<FlightNeedDraft, FlightNeedEntry>(),
   'trOrder/cancelOrder': call(),
   'trOrder/cancelTrRefund': call(),
   'trOrder/cancelTrChangeOrder': call(),
   'htQuery/hotelOrderCancel': call(),
   'htQuery/hotelRefundCancel': call(),
+  'htQuery/hotelNeedOrderList': call<HotelNeedQuery, Page<Record<string, unknown>>>(),
   'airService/cancel': call(),
   'VisaOrder/Cancel': call(),
   'VisaOrder/getContinentList': call<Record<string, never>, VisaContinent[]>(),
