@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { bundleBudgets, preloadFirstScreens } from './scripts/bundleBudgets'
+import { bundleBudgets } from './scripts/bundleBudgets'
 import { extractIconFont } from './scripts/iconFont'
 
 export default defineConfig({
@@ -13,7 +13,6 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     extractIconFont(),
     bundleBudgets(),
-    preloadFirstScreens(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },

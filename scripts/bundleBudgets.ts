@@ -75,36 +75,6 @@ export function overBudget(figures: BundleFigures): string[] {
   return faults
 }
 
-/**
- * Lets the browser fetch the home route's screens together with the entry instead of after it has
- * run: their chunks and style sheets are announced in the page.
- */
-export function preloadFirstScreens(): Plugin {
-  let base = '/'
-  return {
-    name: 'preload-first-screens',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return []
-        const { firstLoadFiles } = measureBundle(ctx.bundle)
-        const entryFiles = new Set(Object.values(ctx.bundle).filter((c) => isChunk(c) && c.isEntry).map((c) => c.fileName))
-        // The entry and what Vite already links stay as they are.
-        const extra = firstLoadFiles.filter((f) => !entryFiles.has(f) && !_html.includes(f))
-        return extra.map((file) => ({
-          tag: 'link',
-          attrs: file.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${file}` } : { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }))
-      },
-    },
-  }
-}
-
 /** Fails a production build that is over budget; the figures are also written to `budgets.json` in the output. */
 export function bundleBudgets(): Plugin {
   return {

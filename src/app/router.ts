@@ -5,6 +5,11 @@ import { installNavigation, type AppLocation, type NavigationResult } from './na
 import { trackEnteredFrom } from '@/components/composables/enteredFrom'
 import { installGuard } from './guard'
 import { routes } from './routes'
+// The tab frame and the home tab are what the app shows first: loaded with the shell, so their
+// route entries resolve at once instead of after a second round trip. Every other screen is
+// fetched when it is opened.
+import '@/home/Dashboard.vue'
+import '@/home/Home.vue'
 
 declare module 'vue-router' {
   interface RouteMeta {
