@@ -48,3 +48,22 @@ export function screenName(page: Page, within = ''): Promise<string | null> {
     [within, SCREEN_MARKS] as const,
   )
 }
+
+type PushWindow = Window & { __pushSettled?: boolean }
+
+/**
+ * Navigates inside the app as a screen does, and waits until the navigation has settled. The wait
+ * polls a flag in the page instead of holding the router's promise across the page boundary.
+ */
+export async function pushInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    const w = window as PushWindow
+    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } }
+    w.__pushSettled = false
+    void el.__vue_app__.config.globalProperties.$router
+      .push(to)
+      .catch(() => {})
+      .finally(() => (w.__pushSettled = true))
+  }, path)
+  await page.waitForFunction(() => (window as PushWindow).__pushSettled === true)
+}

@@ -16,7 +16,7 @@ import { build, type Plugin } from 'vite'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { idCheckDigit } from '../fake-server/data/people'
 import { distDir, root } from '../scripts/ensureBuilt'
-import { signInByStore } from './app'
+import { pushInApp, signInByStore } from './app'
 import { launchBrowser, openPhonePage, resetFake } from './browser'
 
 const HARNESS = 'e2e-harness'
@@ -90,12 +90,6 @@ afterAll(async () => {
 const first17 = '11010119900307202'
 const ID_NUMBER = first17 + idCheckDigit(first17)
 
-async function pushInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (to) => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } }
-    await el.__vue_app__.config.globalProperties.$router.push(to)
-  }, path)
-}
 
 const address = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, ''))
 const dialogWith = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })

@@ -1,7 +1,7 @@
 /** The tab shell: its tabs switch, it shows the counts the server gave, and it stays alive behind deeper pages. */
 import type { Browser, Page, Response } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { screenName, signInByStore, storeState } from './app'
+import { pushInApp, screenName, signInByStore, storeState } from './app'
 import { launchBrowser, openPhonePage, resetFake } from './browser'
 
 let browser: Browser
@@ -22,12 +22,6 @@ const badgeText = async (page: Page, index: number) => (await tab(page, index).i
 const activePicture = (page: Page) => page.locator('[data-test="tab-icon-active"]').locator('xpath=ancestor::*[@role="tab"]').innerText()
 const selectedTab = (page: Page) => page.locator('[data-test="dashboard-tabbar"]').getByRole('tab', { selected: true }).innerText()
 
-async function pushInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (to) => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } }
-    await el.__vue_app__.config.globalProperties.$router.push(to)
-  }, path)
-}
 
 const replyData = async (response: Promise<Response>) => ((await (await response).json()) as { data: Record<string, number> }).data
 

@@ -1,7 +1,7 @@
 /** The message centre and the notices on the demo account: an order message opens its order, and reading a notice lowers the "消息" badge. */
 import type { Browser, Page, Response } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { signInByStore, storeState } from './app'
+import { pushInApp, signInByStore, storeState } from './app'
 import { launchBrowser, openPhonePage, resetFake } from './browser'
 
 let browser: Browser
@@ -18,12 +18,6 @@ const messagesTab = (page: Page) => page.locator('[data-test="dashboard-tab-1"]'
 const messagesBadge = async (page: Page) => (await messagesTab(page).innerText()).replace('消息', '').trim()
 const replyData = async <T>(response: Promise<Response>) => ((await (await response).json()) as { data: T }).data
 
-async function pushInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (to) => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } }
-    await el.__vue_app__.config.globalProperties.$router.push(to)
-  }, path)
-}
 
 interface MessageRow {
   id: string

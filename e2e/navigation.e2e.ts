@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { screenName, storeState } from './app'
+import { pushInApp, screenName, storeState } from './app'
 import { launchBrowser, openPhonePage, resetFake } from './browser'
 
 let browser: Browser
@@ -13,12 +13,6 @@ afterAll(() => browser?.close())
 
 const currentPath = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '').split('?')[0])
 
-async function pushInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (to) => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } }
-    await el.__vue_app__.config.globalProperties.$router.push(to)
-  }, path)
-}
 
 it('opens a deep address directly, whatever the letter case', async () => {
   const page = await openPhonePage(browser, '/#/visa/OrderDetail/5')

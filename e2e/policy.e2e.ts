@@ -6,7 +6,7 @@ import type { Browser, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { HOSTILE_FLAGS, HOSTILE_TITLE, POLICY_IMAGE_HOST, POLICY_TEMPLATES } from '../fake-server/data/policies'
 import { SEEDED_FLIGHT_NEEDS, SEEDED_HOTEL_INQUIRIES } from '../fake-server/handlers/needOrders'
-import { signInByStore } from './app'
+import { pushInApp, signInByStore } from './app'
 import { launchBrowser, openPhonePage, resetFake } from './browser'
 
 let browser: Browser
@@ -27,12 +27,6 @@ async function servePictures(page: Page): Promise<void> {
   )
 }
 
-async function pushInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (to) => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } }
-    await el.__vue_app__.config.globalProperties.$router.push(to)
-  }, path)
-}
 
 const flagsSet = (page: Page) =>
   page.evaluate((names) => names.filter((n) => (window as unknown as Record<string, unknown>)[n] !== undefined), Object.values(HOSTILE_FLAGS))
