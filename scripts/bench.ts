@@ -107,44 +107,39 @@ async function latency(page: Page, act: () => Promise<void>): Promise<number> {
 
 /** Interactions of the home route, each on a fresh page with the CPU slowed 4x. */
 async function interactions(context: BrowserContext, baseURL: string): Promise<[string, number][]> {
-  const page = await context.newPage()
-  await page.setViewportSize({ width: 390, height: 844 })
-  const cdp = await context.newCDPSession(page)
-  await page.goto(`${baseURL}/#/home`)
-  await page.locator('[data-test="dashboard-tabbar"]').waitFor()
-  await page.waitForTimeout(1000)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const results: [string, number][] = []
-  const measure = async (name: string, act: () => Promise<void>) => {
+  const measure = async (name: string, act: (page: Page) => Promise<void>) => {
+    const page = await context.newPage()
     try {
-      results.push([name, await latency(page, act)])
+      await page.setViewportSize({ width: 390, height: 844 })
+      const cdp = await context.newCDPSession(page)
+      await page.goto(`${baseURL}/#/home`)
+      await page.locator('[data-test="dashboard-tabbar"]').waitFor()
+      await page.waitForTimeout(1000)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      results.push([name, await latency(page, () => act(page))])
     } catch (e) {
       console.warn(`could not measure "${name}": ${e instanceof Error ? e.message : e}`)
       results.push([name, Number.NaN])
+    } finally {
+      await page.close()
     }
   }
-  await measure('open the calendar', async () => {
+  await measure('open the calendar', async (page) => {
     await page.locator('[data-test="tk-depart-date"]').first().click()
     await page.locator('.van-calendar').first().waitFor()
   })
-  await page.goBack().catch(() => {})
-  await page.goto(`${baseURL}/#/home`)
-  await page.waitForTimeout(800)
-  await measure('open the city picker and type a name', async () => {
+  await measure('open the city picker and type a name', async (page) => {
     await page.locator('[data-test="tk-depart-city"]').first().click()
     const input = page.locator('[data-test="city-search"] input')
     await input.waitFor()
     await input.pressSequentially('shanghai', { delay: 80 })
     await page.locator('[data-test="city-result"]').first().waitFor()
   })
-  await page.goto(`${baseURL}/#/home`)
-  await page.waitForTimeout(800)
-  await measure('switch tabs', async () => {
+  await measure('switch tabs', async (page) => {
     await page.locator('[data-test="dashboard-tab-4"]').click()
     await page.waitForURL(/#\/userCenter/)
   })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  await page.close()
   return results
 }
 
