@@ -1,6 +1,7 @@
 /**
  * The fake's state and its one dispatcher. Every API reply, over HTTP or in-process, is made by
- * `dispatch`, so a later fault switch (latency, refusals, malformed bodies) wraps it in one place.
+ * `dispatch`; over HTTP the fault switch (faults.ts) wraps what it makes, since some of its faults
+ * (bodies that are not JSON or cut short, broken connections) exist only on the wire.
  */
 import { type FakeDb, DEFAULT_SEED, createDb } from './db'
 import { type Params, type RefusalBody, Refusal } from './context'

@@ -8,6 +8,7 @@ import { chatServiceOf } from './chat/chatServer'
 import { CHAT_HOOK_PREFIX, CHAT_HTTP_PREFIX } from './chat/codes'
 import type { Params } from './context'
 import { type FakeState, refusalReply } from './fake'
+import { faultsOf, parseFaultConfig } from './faults'
 import { BodyTooLarge, readBody, sendJson, sendTooLarge } from './http/io'
 import { FILES_PATH, serveFile, upload } from './http/objectStore'
 import { serveStatic } from './http/static'
@@ -59,9 +60,12 @@ async function requestParams(req: IncomingMessage, res: ServerResponse, url: URL
 
 async function api(req: IncomingMessage, res: ServerResponse, url: URL, prefix: string, state: FakeState): Promise<void> {
   const key = url.pathname.slice(prefix.length)
+  // Planned on arrival, before the body is read: the order of arrival is the order faults replay by.
+  const fault = faultsOf(state).plan({ method: req.method ?? '', key, path: url.pathname, headers: req.headers })
   const params = await requestParams(req, res, url)
   if (!params) return
-  send(res, await state.dispatch({ key, method: req.method ?? '', params, token: tokenOf(req) }))
+  if (fault.refused) return send(res, fault.refused)
+  await fault.answer(res, () => state.dispatch({ key, method: req.method ?? '', params, token: tokenOf(req) }))
 }
 
 function tokenOf(req: IncomingMessage): string | null {
@@ -72,11 +76,14 @@ function tokenOf(req: IncomingMessage): string | null {
 /** The chat server's HTTP operations and its test hooks: POST with a JSON body, GET with a query. */
 async function chat(req: IncomingMessage, res: ServerResponse, url: URL, state: FakeState, hook: boolean): Promise<void> {
   const method = req.method ?? ''
+  const fault = hook ? null : faultsOf(state).plan({ method, key: url.pathname.slice(1), path: url.pathname, headers: req.headers })
   const params = await requestParams(req, res, url)
   if (!params) return
   const service = chatServiceOf(state)
   const name = url.pathname.slice((hook ? CHAT_HOOK_PREFIX : CHAT_HTTP_PREFIX).length)
-  send(res, hook ? service.hook(name, method, params) : service.call(name, method, params, tokenOf(req)))
+  if (!fault) return send(res, service.hook(name, method, params))
+  if (fault.refused) return send(res, fault.refused)
+  await fault.answer(res, async () => service.call(name, method, params, tokenOf(req)))
 }
 
 async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL, state: FakeState): Promise<void> {
@@ -87,7 +94,17 @@ async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL,
     if (body.seed !== undefined && !Number.isSafeInteger(body.seed)) return send(res, refusalReply(400, 'seed 应为整数', 'BAD_REQUEST'))
     state.reset(body.seed as number | undefined)
     chatServiceOf(state).reset()
+    faultsOf(state).reset()
     return send(res, { status: 200, body: { data: { seed: state.seed } } })
+  }
+  if (url.pathname === '/__fake/faults') {
+    if (req.method === 'GET') return send(res, { status: 200, body: { data: faultsOf(state).config } })
+    if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))
+    const body = await jsonBody(req, res)
+    if (!body) return
+    const parsed = parseFaultConfig(body)
+    if ('error' in parsed) return send(res, refusalReply(400, parsed.error, 'BAD_REQUEST'))
+    return send(res, { status: 200, body: { data: faultsOf(state).set(parsed.config) } })
   }
   if (url.pathname === '/__fake/sms') {
     if (req.method !== 'GET') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))

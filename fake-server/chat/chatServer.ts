@@ -11,6 +11,7 @@ import { type Params, Refusal, refuse, NOT_SIGNED_IN, text } from '../context'
 import type { Employee } from '../db'
 import type { FakeState, WireReply } from '../fake'
 import { refusalReply } from '../fake'
+import { FAULT_HEADER, faultsOf } from '../faults'
 import {
   CHAT_SOCKET_PATH,
   CONTENT_CODES,
@@ -125,6 +126,37 @@ export function createChatService(state: FakeState, options: ChatServiceOptions 
   let connectionSeq = 0
   const boundRoom = new WeakMap<WebSocket, Room>()
   let listeners = new Map<string, Set<(frame: string) => void>>()
+  const faults = faultsOf(state)
+  /** Sockets the fault switch is to break, with the timer that will. */
+  const drops = new Map<WebSocket, ReturnType<typeof setTimeout>>()
+  /** Sockets whose drop the upgrade request asked for; a new config leaves them be. */
+  const forcedDrops = new WeakSet<WebSocket>()
+
+  function cancelDrop(ws: WebSocket): void {
+    const timer = drops.get(ws)
+    if (timer) clearTimeout(timer)
+    drops.delete(ws)
+  }
+
+  function dropLater(ws: WebSocket, afterMs: number | null): void {
+    if (afterMs === null) return
+    const timer = setTimeout(() => {
+      drops.delete(ws)
+      // As the drop hook does: no closing handshake, the connection just breaks.
+      ws.terminate()
+    }, afterMs)
+    timer.unref?.()
+    drops.set(ws, timer)
+  }
+
+  // Sockets already open meet a new config too, so a test can switch drops on mid-conversation.
+  faults.onChange(() => {
+    for (const ws of sockets.clients) {
+      if (forcedDrops.has(ws)) continue
+      cancelDrop(ws)
+      dropLater(ws, faults.socketDrop({ path: CHAT_SOCKET_PATH, forced: false }))
+    }
+  })
 
   const roomIdOf = (empId: string): string => `cs${empId}`
 
@@ -360,8 +392,11 @@ export function createChatService(state: FakeState, options: ChatServiceOptions 
     }
   }
 
-  function connected(ws: WebSocket): void {
+  function connected(ws: WebSocket, req: IncomingMessage): void {
     const connection = ++connectionSeq
+    const forced = String(req.headers[FAULT_HEADER.toLowerCase()] ?? '').trim() === 'drop-socket'
+    if (forced) forcedDrops.add(ws)
+    dropLater(ws, faults.socketDrop({ path: CHAT_SOCKET_PATH, forced }))
     ws.on('message', (data, isBinary) => {
       const frame = frameOf(data, isBinary)
       if (!frame) return
@@ -382,7 +417,10 @@ export function createChatService(state: FakeState, options: ChatServiceOptions 
       const room = boundRoom.get(ws)
       if (frame.messageType === FRAME_TYPE.HEART_BEAT && room) note(room, { messageType: FRAME_TYPE.HEART_BEAT, connection })
     })
-    ws.on('close', () => boundRoom.get(ws)?.sockets.delete(ws))
+    ws.on('close', () => {
+      cancelDrop(ws)
+      boundRoom.get(ws)?.sockets.delete(ws)
+    })
     ws.on('error', () => ws.terminate())
   }
 
@@ -403,6 +441,8 @@ export function createChatService(state: FakeState, options: ChatServiceOptions 
   function dropAll(): void {
     for (const timer of pending) clearTimeout(timer)
     pending.clear()
+    for (const timer of drops.values()) clearTimeout(timer)
+    drops.clear()
     for (const ws of sockets.clients) ws.terminate()
   }
 
