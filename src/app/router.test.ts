@@ -7,6 +7,9 @@ import { store } from './store'
 import { createAppRouter, type AppRouter } from './router'
 import { getLastPageHash } from './routeTransitions'
 import { flatRoutes, routes } from './routes'
+import { $responeFailTips } from '@/core/api/toasts'
+
+vi.mock('@/core/api/toasts', () => ({ $responeFailTips: vi.fn(), $validErrorTips: vi.fn() }))
 
 vi.mock('./store', async () => {
   const { createStore } = await import('vuex')
@@ -171,5 +174,38 @@ describe('inputs', () => {
     await router.replace({ name: 'ticketInfo', query: { orderId: '9' } })
     await nextTick()
     expect(wrapper.findComponent({ name: 'InterimScreen' }).props()).toMatchObject({ orderId: '9', orderType: undefined })
+  })
+})
+
+describe('offline', () => {
+  it('keeps a screen whose code has not come away, with the network toast, and still opens one already shown', async () => {
+    const { router, push } = freshRouter()
+    await push('/tk/tkList')
+    await push('/home')
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const refused = await push('/tk/tkCabin')
+    expect(isNavigationFailure(refused, NavigationFailureType.aborted)).toBe(true)
+    expect(router.currentRoute.value.name).toBe('home')
+    expect($responeFailTips).toHaveBeenCalledWith('网络错误')
+
+    vi.mocked($responeFailTips).mockClear()
+    expect(await push('/tk/tkList')).toBeUndefined()
+    expect(router.currentRoute.value.name).toBe('tkList')
+    expect($responeFailTips).not.toHaveBeenCalled()
+
+    onLine.mockReturnValue(true)
+    expect(await push('/tk/tkCabin')).toBeUndefined()
+    expect(router.currentRoute.value.name).toBe('tkCabin')
+  })
+
+  it('tells the user when a screen\'s code did not come while the device seemed online', async () => {
+    vi.mocked($responeFailTips).mockClear()
+    const { router, push } = freshRouter()
+    await push('/home')
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    router.addRoute({ path: '/lost', component: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/Lost.js')) })
+    await push('/lost')
+    expect(router.currentRoute.value.name).toBe('home')
+    expect($responeFailTips).toHaveBeenCalledWith('网络错误')
   })
 })

@@ -1,6 +1,10 @@
 /** The router: hash addresses over the route table, every screen a lazily loaded chunk. */
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { navigationHook } from '@/core/navigationHook'
+import { isChunkFailure, routeChunksPending } from '@/core/chunks'
+import { NETWORK_ERROR } from '@/core/api/reply'
+import { $responeFailTips } from '@/core/api/toasts'
+import { isOnline } from '@/platform'
 import { installNavigation, type AppLocation, type NavigationResult } from './navigate'
 import { trackEnteredFrom } from '@/components/composables/enteredFrom'
 import { installGuard } from './guard'
@@ -41,6 +45,12 @@ export function createAppRouter(): AppRouter {
   const push = installNavigation(router)
 
   router.beforeEach(() => navigationHook(true))
+  // Offline, a screen whose code has not come stays away: its fetch would fail for the page's life.
+  router.beforeEach((to) => {
+    if (isOnline() || !routeChunksPending(to.matched)) return true
+    $responeFailTips(NETWORK_ERROR)
+    return false
+  })
   // The entry sign-in guard ends every ordinary navigation with the transition step itself.
   installGuard(router)
   router.afterEach(() => navigationHook(false))
@@ -49,6 +59,7 @@ export function createAppRouter(): AppRouter {
   // A listener silences the router's own report of the error, so it is reported here.
   router.onError((error: unknown) => {
     navigationHook(false)
+    if (isChunkFailure(error)) $responeFailTips(NETWORK_ERROR)
     console.error(error)
   })
 

@@ -4,7 +4,10 @@
  * when the popup closes. Only one popup and one waiting call exist at a time.
  */
 import { type App, type Component, createApp, h, reactive, ref } from 'vue'
+import { failureText } from '@/core/api/reply'
 import { store } from '@/app/store'
+import { $responeFailTips } from '@/core/api/toasts'
+import { loadChunk } from '@/core/chunks'
 import type Login from './Login.vue'
 import { hasAccessToken } from './loginRecords'
 import { type LoginBeforeClose, LoginFailStatus, LoginResetPwdStatus, type LoginStatus, LoginSuccessStatus } from './statuses'
@@ -53,7 +56,7 @@ function destroy(target: Popup): void {
 // The popup's code is fetched at its first showing: most starts of the app never need it.
 let loginComponent: Promise<Component> | undefined
 function loadLogin(): Promise<Component> {
-  loginComponent ??= import('./Login.vue').then((m) => m.default as Component, (e: unknown) => {
+  loginComponent ??= loadChunk(() => import('./Login.vue')).then((m) => m.default as Component, (e: unknown) => {
     loginComponent = undefined
     throw e
   })
@@ -82,7 +85,14 @@ async function signIn(options: LoginOptions = {}, containerId?: string): Promise
   if (hasAccessToken()) return LoginSuccessStatus
   if (options.visible === false) return LoginFailStatus
   const { visible: _visible, ...props } = options
-  const Login = await loadLogin()
+  let Login: Component
+  try {
+    Login = await loadLogin()
+  } catch (e) {
+    // Most callers wait quietly for the outcome: the user must still hear why no popup came.
+    $responeFailTips(failureText(e))
+    throw e
+  }
   let target = popup
   // A popup whose container left the page (its screen was destroyed) cannot be seen any more.
   if (target?.host.isConnected) Object.assign(target.props, props)

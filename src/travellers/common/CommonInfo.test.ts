@@ -8,6 +8,8 @@ import { ContactRecord } from '../ContactRecord'
 import { ContactService } from '../ContactService'
 import CommonInfo from './CommonInfo.vue'
 import { type SignedInFake, signedInFake } from './sessionForTests'
+import { misshape, SHAPE_FAULTS } from '../../../fake-server/faults'
+import { createRng } from '../../../fake-server/random'
 import { defaultFirst, useTravellerList } from './useCommonInfo'
 
 let s: SignedInFake
@@ -132,6 +134,21 @@ describe('CommonInfo: travellers', () => {
   })
 })
 
+describe('CommonInfo: replies of the wrong shape', () => {
+  // The fake's own breakages of a real reply, as its fault switch sends them.
+  it.each(SHAPE_FAULTS)('shows the traveller list of a reply with %s and nothing unreadable', async (fault) => {
+    const answer = s.fake.callHandler.bind(s.fake)
+    vi.spyOn(s.fake, 'callHandler').mockImplementation(async (key, params, token) => {
+      const body = await answer(key, params, token)
+      return key === 'emp/empFindList' ? misshape(body, fault, createRng(7, fault)) : body
+    })
+    const { page } = await openPage()
+    await vi.waitFor(() => expect(page.find('[data-test="traveller-list"]').text()).not.toContain('加载中'))
+    expect(page.text()).not.toMatch(/undefined|NaN|\bnull\b|\[object Object\]/)
+    if (fault === 'digits-as-numbers') expect(rows(page, 'traveller')[0]?.text()).toMatch(/手机：1\d{2}\*{4}\d{4}/)
+  })
+})
+
 describe('useTravellerList', () => {
   it.each([
     [9, true],
@@ -143,6 +160,31 @@ describe('useTravellerList', () => {
     await nextPage()
     expect(state.finished).toBe(finished)
     expect(state.list).toHaveLength(count)
+  })
+
+  it.each([
+    ['the first page', false],
+    ['a refresh', true],
+  ])('asks for the failed page again on the retry after %s failed, not the page after it', async (_case, refreshed) => {
+    const page = (from: number) => ({ data: Array.from({ length: 10 }, (_, i) => new ContactRecord({ empId: from + i })) })
+    const asked = vi.spyOn(ContactService, 'getContactsList')
+    const { state, nextPage, refresh } = useTravellerList()
+    if (refreshed) {
+      asked.mockResolvedValueOnce(page(1))
+      await nextPage()
+      asked.mockRejectedValueOnce({ tips: '网络错误' })
+      await refresh()
+    } else {
+      asked.mockRejectedValueOnce({ tips: '网络错误' })
+      await nextPage()
+    }
+    expect(state.error).toBe(true)
+    // The tap on the failure state is the list asking for more.
+    asked.mockResolvedValueOnce(page(1))
+    await nextPage()
+    expect(asked.mock.calls.at(-1)?.[0]).toMatchObject({ pageNum: 1 })
+    expect(state.error).toBe(false)
+    expect(state.list.map((t) => t.empId)).toEqual(page(1).data.map((t) => t.empId))
   })
 
   it('drops a page that was still on its way when the list was refreshed', async () => {

@@ -32,6 +32,8 @@ export function useTravellerList() {
   const state = reactive({ ...marks(), queryStr: '', pageNum: 0, count: TRAVELLER_PAGE_SIZE, list: [] as ContactRecord[] })
   // A refresh starts the pages again: a reply to a page asked for before it would add stale rows.
   let latest = 0
+  // The retry on the failure state is the list asking for more: a failed page is asked for again, not skipped.
+  let loadedPage = 0
 
   async function load(): Promise<void> {
     if (state.pageNum === 0) return
@@ -51,6 +53,7 @@ export function useTravellerList() {
       return
     }
     if (ticket !== latest) return
+    loadedPage = pageNum
     state.loading = false
     if (rows.length < state.count) state.finished = true
     if (pageNum > 1) state.list = [...state.list, ...rows]
@@ -61,11 +64,12 @@ export function useTravellerList() {
 
   /** The list asks for more. */
   function nextPage(): Promise<void> {
-    state.pageNum += 1
+    state.pageNum = loadedPage + 1
     return load()
   }
 
   function refresh(): Promise<void> {
+    loadedPage = 0
     state.pageNum = 1
     state.finished = false
     return load()

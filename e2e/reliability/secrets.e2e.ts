@@ -1,0 +1,156 @@
+/**
+ * Secrets stay in memory: after the sign-in roads of the login popup (password, a refused password
+ * and an SMS code) and a walk through the screens, neither storage, the cookies nor the console holds
+ * the password, the SMS code, a payment password or a 12306 password.
+ */
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { DEMO_ACCOUNT } from '../../fake-server/index'
+import { dispatch, storageDump, storeState } from '../app'
+import { baseURL, launchBrowser, phoneContext, resetFake } from '../browser'
+import { appReady, currentAddress, pushInApp } from './roads'
+
+const WRONG_PASSWORD = 'Qv#wrong-2024'
+const PAY_PASSWORD = '735196'
+const RAIL_PASSWORD = 'Tl12306#pass'
+
+let browser: Browser
+let context: BrowserContext
+let page: Page
+const consoleLines: string[] = []
+
+async function consoleLine(message: ConsoleMessage): Promise<string> {
+  const args = await Promise.all(
+    message.args().map((arg) =>
+      arg
+        .evaluate((value) => {
+          if (value instanceof Error) return `${value.name}: ${value.message} ${value.stack ?? ''} ${JSON.stringify((value as Error & { cause?: unknown }).cause ?? null)}`
+          try {
+            return JSON.stringify(value)
+          } catch {
+            return String(value)
+          }
+        })
+        .catch(() => ''),
+    ),
+  )
+  return `${message.type()} ${message.text()} ${args.join(' ')}`
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  await resetFake()
+  context = await phoneContext(browser)
+  page = await context.newPage()
+  page.on('console', (m) => void consoleLine(m).then((line) => consoleLines.push(line)))
+  page.on('pageerror', (e) => consoleLines.push(`pageerror ${e.message} ${e.stack ?? ''}`))
+  await page.goto('/#/home')
+  await appReady(page)
+})
+afterAll(() => browser?.close())
+
+const field = (test: string) => page.locator(`[data-test="${test}"] input`)
+const byTest = (test: string) => page.locator(`[data-test="${test}"]`)
+
+async function openLoginPopup(): Promise<void> {
+  await page.evaluate(() => {
+    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $Login: () => Promise<string> } } } }
+    void el.__vue_app__.config.globalProperties.$Login().catch(() => undefined)
+  })
+  await byTest('login-popup').waitFor({ state: 'visible' })
+}
+
+async function smsCodeSentTo(phone: string): Promise<string> {
+  const res = await fetch(`${baseURL()}/__fake/sms?phone=${encodeURIComponent(phone)}`)
+  const body = (await res.json()) as { data?: { code?: string } }
+  return body.data?.code ?? ''
+}
+
+/** Every place a secret could be left: both storages, the cookies and what the console was told. */
+async function everythingKept(): Promise<string> {
+  // Console lines are read on their own tick: let the last ones in.
+  await page.waitForTimeout(200)
+  return [JSON.stringify(await storageDump(page)), JSON.stringify(await context.cookies()), ...consoleLines].join('\n')
+}
+
+/** The secret in the text as a value of its own, not as a part of a longer number. */
+const asValue = (secret: string) => new RegExp(`(^|[^\\dA-Za-z])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}([^\\dA-Za-z]|$)`)
+
+it('keeps no password, SMS code, payment password or 12306 password after the sign-ins and the screens', async () => {
+  // A refused password, then the right one, through the popup.
+  await openLoginPopup()
+  await page.getByRole('button', { name: '同意并继续' }).click()
+  await byTest('login-tab-password').click()
+  await field('login-account').fill(DEMO_ACCOUNT.account)
+  await field('login-secret').fill(WRONG_PASSWORD)
+  await byTest('login-consent').click()
+  await byTest('login-submit').click()
+  await page.waitForResponse((r) => r.url().endsWith('/user/login4Vq'))
+  await page.waitForTimeout(300)
+  expect(await storeState(page, 'app.isLogin')).toBe(false)
+  await field('login-secret').fill(DEMO_ACCOUNT.password)
+  await byTest('login-submit').click()
+  await expect.poll(() => storeState(page, 'app.isLogin')).toBe(true)
+  await expect.poll(() => page.locator('#Login1').count()).toBe(0)
+
+  // Out, and in again by SMS code.
+  await dispatch(page, 'loginOut')
+  await openLoginPopup()
+  await field('login-account').fill(DEMO_ACCOUNT.phoneNumber)
+  await byTest('login-sms-button').click()
+  await expect.poll(() => byTest('login-sms-button').textContent()).toMatch(/^\s*\d+ S\s*$/)
+  const code = await smsCodeSentTo(DEMO_ACCOUNT.phoneNumber)
+  expect(code).toMatch(/^\d{6}$/)
+  await field('login-secret').fill(code)
+  await byTest('login-consent').click()
+  await byTest('login-submit').click()
+  await expect.poll(() => storeState(page, 'app.isLogin')).toBe(true)
+
+  // A payment password checked as the payment page checks it, and a linked 12306 account searched with.
+  await page.evaluate(async (paymentPassword) => {
+    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $api: Record<string, (p: unknown) => Promise<unknown>> } } } }
+    await el.__vue_app__.config.globalProperties.$api['user/obtVerifyPaymentPassword']!({ paymentPassword }).catch(() => undefined)
+  }, PAY_PASSWORD)
+  await page.evaluate((password) => {
+    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { commit(t: string, p: unknown): void } } } } }
+    const { $store } = el.__vue_app__.config.globalProperties
+    $store.commit('tr/SET_12306_INFO', { trainAccount: 'chensiyuan88', password })
+    $store.commit('tr/setNew12306UserInfo', { userName: 'chensiyuan88', password })
+  }, RAIL_PASSWORD)
+  await page.locator('[data-test="home-menu-item"]', { hasText: '火车' }).click()
+  await page.locator('[data-test="tr-menu"] [data-test="tr-search"]').click()
+  await expect.poll(() => currentAddress(page)).toBe('/tr/trList')
+  expect(await storeState(page, 'tr.trSearchInfo.new12306UserInfo.password')).toBe(RAIL_PASSWORD)
+
+  // The screens that exist.
+  for (const [path, mark] of [
+    ['/home', 'home'],
+    ['/allorder', 'all-order'],
+    ['/userCenter/message', 'message-centre'],
+    ['/userCenter/noticeList', 'notice-list'],
+    ['/userCenter/CommonInfo', 'common-info'],
+    ['/userCenter/empList', 'emp-list'],
+    ['/userCenter/NeedOrder/1', 'need-order'],
+    ['/service', 'service-page'],
+  ] as const) {
+    await pushInApp(page, path)
+    await byTest(mark).first().waitFor({ state: 'visible' })
+  }
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => {
+    const globals = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__.config.globalProperties
+    ;(globals.$openChatRoom as (selector: string, options: Record<string, unknown>) => void)('body', { duration: 0.3, transitionAppear: true, needGoBack: false })
+  })
+  await expect.poll(() => page.locator('#chat-popup [data-test="chat-message"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+
+  // A reload reads the session back from storage: whatever it needs was kept, and no secret.
+  await page.reload()
+  await appReady(page)
+  await expect.poll(() => storeState(page, 'app.isLogin')).toBe(true)
+
+  const kept = await everythingKept()
+  // The dump is real: the session and the last sign-in's mobile number are in it.
+  expect(kept).toContain('access_token')
+  expect(kept).toContain(DEMO_ACCOUNT.phoneNumber)
+  for (const secret of [DEMO_ACCOUNT.password, WRONG_PASSWORD, code, PAY_PASSWORD, RAIL_PASSWORD]) expect(kept).not.toMatch(asValue(secret))
+})
