@@ -52,6 +52,20 @@ describe('maskIdNo', () => {
   })
 })
 
+describe('masks of server values that are not texts', () => {
+  // A reply of the wrong shape must not break the list that shows it.
+  it.each([
+    ['a phone number sent as a number', maskPhone, 13800138000, '138****8000'],
+    ['a document number sent as a number', maskIdNo, 12345678, '12345678'],
+    ['a record in place of a phone number', maskPhone, { phoneNumber: '13800138000' }, ''],
+    ['a list in place of an identity number', maskIdNo, ['110105199005011234'], ''],
+    ['a number that is not finite', maskPhone, Number.NaN, ''],
+    ['a truth value', maskIdNo, true, ''],
+  ])('%s', (_name, mask, input, expected) => {
+    expect((mask as (v: unknown) => unknown)(input)).toBe(expected)
+  })
+})
+
 describe('idCardInfo', () => {
   it.each([
     ['a man (odd 17th digit)', '110105199005011234', { born: '1990-05-01', sex: 1 }],

@@ -17,10 +17,20 @@ export function sanitizeText(text: string | null | undefined): string | null | u
   return text.replace(UNWANTED, '')
 }
 
+/**
+ * A server field shown as text: a number sent in place of its digits still reads as them, and
+ * anything else that is not a text shows as nothing rather than as "[object Object]".
+ */
+function shownText(value: unknown): string | null | undefined {
+  if (value === null || value === undefined || typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 /** Every 11-digit mobile number (starting with 1) shows its first 3 and last 4 digits. */
-export function maskPhone(text: string): string
-export function maskPhone<T extends null | undefined>(text: string | T): string | T
-export function maskPhone(text: string | null | undefined): string | null | undefined {
+export function maskPhone(text: string | number): string
+export function maskPhone<T extends null | undefined>(text: string | number | T): string | T
+export function maskPhone(value: string | number | null | undefined): string | null | undefined {
+  const text = shownText(value)
   if (!text) return text
   return text.replace(/(1\d{2})\d{4}(\d{4})/g, '$1****$2')
 }
@@ -30,9 +40,10 @@ export function maskPhone(text: string | null | undefined): string | null | unde
 const ID_NO_IN_TEXT = /(\d{7})\d{9}(\d[\dXx])/g
 
 /** Every 18-character identity number shows its first 7 and last 2 characters, with ten asterisks between. */
-export function maskIdNo(text: string): string
-export function maskIdNo<T extends null | undefined>(text: string | T): string | T
-export function maskIdNo(text: string | null | undefined): string | null | undefined {
+export function maskIdNo(text: string | number): string
+export function maskIdNo<T extends null | undefined>(text: string | number | T): string | T
+export function maskIdNo(value: string | number | null | undefined): string | null | undefined {
+  const text = shownText(value)
   if (!text) return text
   return text.replace(ID_NO_IN_TEXT, '$1**********$2')
 }
