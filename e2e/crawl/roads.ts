@@ -1,0 +1,299 @@
+/**
+ * The main roads of the built screens, step by step. A road walked strictly must arrive (slow
+ * replies may not lose anything); walked leniently, under refusals, a step that cannot be done is
+ * noted and the road goes on. After every step the screen is checked as the route crawl checks it.
+ */
+import type { Locator, Page, Route } from 'playwright-core'
+import type { FaultFamily } from '../../fake-server/faults.client'
+import type { WatchedPage } from './pageWatch'
+
+export interface Walk {
+  readonly page: Page
+  readonly strict: boolean
+  /** Runs one step; a failed step is a finding when strict, a note otherwise. Resolves whether it completed. */
+  step(name: string, action: () => Promise<void>): Promise<boolean>
+  /** Waits until the check holds. */
+  until(what: string, check: () => Promise<boolean>, timeoutMs?: number): Promise<void>
+  /** A failure that counts in both manners: something was lost or shown wrong. */
+  fault(detail: string): void
+}
+
+export interface Road {
+  name: string
+  walk(walk: Walk): Promise<void>
+}
+
+export function createWalk(watched: WatchedPage, strict: boolean, skipped: (detail: string) => void): Walk {
+  const page = watched.page
+  const stepTimeout = strict ? 20_000 : 6_000
+  const until = async (what: string, check: () => Promise<boolean>, timeoutMs = stepTimeout) => {
+    const end = Date.now() + timeoutMs
+    for (;;) {
+      if (await check().catch(() => false)) return
+      if (Date.now() > end) throw new Error(`${what} did not happen within ${timeoutMs / 1000}s`)
+      await page.waitForTimeout(150)
+    }
+  }
+  return {
+    page,
+    strict,
+    until,
+    fault: (detail) => watched.add('road', detail),
+    async step(name, action) {
+      let done = true
+      const t0 = Date.now()
+      try {
+        await action()
+      } catch (e) {
+        done = false
+        const detail = `step "${name}": ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`
+        if (strict) watched.add('road', detail)
+        else skipped(detail)
+      }
+      const t1 = Date.now()
+      await watched.checkScreen()
+      if (process.env.CRAWL_DEBUG) console.log(`${watched.where} | ${name}: ${t1 - t0}ms + check ${Date.now() - t1}ms`)
+      return done
+    },
+  }
+}
+
+const address = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, ''))
+const shown = (l: Locator) => l.first().isVisible()
+
+async function click(walk: Walk, target: Locator, what: string): Promise<void> {
+  await walk.until(`${what} showing`, () => shown(target))
+  await target.first().click({ timeout: 5_000 })
+}
+
+async function arriveAt(walk: Walk, path: string): Promise<void> {
+  await walk.until(`arriving at ${path}`, async () => (await address(walk.page)).split('?')[0] === path)
+}
+
+/** Back to where the road came from; a step that never left it has nothing to go back from. */
+async function backTo(walk: Walk, path: string): Promise<void> {
+  if ((await address(walk.page)).split('?')[0] === path) return
+  await walk.page.goBack()
+  await arriveAt(walk, path)
+}
+
+async function pushInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (to) => {
+    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } }
+    await el.__vue_app__.config.globalProperties.$router.push(to)
+  }, path)
+}
+
+const menuItem = (page: Page, title: string) => page.locator('[data-test="home-menu-item"]', { hasText: title })
+
+/** Every request whose address matches fails with the family, by the fake's per-request fault header. */
+export async function forceFault(page: Page, matches: (url: string) => boolean, family: FaultFamily): Promise<void> {
+  await page.route(
+    (url) => matches(url.pathname),
+    (route: Route) => route.continue({ headers: { ...route.request().headers(), 'x-fake-fault': family } }),
+  )
+}
+
+const homeSearches: Road = {
+  name: 'home panels: flight, hotel, train and visa searches',
+  async walk(walk) {
+    const { page } = walk
+    await walk.step('open the home page', async () => {
+      await page.goto('/#/home')
+      await walk.until('the product menu', () => shown(page.locator('[data-test="home-menu-item"]')))
+    })
+    await walk.step('search flights', async () => {
+      await click(walk, page.locator('[data-test="tk-search"]'), 'the flight search button')
+      await arriveAt(walk, '/tk/tkList')
+    })
+    await walk.step('back home from the flight list', () => backTo(walk, '/home'))
+    await walk.step('search hotels', async () => {
+      await click(walk, menuItem(page, '酒店'), 'the hotel menu item')
+      // The city comes from the device's position; the search asks for one.
+      const city = page.locator('[data-test="ht-city"]')
+      await walk.until('the located city', async () => /市/.test(await city.innerText()))
+      await click(walk, page.locator('[data-test="ht-search"]'), 'the hotel search button')
+      await arriveAt(walk, '/ht/htQuery/htList')
+    })
+    await walk.step('back home from the hotel list', () => backTo(walk, '/home'))
+    await walk.step('search trains', async () => {
+      await click(walk, menuItem(page, '火车'), 'the train menu item')
+      await click(walk, page.locator('[data-test="tr-search"]'), 'the train search button')
+      await arriveAt(walk, '/tr/trList')
+    })
+    await walk.step('back home from the train list', () => backTo(walk, '/home'))
+    await walk.step('choose a visa country', async () => {
+      await click(walk, menuItem(page, '签证'), 'the visa menu item')
+      await click(walk, page.locator('[data-test="visa-country"]'), 'a visa country')
+      await arriveAt(walk, '/visa/list')
+    })
+    await walk.step('back home from the visa list', () => backTo(walk, '/home'))
+  },
+}
+
+const cards = (page: Page, findType: string) => page.locator(`[data-test="order-list-${findType}"] [data-test="order-card"]`)
+
+/** Cancels the first cancellable order shown on the to-pay tab; what the server answered decides what must show. */
+async function cancelFirstOrder(walk: Walk): Promise<void> {
+  const { page } = walk
+  const card = cards(page, '2').filter({ has: page.locator('[data-test="order-action-cancel"]') }).first()
+  await walk.until('a cancellable order', () => card.isVisible())
+  const id = await card.getAttribute('data-order-id')
+  // The request's response, or null when the connection broke without one.
+  const answer = page
+    .waitForRequest((r) => /cancel/i.test(new URL(r.url()).pathname) && !/getCancelFee/i.test(r.url()), { timeout: 40_000 })
+    .then((r) => r.response())
+    .catch(() => null)
+  await card.locator('[data-test="order-action-cancel"]').click()
+  const dialog = page.getByRole('dialog')
+  await walk.until('the cancel question', async () => (await dialog.innerText()).includes('确认取消订单'))
+  await dialog.getByRole('button', { name: '确认' }).click()
+  const response = await answer
+  const body: unknown = response ? await response.json().catch(() => undefined) : undefined
+  const accepted = !!response && response.ok() && typeof body === 'object' && body !== null && (body as { success?: unknown }).success !== false
+  const sameCard = cards(page, '2').and(page.locator(`[data-order-id="${id}"]`))
+  if (accepted) {
+    await walk.until('the cancelled order leaving the to-pay tab', async () => (await sameCard.count()) === 0)
+  } else {
+    // Refused or broken: the order is still the user's to pay, and the user is told.
+    await page.waitForTimeout(1_000)
+    if ((await sameCard.count()) !== 1) walk.fault(`order ${id}: its cancel was not carried out, yet the order left the to-pay tab`)
+    if (await page.getByText('订单已取消').isVisible()) walk.fault(`order ${id}: its cancel was not carried out, yet "订单已取消" shows`)
+  }
+}
+
+const orderCentre: Road = {
+  name: 'order centre: tabs and a cancel',
+  async walk(walk) {
+    const { page } = walk
+    await walk.step('open the to-pay tab', async () => {
+      await page.goto('/#/home')
+      await click(walk, page.locator('[data-test="dashboard-tab-2"]'), 'the to-pay tab')
+      await arriveAt(walk, '/allorder')
+      await walk.until('the to-pay orders', () => shown(cards(page, '2')))
+    })
+    for (const findType of ['1', '3', '4', '2']) {
+      await walk.step(`switch to order tab ${findType}`, async () => {
+        await click(walk, page.locator(`[data-test="order-tab-${findType}"]`), `order tab ${findType}`)
+        await walk.until(`order tab ${findType} showing`, () => shown(page.locator(`[data-test="order-list-${findType}"]`)))
+      })
+    }
+    await walk.step('cancel an unpaid order', () => cancelFirstOrder(walk))
+  },
+}
+
+/** The cancel refused by the server: the order stays, and nothing pretends otherwise. */
+function refusedCancel(family: FaultFamily): Road {
+  return {
+    name: `order centre: a cancel answered with ${family}`,
+    async walk(walk) {
+      const { page } = walk
+      await forceFault(page, (path) => /cancel/i.test(path) && !/getCancelFee/i.test(path), family)
+      await walk.step('open the to-pay tab', async () => {
+        await page.goto('/#/allorder?findType=2')
+        await walk.until('the to-pay orders', () => shown(cards(page, '2')))
+      })
+      await walk.step('cancel an unpaid order', () => cancelFirstOrder(walk))
+    },
+  }
+}
+
+const messageCentre: Road = {
+  name: 'message centre and notices',
+  async walk(walk) {
+    const { page } = walk
+    const rows = page.locator('[data-test="order-message"]')
+    await walk.step('open the message centre', async () => {
+      await page.goto('/#/home')
+      await click(walk, page.locator('[data-test="dashboard-tab-1"]'), 'the messages tab')
+      await arriveAt(walk, '/userCenter/message')
+      await walk.until('the order messages', () => shown(rows))
+    })
+    await walk.step('open a message', async () => {
+      await rows.first().locator('[data-test="order-message-body"]').click()
+      const popup = page.locator('[data-test="order-message-popup"]')
+      await walk.until('the message popup', () => popup.isVisible())
+      await popup.locator('.van-popup__close-icon').click()
+      await walk.until('the popup closing', async () => !(await popup.isVisible()))
+    })
+    await walk.step('open the notices', async () => {
+      await pushInApp(page, '/userCenter/noticeList')
+      await walk.until('the notices', () => shown(page.locator('[data-test="notice-row"]')))
+    })
+    await walk.step('read a notice', async () => {
+      await page.locator('[data-test="notice-row"]').first().click()
+      await walk.until('the notice', () => page.locator('[data-test="notice-title"]').isVisible())
+      await page.locator('[data-test="notice-read"]').click()
+      await arriveAt(walk, '/userCenter/noticeList')
+    })
+  },
+}
+
+const commonInfo: Road = {
+  name: 'common information: travellers and addresses',
+  async walk(walk) {
+    const { page } = walk
+    await walk.step('open the travellers', async () => {
+      await page.goto('/#/userCenter/CommonInfo')
+      await walk.until('the travellers', () => shown(page.locator('[data-test="traveller-row"]')))
+    })
+    await walk.step('open the addresses', async () => {
+      await page.getByRole('tab', { name: '常用地址' }).click()
+      await walk.until('the addresses', () => shown(page.locator('[data-test="address-row"]')))
+    })
+    await walk.step('back to the travellers', async () => {
+      await page.getByRole('tab', { name: '常用旅客' }).click()
+      await walk.until('the travellers', () => shown(page.locator('[data-test="traveller-row"]')))
+    })
+  },
+}
+
+async function openChat(walk: Walk): Promise<void> {
+  const { page } = walk
+  await page.goto('/#/home')
+  await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as { __vue_app__?: unknown } | null)?.__vue_app__)
+  await page.evaluate(() => {
+    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }
+    const open = el.__vue_app__.config.globalProperties.$openChatRoom as (selector: string, options: Record<string, unknown>) => void
+    open('body', { duration: 0.3, transitionAppear: true, needGoBack: false })
+  })
+  await walk.until('the chat messages', () => shown(page.locator('#chat-popup [data-test="chat-message"]')))
+}
+
+/** Sends a line; sent or failed, it stays in the conversation, marked as what happened to it. */
+async function sendLine(walk: Walk, expectSent: boolean): Promise<void> {
+  const { page } = walk
+  const text = `请问发票什么时候寄出？${Date.now() % 100000}`
+  await page.locator('#chat-popup [data-test="input-text"] textarea').fill(text)
+  await page.locator('#chat-popup [data-test="input-send"]').click()
+  const mine = page.locator('#chat-popup [data-test="chat-message"]').filter({ hasText: text })
+  await walk.until('the sent line settling', async () => ['2', '3'].includes((await mine.first().getAttribute('data-send-status')) ?? ''))
+  const status = await mine.first().getAttribute('data-send-status')
+  if ((await mine.count()) !== 1) walk.fault(`the line "${text}" shows ${await mine.count()} times`)
+  if (expectSent && status !== '2') walk.fault(`the line "${text}" was not sent (status ${status})`)
+  if (!expectSent && status === '3' && !(await mine.locator('[data-test="chat-send-fail"]').isVisible())) walk.fault(`the failed line "${text}" has no failure mark to resend it by`)
+}
+
+const chat: Road = {
+  name: 'chat: open and send',
+  async walk(walk) {
+    await walk.step('open the chat', () => openChat(walk))
+    await walk.step('send a line', () => sendLine(walk, walk.strict))
+  },
+}
+
+function refusedSend(family: FaultFamily): Road {
+  return {
+    name: `chat: a line whose sending is answered with ${family}`,
+    async walk(walk) {
+      await forceFault(walk.page, (path) => path.endsWith('/sendMsg'), family)
+      await walk.step('open the chat', () => openChat(walk))
+      await walk.step('send a line', () => sendLine(walk, false))
+    },
+  }
+}
+
+export const ROADS: readonly Road[] = [homeSearches, orderCentre, messageCentre, commonInfo, chat]
+
+/** Roads with one call forced to fail, walked strictly: what the user did must not be lost. */
+export const FORCED_ROADS: readonly Road[] = [refusedCancel('refusal'), refusedCancel('drop-socket'), refusedSend('refusal'), refusedSend('http-500')]

@@ -1,0 +1,77 @@
+/**
+ * Every route of the table opened by its hash address, signed out and signed in, with normal
+ * replies and under each fault family: nothing throws, the screen shows something, no spinner
+ * outlives the request time-out, and nothing on screen reads "undefined", "NaN", "null" or
+ * "[object Object]".
+ */
+import type { Browser } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { launchBrowser } from '../browser'
+import {
+  applyMode,
+  CONCURRENCY,
+  crawlRoutes,
+  describeFindings,
+  dropConnections,
+  FAULT_MODES,
+  type FaultMode,
+  freshSignedInState,
+  pool,
+  report,
+  type Session,
+  SESSIONS,
+  sessionContext,
+  switchFaultsOff,
+} from './crawlKit'
+import { type Finding, type Note, WatchedPage } from './pageWatch'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await switchFaultsOff()
+  await browser?.close()
+})
+
+const routes = crawlRoutes()
+
+async function crawlPage(mode: FaultMode, session: Session, route: { name: string; address: string }, state: Awaited<ReturnType<typeof freshSignedInState>> | undefined) {
+  const context = await sessionContext(browser, session === 'signed-in' ? state : undefined)
+  const watched = await WatchedPage.open(context, `${mode.name} ${session} #${route.address}`, { failingRequests: mode.family !== undefined })
+  try {
+    if (mode.family === 'drop-socket') await dropConnections(watched.page, watched.where, mode.share)
+    await watched.page.goto(`/#${route.address}`, { waitUntil: 'load' })
+    await watched.checkScreen()
+  } catch (e) {
+    watched.add('road', `the page could not be crawled: ${e instanceof Error ? e.message : String(e)}`)
+  } finally {
+    await watched.close().catch(() => {})
+  }
+  return watched
+}
+
+it.for(FAULT_MODES)('crawls every route, signed out and signed in: $name', { timeout: 15 * 60_000 }, async (mode) => {
+  const started = Date.now()
+  const state = await freshSignedInState(browser)
+  await applyMode(mode)
+  const findings: Finding[] = []
+  const notes: Note[] = []
+  let faulted = 0
+  const jobs = SESSIONS.flatMap((session) => routes.map((route) => ({ session, route })))
+  try {
+    await pool(jobs, CONCURRENCY, async ({ session, route }) => {
+      const watched = await crawlPage(mode, session, route, state)
+      findings.push(...watched.findings)
+      notes.push(...watched.notes)
+      faulted += watched.faulted
+    })
+  } finally {
+    await switchFaultsOff()
+  }
+  report({ part: 'routes', mode: mode.name, pages: jobs.length, routes: routes.length, faulted, findings, notes, ms: Date.now() - started })
+  expect(findings, describeFindings(findings)).toEqual([])
+  // A family that faulted nothing proved nothing.
+  if (mode.family) expect(faulted, `no reply was faulted under ${mode.name}`).toBeGreaterThan(0)
+})

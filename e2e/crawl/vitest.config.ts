@@ -1,0 +1,32 @@
+import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
+import { defineConfig } from 'vitest/config'
+
+/**
+ * The crawl reads the route table in Node; the screens it names run only in the browser, so any
+ * screen the table imports directly stands in as an empty component here.
+ */
+function screensAsStubs(): Plugin {
+  const stub = '\0crawl-screen-stub'
+  return {
+    name: 'crawl-screens-as-stubs',
+    enforce: 'pre',
+    resolveId: (source) => (source.endsWith('.vue') ? stub : undefined),
+    load: (id) => (id === stub ? 'export default {}' : undefined),
+  }
+}
+
+export default defineConfig({
+  plugins: [screensAsStubs()],
+  resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
+  test: {
+    include: ['e2e/crawl/**/*.crawl.ts'],
+    environment: 'node',
+    // The browser tests' own setup builds the client when stale and starts the one fake server.
+    globalSetup: ['e2e/globalSetup.ts', 'e2e/crawl/reportSetup.ts'],
+    testTimeout: 15 * 60_000,
+    hookTimeout: 120_000,
+    // One fault switch for the run: the files take turns.
+    fileParallelism: false,
+  },
+})
