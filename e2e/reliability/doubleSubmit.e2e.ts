@@ -7,9 +7,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import { idCheckDigit } from '../../fake-server/data/people'
 import { DEMO_ACCOUNT } from '../../fake-server/index'
-import { signInByStore, storeState } from '../app'
+import { storeState } from '../app'
 import { launchBrowser, phoneContext, resetFake } from '../browser'
-import { appReady, currentAddress, pushInApp, slowAndCount, tapFiveTimes } from './roads'
+import { appReady, currentAddress, pushInApp, slowAndCount, tapFiveTimes, signedInAt as openSignedIn } from './roads'
 
 let browser: Browser
 let context: BrowserContext
@@ -24,13 +24,7 @@ beforeEach(async () => {
 })
 afterAll(() => browser?.close())
 
-async function signedInAt(path: string): Promise<Page> {
-  const page = await context.newPage()
-  await page.goto(path)
-  await appReady(page)
-  expect(await signInByStore(page)).toBe(true)
-  return page
-}
+const signedInAt = (path: string): Promise<Page> => openSignedIn(context, path)
 
 /** Long enough for a reply the walk holds back (see `slowAndCount`). */
 const SLOW = { timeout: 8_000 }

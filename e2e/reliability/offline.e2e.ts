@@ -5,9 +5,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import { idCheckDigit } from '../../fake-server/data/people'
-import { signInByStore } from '../app'
 import { launchBrowser, phoneContext, resetFake } from '../browser'
-import { appReady, currentAddress, failureGone, failureShownWithin, listRecovers, pushInApp, REQUEST_TIMEOUT_MS } from './roads'
+import { currentAddress, failureGone, failureShownWithin, listRecovers, pushInApp, REQUEST_TIMEOUT_MS, signedInAt as openSignedIn } from './roads'
 
 let browser: Browser
 let context: BrowserContext
@@ -22,13 +21,7 @@ beforeEach(async () => {
 })
 afterAll(() => browser?.close())
 
-async function signedInAt(path: string): Promise<Page> {
-  const page = await context.newPage()
-  await page.goto(path)
-  await appReady(page)
-  expect(await signInByStore(page)).toBe(true)
-  return page
-}
+const signedInAt = (path: string): Promise<Page> => openSignedIn(context, path)
 
 const first17 = '32010219881102301'
 const ID_NUMBER = first17 + idCheckDigit(first17)

@@ -1,9 +1,10 @@
 /** What the reliability walks share: reaching screens in the running client, and the failure they must show. */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Locator, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { root } from '../../scripts/ensureBuilt'
+import { signInByStore } from '../app'
 
 /** The client's request time-out, read from its HTTP layer so that the walks follow a change of it. */
 export const REQUEST_TIMEOUT_MS = (() => {
@@ -19,12 +20,15 @@ export async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as Partial<VueRoot> | null)?.__vue_app__)
 }
 
-/** Navigates inside the running client, as a screen does. */
-export async function pushInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (to) => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } }
-    await el.__vue_app__.config.globalProperties.$router.push(to)
-  }, path)
+export { pushInApp } from '../app'
+
+/** A fresh page of the context at the address, signed in with the demo account. */
+export async function signedInAt(context: BrowserContext, path: string): Promise<Page> {
+  const page = await context.newPage()
+  await page.goto(path)
+  await appReady(page)
+  expect(await signInByStore(page)).toBe(true)
+  return page
 }
 
 export const currentAddress = (page: Page): Promise<string> => page.evaluate(() => location.hash.replace(/^#/, ''))
