@@ -88,13 +88,13 @@ export async function dropConnections(page: Page, label: string, share: number):
   )
 }
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
+export type SessionState = Awaited<ReturnType<BrowserContext['storageState']>>
 
 /**
  * The fake reset to its seed and a stored session of the demo user, made with every fault off: a
  * context opened with it starts signed in, as a returning user's client does.
  */
-export async function freshSignedInState(browser: Browser): Promise<StorageState> {
+export async function freshSignedInState(browser: Browser): Promise<SessionState> {
   await switchFaultsOff()
   await resetFake()
   const context = await phoneContext(browser)
@@ -110,11 +110,11 @@ export async function freshSignedInState(browser: Browser): Promise<StorageState
   }
 }
 
-export function sessionContext(browser: Browser, state: StorageState | undefined): Promise<BrowserContext> {
+export function sessionContext(browser: Browser, state: SessionState | undefined): Promise<BrowserContext> {
   return state ? phoneContextWith(browser, state) : phoneContext(browser)
 }
 
-async function phoneContextWith(browser: Browser, state: StorageState): Promise<BrowserContext> {
+async function phoneContextWith(browser: Browser, state: SessionState): Promise<BrowserContext> {
   const context = await phoneContext(browser)
   // The stored session goes in before the client's first line runs.
   await context.addInitScript((items: { name: string; value: string }[]) => {
@@ -130,7 +130,7 @@ async function phoneContextWith(browser: Browser, state: StorageState): Promise<
 }
 
 /** Pages open at once: enough to keep the run short on an 8-core machine, few enough to stay steady. */
-export const CONCURRENCY = Math.max(2, Math.min(8, Number(process.env.CRAWL_CONCURRENCY) || 6))
+export const CONCURRENCY = Math.max(2, Math.min(12, Number(process.env.CRAWL_CONCURRENCY) || 8))
 
 /** Runs the jobs with at most `limit` at a time; every job runs, whatever the others do. */
 export async function pool<T>(items: readonly T[], limit: number, job: (item: T) => Promise<void>): Promise<void> {

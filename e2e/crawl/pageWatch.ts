@@ -15,7 +15,10 @@ export type FindingKind =
   | 'empty-screen'
   | 'bad-text'
   | 'stuck-loading'
+  /** A road's step did not arrive, or what the user did was lost. */
   | 'road'
+  /** The page could not be opened or read at all. */
+  | 'unreachable'
 
 /** Kinds recorded for the report that do not fail the crawl. */
 export type NoteKind = 'request-log' | 'console-warning' | 'step-skipped'

@@ -2,6 +2,7 @@
  * The main roads of the built screens, step by step. A road walked strictly must arrive (slow
  * replies may not lose anything); walked leniently, under refusals, a step that cannot be done is
  * noted and the road goes on. After every step the screen is checked as the route crawl checks it.
+ * `CRAWL_DEBUG=1` prints how long each step and its check took.
  */
 import type { Locator, Page, Route } from 'playwright-core'
 import type { FaultFamily } from '../../fake-server/faults.client'
@@ -10,8 +11,8 @@ import type { WatchedPage } from './pageWatch'
 export interface Walk {
   readonly page: Page
   readonly strict: boolean
-  /** Runs one step; a failed step is a finding when strict, a note otherwise. Resolves whether it completed. */
-  step(name: string, action: () => Promise<void>): Promise<boolean>
+  /** Runs one step, then checks the screen; a failed step is a finding when strict, a note otherwise. */
+  step(name: string, action: () => Promise<void>): Promise<void>
   /** Waits until the check holds. */
   until(what: string, check: () => Promise<boolean>, timeoutMs?: number): Promise<void>
   /** A failure that counts in both manners: something was lost or shown wrong. */
@@ -40,12 +41,10 @@ export function createWalk(watched: WatchedPage, strict: boolean, skipped: (deta
     until,
     fault: (detail) => watched.add('road', detail),
     async step(name, action) {
-      let done = true
       const t0 = Date.now()
       try {
         await action()
       } catch (e) {
-        done = false
         const detail = `step "${name}": ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`
         if (strict) watched.add('road', detail)
         else skipped(detail)
@@ -53,7 +52,6 @@ export function createWalk(watched: WatchedPage, strict: boolean, skipped: (deta
       const t1 = Date.now()
       await watched.checkScreen()
       if (process.env.CRAWL_DEBUG) console.log(`${watched.where} | ${name}: ${t1 - t0}ms + check ${Date.now() - t1}ms`)
-      return done
     },
   }
 }

@@ -19,6 +19,7 @@ import {
   pool,
   report,
   type Session,
+  type SessionState,
   SESSIONS,
   sessionContext,
   switchFaultsOff,
@@ -37,7 +38,7 @@ afterAll(async () => {
 
 const routes = crawlRoutes()
 
-async function crawlPage(mode: FaultMode, session: Session, route: { name: string; address: string }, state: Awaited<ReturnType<typeof freshSignedInState>> | undefined) {
+async function crawlPage(mode: FaultMode, session: Session, route: { name: string; address: string }, state: SessionState | undefined) {
   const context = await sessionContext(browser, session === 'signed-in' ? state : undefined)
   const watched = await WatchedPage.open(context, `${mode.name} ${session} #${route.address}`, { failingRequests: mode.family !== undefined })
   try {
@@ -45,7 +46,7 @@ async function crawlPage(mode: FaultMode, session: Session, route: { name: strin
     await watched.page.goto(`/#${route.address}`, { waitUntil: 'load' })
     await watched.checkScreen()
   } catch (e) {
-    watched.add('road', `the page could not be crawled: ${e instanceof Error ? e.message : String(e)}`)
+    watched.add('unreachable', `the page could not be crawled: ${e instanceof Error ? e.message : String(e)}`)
   } finally {
     await watched.close().catch(() => {})
   }
