@@ -2,7 +2,7 @@
 import type { Browser, Page, Response } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { signInByStore } from './app'
-import { launchBrowser, openPhonePage, resetFake } from './browser'
+import { launchBrowser, openPhonePage, phoneContext, resetFake } from './browser'
 
 let browser: Browser
 
@@ -53,5 +53,55 @@ it('shows the menu and the panels; signed out asks for a sign-in, signed in show
 
   await page.locator('[data-test="home-menu-item"]', { hasText: '火车' }).click()
   await expect.poll(() => page.locator('[data-test="home-panel-2"] [data-test="home-trips-title"]').innerText()).toContain('火车票待出行')
+  await page.context().close()
+})
+
+it('draws the icons of the home from the style sheet, with no font request, and fetches the icon font for a screen that needs more', async () => {
+  const page = await (await phoneContext(browser)).newPage()
+  const fonts: string[] = []
+  page.on('request', (request) => void (request.resourceType() === 'font' && fonts.push(request.url())))
+  const iconsDrawn = () =>
+    page.evaluate(async () => {
+      await document.fonts.ready
+      const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'vant-icon')
+      return faces.map((face) => face.status).sort()
+    })
+  await page.goto('/#/home')
+  await page.locator('[data-test="dashboard-tabbar"] .van-icon').first().waitFor()
+  expect(await iconsDrawn()).toEqual(['loaded', 'unloaded'])
+  await signInByStore(page)
+  await page.reload()
+  await page.locator('[data-test="dashboard-tabbar"] .van-icon').first().waitFor()
+  expect(await iconsDrawn()).toEqual(['loaded', 'unloaded'])
+  expect(fonts).toEqual([])
+
+  const fontFile = page.waitForRequest((request) => request.resourceType() === 'font')
+  await flightPanel(page).locator('[data-test="tk-depart-city"]').first().click()
+  await page.locator('[data-test="city-search"]').first().waitFor()
+  expect((await fontFile).url()).toMatch(/\/assets\/vant-icon-[\w-]+\.woff2$/)
+  await expect.poll(iconsDrawn).toEqual(['loaded', 'loaded'])
+  await page.context().close()
+})
+
+it('signed in, the home does not shift under the reader when its data comes late', async () => {
+  const page = await (await phoneContext(browser)).newPage()
+  await page.goto('/#/home')
+  await signInByStore(page)
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifts: number }
+    w.shifts = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!entry.hadRecentInput) w.shifts += entry.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.route('**/api/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    await route.continue()
+  })
+  await page.reload()
+  await flightPanel(page).locator('[data-test="home-trips"] .van-list__loading').waitFor()
+  await flightPanel(page).locator('[data-test="trip-row"]').first().waitFor()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBeLessThan(0.05)
   await page.context().close()
 })

@@ -187,6 +187,12 @@ async function connect(debugPort: number) {
 
 try {
   const home = `${server.url}/#/home`
+  // A production server sends its files compressed ahead of time; the fake compresses each file at
+  // its first request. One load first, so no measured run waits on that.
+  const warmUp = await context.newPage()
+  await warmUp.goto(home)
+  await warmUp.locator('[data-test="dashboard-tabbar"]').waitFor()
+  await warmUp.close()
   console.log(`Lighthouse, ${RUNS} runs each...`)
   const signedOut = await lighthouseRuns(context, port, home, false)
   const page = context.pages()[0] ?? (await context.newPage())

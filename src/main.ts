@@ -5,11 +5,14 @@ import { installGlobals } from '@/app/globals'
 import { router } from '@/app/router'
 import { store } from '@/app/store'
 import { setupApi } from '@/core/api'
+import { holdRequestsUntil } from '@/core/api/http'
 import { buildSettings } from '@/core/config'
+import { firstContentfulPaint } from '@/core/firstPaint'
 import { registerRouter } from '@/core/navigation'
 import { detectMiniProgram } from '@/platform/wechat'
 
 setupApi(buildSettings.mock)
+holdRequestsUntil(firstContentfulPaint())
 detectMiniProgram()
 registerRouter(router)
 

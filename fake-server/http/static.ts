@@ -1,7 +1,8 @@
 /** The built client, served from one folder that no request can leave. */
 import { createReadStream } from 'node:fs'
 import { readFile, realpath, stat } from 'node:fs/promises'
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { sendText } from './io'
@@ -80,15 +81,18 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
   return undefined
 }
 
-// Built files change only with a rebuild: compressed once per file version.
-const compressed = new Map<string, Buffer>()
+// Built files change only with a rebuild: compressed once per file version, off the event loop, and
+// once only however many requests ask for a file at the same time.
+const compressed = new Map<string, Promise<Buffer>>()
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
 
-async function compressedBody(file: string, mtimeMs: number, encoding: Encoding): Promise<Buffer> {
+function compressedBody(file: string, mtimeMs: number, encoding: Encoding): Promise<Buffer> {
   const key = `${encoding}:${mtimeMs}:${file}`
   let body = compressed.get(key)
   if (!body) {
-    const raw = await readFile(file)
-    body = encoding === 'br' ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(raw, { level: 9 })
+    body = readFile(file).then((raw) => (encoding === 'br' ? brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }) : gzipped(raw, { level: 9 })))
+    body.catch(() => compressed.delete(key))
     compressed.set(key, body)
   }
   return body

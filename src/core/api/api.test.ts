@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { appStorage } from '../storage'
 import { $api, apiClient, isCancelled, reinitHttpClients, TOKEN_HEADER } from './index'
-import { setApiBaseURL } from './http'
+import { holdRequestsUntil, setApiBaseURL } from './http'
 
 interface Seen {
   method: string
@@ -130,6 +130,23 @@ describe('$api', () => {
     const controller = new AbortController()
     controller.abort()
     expect(isCancelled(await $api['common/point']({}, { signal: controller.signal }))).toBe(true)
+  })
+})
+
+describe('the start-up hold', () => {
+  it.each([
+    ['settles', (open: () => void) => open()],
+    ['fails', (_open: () => void, fail: () => void) => fail()],
+  ])('sends nothing until the hold %s, then every held request in order', async (_case, settle) => {
+    let open: () => void = () => {}
+    let fail: () => void = () => {}
+    holdRequestsUntil(new Promise<void>((resolve, reject) => ((open = resolve), (fail = () => reject(new Error('no paint'))))))
+    const calls = [$api['common/queryVipParameter']({ paramNo: '1' }), apiClient.post('/common/point', { n: 2 })]
+    await new Promise((r) => setTimeout(r, 50))
+    expect(seen).toEqual([])
+    settle(open, fail)
+    await Promise.all(calls)
+    expect(seen.map((s) => s.body)).toEqual([{ paramNo: '1' }, { n: 2 }])
   })
 })
 

@@ -12,6 +12,16 @@ const TIMEOUT_MS = 30_000
 
 let token = ''
 const bases = { api: '', chat: '' }
+let gate: Promise<unknown> = Promise.resolve()
+
+/**
+ * Holds the API and chat requests started before `until` settles, then sends them in order. At
+ * start-up the first screen is rendered and painted before its data and the shell's own requests
+ * take the network and the main thread.
+ */
+export function holdRequestsUntil(until: Promise<unknown>): void {
+  gate = until.catch(() => {})
+}
 
 function isAbsolute(url: string): boolean {
   return /^[a-z][a-z\d+.-]*:\/\//i.test(url) || url.startsWith('//')
@@ -20,7 +30,8 @@ function isAbsolute(url: string): boolean {
 /** A JSON client on one of the base addresses, carrying the access token to that base only. */
 function jsonClient(base: keyof typeof bases): AxiosInstance {
   const client = axios.create({ timeout: TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } })
-  client.interceptors.request.use((config) => {
+  client.interceptors.request.use(async (config) => {
+    await gate
     const baseURL = bases[base]
     config.baseURL = baseURL
     // An absolute address that leads elsewhere gets no token.
