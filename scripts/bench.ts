@@ -2,7 +2,8 @@
  * `npm run bench`: builds the client, serves it with the fake server on loopback and prints one table
  * of what a mid-range phone on a mobile network meets: the bytes of the first load, Lighthouse's
  * mobile figures for the home route signed out and signed in (median of 5 runs), and the latency of
- * a few interactions under a 4x CPU slowdown. Nothing here is a test: times vary by machine.
+ * a few interactions under a 4x CPU slowdown (each the median of as many runs). Nothing here is a
+ * test: times vary by machine.
  */
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -105,10 +106,10 @@ async function latency(page: Page, act: () => Promise<void>): Promise<number> {
   return Math.max(16, ...events)
 }
 
-/** Interactions of the home route, each on a fresh page with the CPU slowed 4x. */
+/** Interactions of the home route, each on a fresh page with the CPU slowed 4x: the median of the runs. */
 async function interactions(context: BrowserContext, baseURL: string): Promise<[string, number][]> {
   const results: [string, number][] = []
-  const measure = async (name: string, act: (page: Page) => Promise<void>) => {
+  const once = async (act: (page: Page) => Promise<void>): Promise<number> => {
     const page = await context.newPage()
     try {
       await page.setViewportSize({ width: 390, height: 844 })
@@ -117,12 +118,19 @@ async function interactions(context: BrowserContext, baseURL: string): Promise<[
       await page.locator('[data-test="dashboard-tabbar"]').waitFor()
       await page.waitForTimeout(1000)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      results.push([name, await latency(page, () => act(page))])
+      return await latency(page, () => act(page))
+    } finally {
+      await page.close()
+    }
+  }
+  const measure = async (name: string, act: (page: Page) => Promise<void>) => {
+    try {
+      const runs: number[] = []
+      for (let i = 0; i < RUNS; i++) runs.push(await once(act))
+      results.push([name, median(runs)])
     } catch (e) {
       console.warn(`could not measure "${name}": ${e instanceof Error ? e.message : e}`)
       results.push([name, Number.NaN])
-    } finally {
-      await page.close()
     }
   }
   await measure('open the calendar', async (page) => {

@@ -37,7 +37,7 @@ async function openPicker(props: Record<string, unknown> = {}, settings?: CitySe
 }
 
 const body = () => document.body
-const titleOf = (n: Element) => (n.querySelector('.van-cell__title > span') ?? n).textContent?.trim()
+const titleOf = (n: Element) => (n.querySelector('.city-row__title') ?? n).textContent?.trim()
 const texts = (selector: string) => [...body().querySelectorAll(selector)].map(titleOf)
 const results = () => texts('[data-test="city-result"]')
 const hot = () => [...body().querySelectorAll('[data-test="city-hot"] button')].map((b) => b.textContent?.trim())
