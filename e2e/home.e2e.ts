@@ -1,8 +1,11 @@
 /** The home page: the product menu over the four panels, then the credit card and the upcoming trips of the panel shown. */
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Browser, Page, Response } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { signInByStore } from './app'
 import { launchBrowser, openPhonePage, phoneContext, resetFake } from './browser'
+import { distDir } from '../scripts/ensureBuilt'
 
 let browser: Browser
 
@@ -103,5 +106,24 @@ it('signed in, the home does not shift under the reader when its data comes late
   await flightPanel(page).locator('[data-test="trip-row"]').first().waitFor()
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBeLessThan(0.05)
+  await page.context().close()
+})
+
+it('signed out and in, the home fetches only its first-load files: no screen of another route', async () => {
+  const { firstLoadFiles } = JSON.parse(readFileSync(join(distDir, 'budgets.json'), 'utf8')) as { firstLoadFiles: string[] }
+  const page = await (await phoneContext(browser)).newPage()
+  const fetched = new Set<string>()
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (/\.(js|css)$/.test(path)) fetched.add(path.slice(1))
+  })
+  await page.goto('/#/home')
+  await flightPanel(page).locator('[data-test="home-trips"]').waitFor()
+  await signInByStore(page)
+  await page.reload()
+  await flightPanel(page).locator('[data-test="trip-row"]').first().waitFor()
+  await page.waitForTimeout(500)
+  expect([...fetched].filter((file) => !firstLoadFiles.includes(file))).toEqual([])
+  expect([...fetched].some((file) => file.endsWith('.js'))).toBe(true)
   await page.context().close()
 })

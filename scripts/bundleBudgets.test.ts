@@ -7,13 +7,14 @@ import { BUDGETS, measureBundle, overBudget } from './bundleBudgets'
 /** Text that gzip cannot shrink much, so sizes are predictable. */
 const noise = (kb: number) => randomBytes(kb * 1024).toString('base64').slice(0, kb * 1024)
 
-function chunk(fileName: string, options: { entry?: boolean; facade?: string; imports?: string[]; css?: string[]; kb?: number }): Rollup.OutputChunk {
+function chunk(fileName: string, options: { entry?: boolean; facade?: string; imports?: string[]; css?: string[]; kb?: number; modules?: string[] }): Rollup.OutputChunk {
   return {
     type: 'chunk',
     fileName,
     isEntry: !!options.entry,
     facadeModuleId: options.facade ?? null,
     imports: options.imports ?? [],
+    moduleIds: options.modules ?? (options.facade ? [options.facade] : []),
     code: noise(options.kb ?? 1),
     viteMetadata: { importedCss: new Set(options.css ?? []), importedAssets: new Set() },
   } as unknown as Rollup.OutputChunk
@@ -47,6 +48,14 @@ describe('bundle budgets', () => {
     expect(figures.firstLoadCss).toBe(gz(['index.css', 'Home.css']))
     expect(figures.chunks[0]?.name).toBe('vendor.js')
     expect(overBudget(figures)).toEqual([])
+  })
+
+  it('names a screen of another route that the first load carries', () => {
+    const screens = ['/repo/src/home/Home.vue', '/repo/src/flight/TkList.vue', '/repo/src/hotel/HtList.vue']
+    expect(overBudget(measureBundle(bundleOf(...base), screens))).toEqual([])
+    const entry = chunk('index.js', { entry: true, imports: ['vendor.js'], css: ['index.css'], kb: 20, modules: ['/repo/src/main.ts', '/repo/src/hotel/HtList.vue'] })
+    const faults = overBudget(measureBundle(bundleOf(...base.filter((i) => i.fileName !== 'index.js'), entry), screens))
+    expect(faults).toEqual(["screen /repo/src/hotel/HtList.vue of another route is in the home route's first load"])
   })
 
   it('names what is over: a big route chunk, and a first load grown past its budget', () => {

@@ -24,6 +24,8 @@ export interface BundleFigures {
   /** Every chunk but the entry, largest first. */
   chunks: { name: string; gzip: number }[]
   firstLoadFiles: string[]
+  /** Screens of other routes that the first load carries: each should have been a chunk of its own. */
+  strayScreens: string[]
 }
 
 const gzipSize = (code: string | Uint8Array): number => gzipSync(code, { level: 9 }).length
@@ -32,11 +34,17 @@ function isChunk(item: OutputBundle[string]): item is OutputChunk {
   return item.type === 'chunk'
 }
 
-/** The files the browser fetches for the home route before it is shown: the entry, the two screens, their static imports. */
-export function measureBundle(bundle: OutputBundle): BundleFigures {
+const normal = (id: string) => id.replaceAll('\\', '/')
+const isFirstLoadScreen = (id: string) => FIRST_LOAD_SCREENS.some((s) => normal(id).endsWith(s))
+
+/**
+ * The files the browser fetches for the home route before it is shown: the entry, the two screens,
+ * their static imports. `screens` are the modules the route table loads on demand.
+ */
+export function measureBundle(bundle: OutputBundle, screens: readonly string[] = []): BundleFigures {
   const chunks = Object.values(bundle).filter(isChunk)
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-  const starts = chunks.filter((c) => c.isEntry || FIRST_LOAD_SCREENS.some((s) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(s)))
+  const starts = chunks.filter((c) => c.isEntry || (c.facadeModuleId && isFirstLoadScreen(c.facadeModuleId)))
   const seen = new Set<string>()
   const visit = (chunk: OutputChunk) => {
     if (seen.has(chunk.fileName)) return
@@ -62,6 +70,7 @@ export function measureBundle(bundle: OutputBundle): BundleFigures {
       .map((c) => ({ name: c.fileName, gzip: gzipSize(c.code) }))
       .sort((a, b) => b.gzip - a.gzip),
     firstLoadFiles: [...seen, ...css],
+    strayScreens: screens.filter((id) => !isFirstLoadScreen(id) && [...seen].some((f) => byFile.get(f)?.moduleIds.includes(id))).map(normal),
   }
 }
 
@@ -71,17 +80,25 @@ export function overBudget(figures: BundleFigures): string[] {
   const faults: string[] = []
   if (figures.firstLoadJs > BUDGETS.firstLoadJs) faults.push(`first-load JavaScript of the home route is ${kb(figures.firstLoadJs)} gzip, over ${kb(BUDGETS.firstLoadJs)} (${figures.firstLoadFiles.filter((f) => f.endsWith('.js')).join(', ')})`)
   if (figures.firstLoadCss > BUDGETS.firstLoadCss) faults.push(`first-load CSS of the home route is ${kb(figures.firstLoadCss)} gzip, over ${kb(BUDGETS.firstLoadCss)}`)
+  for (const screen of figures.strayScreens) faults.push(`screen ${screen} of another route is in the home route's first load`)
   for (const chunk of figures.chunks) if (chunk.gzip > BUDGETS.chunk) faults.push(`chunk ${chunk.name} is ${kb(chunk.gzip)} gzip, over ${kb(BUDGETS.chunk)}`)
   return faults
 }
 
 /** Fails a production build that is over budget; the figures are also written to `budgets.json` in the output. */
 export function bundleBudgets(): Plugin {
+  let root = ''
   return {
     name: 'bundle-budgets',
     apply: 'build',
+    configResolved(config) {
+      root = `${normal(config.root)}/`
+    },
     generateBundle(_options, bundle) {
-      const figures = measureBundle(bundle)
+      const routeTable = [...this.getModuleIds()].find((id) => normal(id).endsWith('/src/app/routes.ts'))
+      const screens = routeTable ? (this.getModuleInfo(routeTable)?.dynamicallyImportedIds ?? []) : []
+      const figures = measureBundle(bundle, screens)
+      figures.strayScreens = figures.strayScreens.map((id) => (id.startsWith(root) ? id.slice(root.length) : id))
       const faults = overBudget(figures)
       if (faults.length) this.error(`over budget:\n  ${faults.join('\n  ')}`)
       this.emitFile({ type: 'asset', fileName: 'budgets.json', source: JSON.stringify(figures, null, 2) })

@@ -7,7 +7,7 @@ export const root = resolve(import.meta.dirname, '..')
 /** `QV_DIST_DIR` builds elsewhere, so several test runs in one tree don't write over each other. */
 export const distDir = process.env.QV_DIST_DIR ? resolve(root, process.env.QV_DIST_DIR) : join(root, 'dist')
 
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json']
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts', 'package.json', 'package-lock.json', 'tsconfig.json']
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0
