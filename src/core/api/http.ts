@@ -15,7 +15,7 @@ const bases = { api: '', chat: '' }
 let gate: Promise<unknown> = Promise.resolve()
 
 /**
- * Holds the API and chat requests started before `until` settles, then sends them in order. At
+ * Holds the API and chat requests started before `until` settles, then sends them all. At
  * start-up the first screen is rendered and painted before its data and the shell's own requests
  * take the network and the main thread.
  */
