@@ -10,7 +10,7 @@
  * A wrong list costs a request, never an icon: the file holds every glyph.
  */
 import { createHash } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
+import { mkdir, rename, writeFile } from 'node:fs/promises'
 import { dirname, join, relative, sep } from 'node:path'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
@@ -80,11 +80,14 @@ export async function splitIconFont(css: string, cssDir: string, fontDir: string
   for (const [, before = '', data = '', after = ''] of css.matchAll(INLINE_FACE)) {
     const descriptors = `${before}${after.replace(/^;/, '')}`.replace(/;?$/, ';')
     const font = Buffer.from(data, 'base64')
-    // One folder per font version: builds that run side by side never write the same file.
+    // One folder per font version; written under a name of its own and then renamed, so a build
+    // running beside this one never reads a half-written file.
     const folder = join(fontDir, createHash('sha256').update(font).digest('hex').slice(0, 16))
     const file = join(folder, 'vant-icon.woff2')
     await mkdir(folder, { recursive: true })
-    await writeFile(file, font)
+    const partial = `${file}.${process.pid}.${Date.now()}.part`
+    await writeFile(partial, font)
+    await rename(partial, file)
     const url = relative(cssDir, file).split(sep).join('/')
     let face = `@font-face{${descriptors}src:url("${url}") format("woff2")${first.length ? `;unicode-range:${unicodeRange(rest)}` : ''}}`
     if (first.length) {
