@@ -60,11 +60,17 @@ it('an access token the server does not know leaves the user signed out', async 
 
 it('a single sign-on opens the order it names, signed in with the partner token', async () => {
   const token = ssoTokenFor(DEMO_ACCOUNT.phoneNumber)
+  const started = Date.now()
+  const signInSent = page.waitForRequest((r) => r.url().endsWith('/user/ssoLogin')).then(() => Date.now() - started)
   await page.goto(`/#/home?loginType=1&ssotoken=${token}&ssoPage=detail&ssoDjlx=11009&ssoOrderId=88`)
   await expect.poll(hash).toBe('#/tr/OrderDetail/88?orderId=88')
   await expect.poll(() => page.getByRole('heading', { name: 'trOrderDetail' }).isVisible()).toBe(true)
   expect(await storeState(page, 'app.isLogin')).toBe(true)
   await expect.poll(() => storeState(page, 'app.userInfo.empInfo.empName')).toBe('陈思远')
   expect(page.url()).not.toContain(token)
+  // Nothing shows before this entry's sign-in answers, so the start-up hold must not keep it back
+  // (it would wait for its cap, a second).
+  const sentAfter = await signInSent
+  expect(sentAfter).toBeLessThan(900)
   await leavesTheClientOnBack()
 })

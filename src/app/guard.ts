@@ -8,6 +8,7 @@
  */
 import type { NavigationGuardNext, RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
 import { $api } from '@/core/api'
+import { releaseHeldRequests } from '@/core/api/http'
 import type { UserInfo } from '@/core/api/types'
 import { sameCode } from '@/core/dict'
 import { alertThenHome } from '@/core/navigation'
@@ -152,6 +153,8 @@ async function singleSignOn(plan: Plan<'singleSignOn'>, to: RouteLocationNormali
 export function createNavigationGuard(router: Router) {
   return async function navigationGuard(to: RouteLocationNormalized, from: RouteLocationNormalized, next: NavigationGuardNext): Promise<void> {
     const plan = entryPlan(to.query, from.query)
+    // These entries ask the server before any screen shows: nothing is painted to wait for.
+    if (plan.kind === 'officialAccount' || plan.kind === 'miniProgram' || plan.kind === 'singleSignOn') releaseHeldRequests()
     switch (plan.kind) {
       case 'token':
         takeToken(plan.token)

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { appStorage } from '../storage'
 import { $api, apiClient, isCancelled, reinitHttpClients, TOKEN_HEADER } from './index'
-import { holdRequestsUntil, setApiBaseURL } from './http'
+import { holdRequestsUntil, releaseHeldRequests, setApiBaseURL } from './http'
 
 interface Seen {
   method: string
@@ -137,6 +137,7 @@ describe('the start-up hold', () => {
   it.each([
     ['settles', (open: () => void) => open()],
     ['fails', (_open: () => void, fail: () => void) => fail()],
+    ['is released', (_open: () => void, _fail: () => void) => releaseHeldRequests()],
   ])('sends nothing until the hold %s, then every held request', async (_case, settle) => {
     let open: () => void = () => {}
     let fail: () => void = () => {}

@@ -12,15 +12,24 @@ const TIMEOUT_MS = 30_000
 
 let token = ''
 const bases = { api: '', chat: '' }
-let gate: Promise<unknown> = Promise.resolve()
+let gate: Promise<void> = Promise.resolve()
+let releaseGate: () => void = () => {}
 
 /**
- * Holds the API and chat requests started before `until` settles, then sends them all. At
- * start-up the first screen is rendered and painted before its data and the shell's own requests
- * take the network and the main thread.
+ * Holds the API and chat requests started before `until` settles (or `releaseHeldRequests` is
+ * called), then sends them all. At start-up the first screen is rendered and painted before its
+ * data and the shell's own requests take the network and the main thread.
  */
 export function holdRequestsUntil(until: Promise<unknown>): void {
-  gate = until.catch(() => {})
+  gate = new Promise<void>((resolve) => {
+    releaseGate = resolve
+    until.then(() => resolve(), () => resolve())
+  })
+}
+
+/** Sends the held requests now: for a start that cannot show its first screen before they answer. */
+export function releaseHeldRequests(): void {
+  releaseGate()
 }
 
 function isAbsolute(url: string): boolean {
