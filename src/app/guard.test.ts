@@ -6,7 +6,7 @@ import { type FakeState, createFakeState } from '../../fake-server/fake'
 import { issueSsoToken, SSO_TICKET_MS, ssoTokenFor, wxCodeFor } from '../../fake-server/handlers/entry'
 import { registerRouter } from '@/core/navigation'
 import { appStorage } from '@/core/storage'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { pageLoad, SSO_TOKEN_ERROR } from './guard'
 import { createAppRouter, type AppRouter } from './router'
 import { getLastPageHash } from './routeTransitions'
@@ -45,11 +45,6 @@ const route = () => app.router.currentRoute.value
 const address = () => app.router.options.history.location
 const sentKeys = () => ['user/getOpenId', 'user/getMinOpenId', 'user/wxLogin', 'user/ssoLogin', 'user/getLoginUserInfo'].filter((k) => api.sent(k).length)
 
-async function demoToken(): Promise<string> {
-  const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-  return (reply.data as { token: string }).token
-}
-
 describe('an ordinary navigation', () => {
   it('asks the server nothing and ends with the transition step', async () => {
     expect(await app.push('/tk/tkList?from=home')).toBeUndefined()
@@ -61,7 +56,7 @@ describe('an ordinary navigation', () => {
 
 describe('access token', () => {
   it('signs in at once, loads the user, and leaves an address without the token', async () => {
-    const token = await demoToken()
+    const token = await demoToken(fake)
     expect(await app.push(`/?token=${token}&swipeIndex=2`)).toBeUndefined()
     expect(store.state.app.isLogin).toBe(true)
     expect(stored('access_token')).toBe(token)

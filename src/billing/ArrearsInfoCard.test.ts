@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createAppStore } from '@/app/store'
 import { appStoreHelpers, type ArrearsInfo } from '@/core/store'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
-import { DEMO_ACCOUNT } from '../../fake-server/db'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
 import ArrearsInfoCard from './ArrearsInfoCard.vue'
 import { resetPendingStatementMemory } from './pendingStatementService'
@@ -24,8 +23,7 @@ async function mountCard(options: { record?: ArrearsInfo; signedIn?: 'demo' | 'f
   const store = createAppStore()
   const { commit, dispatch } = appStoreHelpers(store)
   if (options.signedIn === 'demo') {
-    const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-    commit('SET_TOKEN', (reply.data as { token: string }).token)
+    commit('SET_TOKEN', await demoToken(fake))
     await dispatch('getUserInfo')
   } else if (options.signedIn === 'flag') {
     commit('SET_LOGIN', true)

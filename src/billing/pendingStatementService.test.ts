@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appStorage } from '@/core/storage'
 import { PENDING_STATEMENT_ID_KEY, STATEMENT_PAY_KEY } from '@/core/constants'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
-import { DEMO_ACCOUNT } from '../../fake-server/db'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { statementsOf } from '../../fake-server/handlers/billing'
 import { pendingStatementService as service, resetPendingStatementMemory } from './pendingStatementService'
@@ -18,8 +17,7 @@ beforeEach(async () => {
   resetPendingStatementMemory()
   fake = createFakeState()
   api = answerFromFake(fake)
-  const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-  appStorage.setLocal('access_token', (reply.data as { token: string }).token)
+  appStorage.setLocal('access_token', await demoToken(fake))
   const own = statementsOf(fake.db, fake.now()).filter((s) => s.corpId === '880001')
   unpaidId = own.find((s) => s.accountStatus === 6)!.id
   paidId = own.find((s) => s.accountStatus === 4)!.id

@@ -7,8 +7,7 @@ import { routes } from '@/app/routes'
 import { registerRouter } from '@/core/navigation'
 import { appStoreHelpers } from '@/core/store'
 import { appStorage, isText } from '@/core/storage'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
-import { DEMO_ACCOUNT } from '../../fake-server/db'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { setVipParameter } from '../../fake-server/handlers/common'
 
@@ -42,8 +41,7 @@ const panelStub = (name: string) =>
 const panelStubs = Object.fromEntries(['tk-menu', 'hr-menu', 'tr-menu', 'Visa'].map((name) => [name, panelStub(name)]))
 
 async function signIn(store: ReturnType<typeof createAppStore>): Promise<void> {
-  const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-  appStoreHelpers(store).commit('SET_TOKEN', (reply.data as { token: string }).token)
+  appStoreHelpers(store).commit('SET_TOKEN', await demoToken(fake))
   await appStoreHelpers(store).dispatch('getUserInfo')
 }
 

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from '@/app/store'
 import { dateRecord } from '@/core/dates'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake } from '@/core/store/testing/fakeApi'
-import { DEMO_ACCOUNT } from '../../fake-server/db'
+import { answerFromFake, demoToken } from '@/core/store/testing/fakeApi'
 import { createFakeState } from '../../fake-server/fake'
 import { defaultHtSearchInfo, type HotelSearchInfo } from './store'
 
@@ -74,8 +73,7 @@ describe('ht store', () => {
     answerFromFake(fake)
     const store = createAppStore()
     const { commit, dispatch } = appStoreHelpers(store)
-    const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-    commit('SET_TOKEN', (reply.data as { token: string }).token)
+    commit('SET_TOKEN', await demoToken(fake))
     store.commit('ht/travelerList', [{ empId: '30000001', empName: '陈思远' }])
     store.state.ht.travelerIdMap['30000001'] = 1
 

@@ -6,7 +6,7 @@ import { createAppStore } from '@/app/store'
 import { routes } from '@/app/routes'
 import { registerRouter } from '@/core/navigation'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { DEMO_ACCOUNT } from '../../fake-server/db'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { messagesOf } from '../../fake-server/handlers/messages'
@@ -21,8 +21,7 @@ beforeEach(async () => {
   sessionStorage.clear()
   fake = createFakeState()
   api = answerFromFake(fake)
-  const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-  token = (reply.data as { token: string }).token
+  token = await demoToken(fake)
   // The kit's list asks for a page only when it can measure a visible scroll box.
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 375, 600))
 })

@@ -4,8 +4,7 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { createAppStore } from '@/app/store'
 import { routes } from '@/app/routes'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
-import { DEMO_ACCOUNT } from '../../fake-server/db'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { messageOrderTab, noticeTabCaption, noticeTabIndex } from './messages.data'
 
@@ -19,8 +18,7 @@ beforeEach(async () => {
   sessionStorage.clear()
   fake = createFakeState()
   api = answerFromFake(fake)
-  const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-  token = (reply.data as { token: string }).token
+  token = await demoToken(fake)
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 375, 600))
 })
 afterEach(() => {

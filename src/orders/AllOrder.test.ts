@@ -10,8 +10,7 @@ import { trackEnteredFrom } from '@/components/composables/enteredFrom'
 import { registerRouter } from '@/core/navigation'
 import { appStoreHelpers } from '@/core/store'
 import { appStorage, isText } from '@/core/storage'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
-import { DEMO_ACCOUNT } from '../../fake-server/db'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { ORDER_STATUS, orderBook } from '../../fake-server/orders'
 import { ORDER_LIST_TEXTS } from './allOrder.data'
@@ -37,8 +36,7 @@ beforeEach(async () => {
   sessionStorage.clear()
   fake = createFakeState()
   api = answerFromFake(fake)
-  const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-  token = (reply.data as { token: string }).token
+  token = await demoToken(fake)
 })
 afterEach(() => {
   document.body.innerHTML = ''

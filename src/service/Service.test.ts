@@ -6,9 +6,8 @@ import { createAppStore } from '@/app/store'
 import { QvHeader } from '@/components'
 import { apiClient } from '@/core/api'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { createFakeHost, installFakeHost } from '@/platform/fakeHost'
-import { DEMO_ACCOUNT } from '../../fake-server/db'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { SERVICE_PHONE } from '../../fake-server/handlers/service'
 import Service from './Service.vue'
@@ -38,8 +37,7 @@ const appGlobals = () => ({ install: (app: App) => Object.assign(app.config.glob
 async function mountService(options: { signedIn?: boolean; within?: HTMLElement } = {}) {
   const store = createAppStore()
   if (options.signedIn) {
-    const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-    appStoreHelpers(store).commit('SET_TOKEN', (reply.data as { token: string }).token)
+    appStoreHelpers(store).commit('SET_TOKEN', await demoToken(fake))
   }
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { render: () => null } }] })
   const wrapper = mount(Service, {

@@ -4,7 +4,7 @@ import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { frequentTravellersOf } from '../../fake-server/handlers/emp'
 import { createAppStore } from '@/app/store'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { ContactRecord } from './ContactRecord'
 import { ContactService } from './ContactService'
 
@@ -17,8 +17,7 @@ beforeEach(async () => {
   localStorage.clear()
   fake = createFakeState()
   api = answerFromFake(fake)
-  const login = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-  token = (login.data as { token: string }).token
+  token = await demoToken(fake)
   appStoreHelpers(createAppStore()).commit('SET_TOKEN', token)
   me = [...fake.db.employees.values()].find((e) => e.account === DEMO_ACCOUNT.account)!
 })

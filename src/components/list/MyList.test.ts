@@ -4,8 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { $api, type ApiReply } from '@/core/api'
 import type { Params } from '@/core/api/types'
 import { appStoreHelpers, createRootStore } from '@/core/store'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
-import { DEMO_ACCOUNT } from '../../../fake-server/db'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../../fake-server/fake'
 import { type ListFetch, useList } from './listMixin'
 import MyList from './MyList.vue'
@@ -22,8 +21,7 @@ beforeEach(async () => {
   localStorage.clear()
   fake = createFakeState()
   api = answerFromFake(fake)
-  const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-  token = (reply.data as { token: string }).token
+  token = await demoToken(fake)
   const first = await fake.callHandler('emp/empFindList', { pageNum: 1, count: 10 }, token)
   travellerTotal = (first.data as { total: number }).total
   // The kit's list asks for a page only when it can measure a visible scroll box.

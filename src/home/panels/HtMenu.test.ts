@@ -8,12 +8,11 @@ import { $validErrorTips } from '@/core/api/toasts'
 import { dateRecord, todayText } from '@/core/dates'
 import { resetPopupRegistry } from '@/core/popupRegistry'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { defaultHtSearchInfo, type HotelSearchInfo } from '@/hotel/store'
 import type { HostPosition, HostRuntime, WebMap } from '@/platform'
 import { createFakeHost, installFakeHost } from '@/platform/fakeHost'
 import { loadWebMap } from '@/platform/location'
-import { DEMO_ACCOUNT } from '../../../fake-server/db'
 import { createFakeState, type FakeState } from '../../../fake-server/fake'
 import { HT_LOCATION_SERVICE } from './ht/useHtLocation'
 import { createLocationService, type LocationServiceApi } from './ht/locationService'
@@ -31,8 +30,7 @@ beforeEach(async () => {
   vi.mocked($validErrorTips).mockClear()
   fake = createFakeState()
   api = answerFromFake(fake)
-  const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-  token = (reply.data as { token: string }).token
+  token = await demoToken(fake)
 })
 afterEach(() => {
   uninstallHost?.()

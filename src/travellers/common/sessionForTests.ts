@@ -4,8 +4,7 @@
  */
 import { createAppStore } from '@/app/store'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
-import { DEMO_ACCOUNT } from '../../../fake-server/db'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../../fake-server/fake'
 
 export interface SignedInFake {
@@ -22,8 +21,7 @@ export async function signedInFake(): Promise<SignedInFake> {
   sessionStorage.clear()
   const fake = createFakeState()
   const api = answerFromFake(fake)
-  const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-  const token = (reply.data as { token: string }).token
+  const token = await demoToken(fake)
   const store = createAppStore()
   appStoreHelpers(store).commit('SET_TOKEN', token)
   return { fake, api, store, token, call: (key, params = {}) => fake.callHandler(key, params, token) }

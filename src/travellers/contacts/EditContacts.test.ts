@@ -10,7 +10,7 @@ import { type FrequentTraveller, frequentTravellersOf } from '../../../fake-serv
 import { createAppStore } from '@/app/store'
 import type { UserInfo } from '@/core/api/types'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { todayText } from '@/core/dates'
 import EditContacts from './EditContacts.vue'
 
@@ -40,8 +40,7 @@ beforeEach(async () => {
   vi.mocked(showConfirmDialog).mockResolvedValue(undefined as never)
   fake = createFakeState()
   api = answerFromFake(fake)
-  const login = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-  token = (login.data as { token: string }).token
+  token = await demoToken(fake)
   me = [...fake.db.employees.values()].find((e) => e.account === DEMO_ACCOUNT.account)!
   store = createAppStore()
   const helpers = appStoreHelpers(store)

@@ -4,8 +4,7 @@ import { defineComponent, h, ref } from 'vue'
 import { createAppStore } from '@/app/store'
 import { apiClient } from '@/core/api'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
-import { DEMO_ACCOUNT } from '../../../fake-server/db'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../../fake-server/fake'
 import Insurance from './Insurance.vue'
 import type { InsuranceProduct } from './InsuranceProduct'
@@ -21,8 +20,7 @@ beforeEach(async () => {
   localStorage.clear()
   fake = createFakeState()
   api = answerFromFake(fake)
-  const login = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-  token = (login.data as { token: string }).token
+  token = await demoToken(fake)
   store = createAppStore()
   appStoreHelpers(store).commit('SET_TOKEN', token)
 })

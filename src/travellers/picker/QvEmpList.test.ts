@@ -8,10 +8,9 @@ import { eventBus } from '@/core/eventBus'
 import { popupShowedNumber, resetPopupRegistry } from '@/core/popupRegistry'
 import { appStorage } from '@/core/storage'
 import { appStoreHelpers, type TravelerSlice, type Traveller } from '@/core/store'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import type * as PlatformUi from '@/platform/ui'
 import { nativeAlert } from '@/platform/ui'
-import { DEMO_ACCOUNT } from '../../../fake-server/db'
 import { createFakeState, type FakeState } from '../../../fake-server/fake'
 import { PICKER_LIMITS, PICKER_TEXTS } from './picker.data'
 import QvEmpList from './QvEmpList.vue'
@@ -37,8 +36,7 @@ beforeEach(async () => {
   resetPopupRegistry()
   fake = createFakeState()
   api = answerFromFake(fake)
-  const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-  token = (reply.data as { token: string }).token
+  token = await demoToken(fake)
   everyone = await page(1, 100)
   atEnd = false
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {

@@ -5,6 +5,7 @@
 import { vi } from 'vitest'
 import { apiClient, type ApiFailure, type ApiReply } from '@/core/api'
 import { appStorage, isText } from '@/core/storage'
+import { DEMO_ACCOUNT } from '../../../../fake-server/db'
 import type { FakeState } from '../../../../fake-server/fake'
 
 export type Params = Record<string, unknown>
@@ -42,4 +43,10 @@ export function answerFromFake(fake: FakeState): FakeApi {
     sent: (key) => log.filter((entry) => entry.key === key).map((entry) => entry.params),
     refuse: (key, failure) => void refusals.set(key, failure),
   }
+}
+
+/** Signs the demo account in on the fake, as the server would, and gives back its access token. */
+export async function demoToken(fake: FakeState): Promise<string> {
+  const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
+  return (reply.data as { token: string }).token
 }

@@ -8,8 +8,7 @@ import { dateRecord } from '@/core/dates'
 import { resetPopupRegistry } from '@/core/popupRegistry'
 import { appStorage, isRecord } from '@/core/storage'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
-import { DEMO_ACCOUNT } from '../../../../fake-server/db'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../../../fake-server/fake'
 import TkMenu from '../TkMenu.vue'
 
@@ -28,8 +27,7 @@ beforeEach(async () => {
   vi.setSystemTime(NOW)
   fake = createFakeState()
   api = answerFromFake(fake)
-  const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-  token = (reply.data as { token: string }).token
+  token = await demoToken(fake)
   signIn = vi.fn(() => Promise.reject(new Error('closed')))
 })
 afterEach(() => {

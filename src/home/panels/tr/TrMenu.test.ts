@@ -7,8 +7,7 @@ import { HISTORY_LOG_KEY } from '@/components/city/historyLog'
 import { SEARCH_HISTORY_KEY } from '@/components/city/searchHistory'
 import { $validErrorTips } from '@/core/api/toasts'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
-import { DEMO_ACCOUNT } from '../../../../fake-server/db'
+import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../../../fake-server/fake'
 import type { TrSearchInfo } from '@/train/store'
 import TrMenu from '../TrMenu.vue'
@@ -39,8 +38,7 @@ afterEach(() => {
 })
 
 async function signIn(store: ReturnType<typeof createAppStore>): Promise<void> {
-  const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
-  appStoreHelpers(store).commit('SET_TOKEN', (reply.data as { token: string }).token)
+  appStoreHelpers(store).commit('SET_TOKEN', await demoToken(fake))
 }
 
 async function mountPanel(options: { signedIn?: boolean } = {}) {
