@@ -6,6 +6,7 @@
 import { type ComponentInternalInstance, getCurrentInstance, ref } from 'vue'
 import { useStore } from 'vuex'
 import type { RootBaseState } from '@/core/store'
+import { signInThroughPopup } from '@/components/composables/signIn'
 
 /** Side of the round button, in px. */
 export const CHAT_BUTTON_SIZE = 40
@@ -14,8 +15,6 @@ export const CHAT_BUTTON_SIZE = 40
 export const CHAT_ROOM_OPTIONS = { duration: 0.3, transitionAppear: true, needGoBack: false } as const
 
 type OpenChatRoom = (selector: string, options: typeof CHAT_ROOM_OPTIONS) => void
-type SignIn = (options?: Record<string, unknown>) => Promise<unknown>
-const SIGNED_IN = 'confirm'
 
 /** The value held within 0 and `max`. */
 export const correctPosition = (value: number, max: number): number => Math.min(Math.max(value, 0), max)
@@ -74,15 +73,7 @@ export function useOpenChat(instance: ComponentInternalInstance | null = getCurr
   const globals = instance?.appContext.config.globalProperties
 
   async function signedIn(): Promise<boolean> {
-    if (store?.getters.isLogin) return true
-    const signIn = globals?.$Login as SignIn | undefined
-    if (!signIn) return false
-    try {
-      return (await signIn()) === SIGNED_IN
-    } catch {
-      // Closed without signing in: nothing opens.
-      return false
-    }
+    return store?.getters.isLogin || signInThroughPopup(instance)
   }
 
   async function openChat(): Promise<boolean> {

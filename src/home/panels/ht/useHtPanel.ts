@@ -25,9 +25,8 @@ import {
   setStay,
 } from './htPanelRules'
 import { useHtLocation } from './useHtLocation'
+import { signInThroughPopup } from '@/components/composables/signIn'
 
-type SignIn = () => Promise<unknown>
-const SIGNED_IN = 'confirm'
 
 /** What the panel asks of the search history strip. */
 export interface HistoryStrip {
@@ -38,7 +37,7 @@ export function useHtPanel(active: () => boolean) {
   const store = useStore<RootBaseState & { ht: HtState }>()
   const { commit } = typedStore<HtCommits & RootCommits, Record<never, never>>(store)
   const router = useRouter()
-  const globals = getCurrentInstance()?.appContext.config.globalProperties
+  const instance = getCurrentInstance()
   const record = (): HotelSearchInfo => store.state.ht.htSearchInfo
 
   // Created once inside the kept-alive home page: the hotel module starts from its defaults.
@@ -103,19 +102,9 @@ export function useHtPanel(active: () => boolean) {
     moveStayToToday(info)
   }
 
-  async function signedIn(): Promise<boolean> {
-    const signIn = globals?.$Login as SignIn | undefined
-    if (!signIn) return false
-    try {
-      return (await signIn()) === SIGNED_IN
-    } catch {
-      // Closed without signing in: the search ends without a word.
-      return false
-    }
-  }
-
   async function searchHotels(): Promise<void> {
-    if (!(await signedIn())) return
+    // Closed without signing in: the search ends without a word.
+    if (!(await signInThroughPopup(instance))) return
     const info = record()
     const block = searchBlock(info)
     if (block) {
