@@ -8,6 +8,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { DAY_MS, formatDate, formatDateTime, startOfDay, yearOf } from './clock'
 import { NOTICE_TEMPLATES } from './data/notices'
 import { DEPARTMENTS, type Person, idCheckDigit, makeCompanyName, makePerson } from './data/people'
+import type { OrderBook } from './orders'
 import { createRng } from './random'
 
 export const DEFAULT_SEED = 20240601
@@ -125,6 +126,8 @@ export interface FakeDb {
   /** Expiry time, by upload token. */
   uploadTokens: Map<string, number>
   files: Map<string, StoredFile>
+  /** Every employee's orders, seeded on first use (orders/index.ts). */
+  orderBook?: OrderBook
 }
 
 // Cheap parameters: the fake hashes only so that no password sits in memory in the clear.

@@ -3,33 +3,35 @@
  * fine a car order costs to cancel. Every call acts on the signed-in employee's own orders only.
  */
 import { type Handler, type HandlerContext, type Params, refuse, signedIn, text } from '../context'
-import { cancelOrder, type FakeOrder, orderBook, ownOrder } from '../orders'
+import { cancelOrder, type FakeOrder, type OrderBook, orderBook, ownOrder } from '../orders'
 
-function lookUp(params: Params, ctx: HandlerContext, idField: string, orderTypes: readonly string[]): FakeOrder {
+function lookUp(params: Params, ctx: HandlerContext, idField: string, orderTypes: readonly string[]): { book: OrderBook; order: FakeOrder } {
   const employee = signedIn(ctx)
   const id = text(params, idField)
   if (!id) refuse(`缺少${idField}`, 'BAD_PARAMS')
-  return ownOrder(orderBook(ctx.db, ctx.now()), employee.empId, id, orderTypes)
+  const book = orderBook(ctx.db, ctx.now())
+  return { book, order: ownOrder(book, employee.empId, id, orderTypes) }
 }
 
 /** A cancel of the documents of `orderTypes`, which the client names by `idField`. */
 const cancelBy =
   (idField: string, orderTypes: readonly string[]): Handler =>
   (params, ctx) => {
-    cancelOrder(lookUp(params, ctx, idField, orderTypes))
+    const { book, order } = lookUp(params, ctx, idField, orderTypes)
+    cancelOrder(book, order)
     return { data: true, msg: '取消成功' }
   }
 
 const CAR = ['11018'] as const
 
 /** `khFine`: the fine in yuan, 0 when cancelling is free. */
-const getCancelFee: Handler = (params, ctx) => ({ data: { khFine: lookUp(params, ctx, 'orderId', CAR).cancelFine ?? 0 } })
+const getCancelFee: Handler = (params, ctx) => ({ data: { khFine: lookUp(params, ctx, 'orderId', CAR).order.cancelFine ?? 0 } })
 
 // A ride is cancelled only with a reason: `qxbh` its code, `qxyy` its text.
 const cancelCarOrder: Handler = (params, ctx) => {
-  const order = lookUp(params, ctx, 'orderId', CAR)
+  const { book, order } = lookUp(params, ctx, 'orderId', CAR)
   if (!text(params, 'qxbh') || !text(params, 'qxyy')) refuse('请选择取消原因', 'BAD_PARAMS')
-  cancelOrder(order)
+  cancelOrder(book, order)
   return { data: true, msg: '取消成功' }
 }
 
