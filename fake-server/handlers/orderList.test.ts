@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../db'
 import { createFakeState, type FakeState } from '../fake'
+import { orderBook, POINTS_ORDER_TYPE } from '../orders'
 import { statementsOf } from './billing'
 
 let fake: FakeState
@@ -95,6 +96,15 @@ describe('common/allOrderList', () => {
     expect((await list({ findType: '2', count: 100 })).list.map((r) => r.id)).not.toContain(unpaid.id)
     expect((await list({ findType: '1', count: 100 })).list.find((r) => r.id === unpaid.id)).toMatchObject({ orderStatus: '5', orderStatusRemark: '已取消', isShowPay: 0, isShowCancel: 0 })
     await expect(fake.callHandler('common/totalCount', {})).rejects.toMatchObject({ errCode: 'NOT_LOGIN' })
+  })
+
+  it('lists no points orders: they are the user’s, but not travel orders', async () => {
+    const me = fake.db.sessions.get(token)?.empId
+    const points = [...orderBook(fake.db, fake.now()).orders.values()].filter((o) => o.empId === me && o.orderType === POINTS_ORDER_TYPE)
+    expect(points.length).toBeGreaterThan(0)
+    const ids = new Set((await list({ findType: '1', count: 100 })).list.map((r) => r.id))
+    expect(points.filter((o) => ids.has(o.id))).toEqual([])
+    expect((await counts()).totalOrderCount).toBe(ids.size)
   })
 
   it('pages, answers the variant without toast the same, and refuses without a session', async () => {

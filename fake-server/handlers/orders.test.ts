@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT, NEW_MEMBER_PHONE } from '../db'
 import { type FakeState, createFakeState } from '../fake'
-import { type FakeOrder, ORDER_STATUS, orderBook, ordersOf } from '../orders'
+import { applyChange, applyRefund, DOCUMENT_TYPES, type FakeOrder, ORDER_STATUS, orderBook, ordersOf, payOrder, SEEDED_PAY_HOLD_MS, summaryOf } from '../orders'
 
 const NOW = Date.parse('2025-03-10T09:00:00+08:00')
 
@@ -58,6 +58,78 @@ describe('the order book', () => {
 
     const again = createFakeState(5, { now: () => NOW })
     expect(ordersOf(orderBook(again.db, NOW), empIdOf(token))).toEqual(mine)
+  })
+
+  it('holds a detail that agrees with each record, and documents of their own order type', () => {
+    for (const order of book().orders.values()) {
+      const doc = DOCUMENT_TYPES[order.orderType]
+      if (doc) {
+        expect(book().orders.get(order.parentId ?? '')?.orderType, order.id).toBe(doc.parentType)
+        continue
+      }
+      const summary = summaryOf(order.detail)
+      expect({ title: order.title, travelAt: order.travelAt.slice(0, 16) }, order.id).toEqual({ title: summary.title, travelAt: summary.travelAt.slice(0, 16) || order.travelAt.slice(0, 16) })
+      expect(order.totalPrice, order.id).toBe(summary.totalPrice)
+    }
+  })
+
+  const refused = (errCode: string) => expect.objectContaining({ body: expect.objectContaining({ errCode }) })
+  const counts = async () => (await fake.callHandler('common/totalCount', {}, token)).data as Record<string, number>
+  const listed = async (findType: string) => ((await fake.callHandler('common/allOrderList', { findType, count: 100 }, token)).data as { list: Record<string, unknown>[] }).list
+
+  it('pays an order once: the order centre moves it to the trips ahead, and a second charge is refused and changes nothing', async () => {
+    const order = orderOf('11001', token, ORDER_STATUS.UNPAID)
+    const before = await counts()
+    payOrder(book(), empIdOf(token), order.id, NOW, '企业月结')
+    expect(order).toMatchObject({ orderStatus: ORDER_STATUS.PAID, paidWith: '企业月结', version: 2 })
+    expect(await counts()).toEqual({ ...before, willPayCount: before.willPayCount! - 1 })
+    expect((await listed('3')).find((r) => r.id === order.id)).toMatchObject({ orderStatus: '6', orderStatusRemark: '出票中', isShowPay: 0, isShowCancel: 0 })
+
+    const paid = JSON.stringify(order)
+    expect(() => payOrder(book(), empIdOf(token), order.id, NOW)).toThrow(refused('ALREADY_PAID'))
+    expect(JSON.stringify(order)).toBe(paid)
+  })
+
+  it.each([
+    ['another user’s order', async () => orderOf('11009', await signIn(NEW_MEMBER_PHONE)).id, 'FORBIDDEN'],
+    ['an unknown order', async () => '999', 'NOT_FOUND'],
+  ])('refuses to pay %s', async (_case, id, errCode) => {
+    const orderId = await id()
+    expect(() => payOrder(book(), empIdOf(token), orderId, NOW)).toThrow(refused(errCode))
+  })
+
+  it('lets the unpaid orders lapse once their hold has passed', async () => {
+    let clock = NOW
+    fake = createFakeState(5, { now: () => clock })
+    token = await signIn()
+    const unpaid = ordersOf(orderBook(fake.db, clock), empIdOf(token)).filter((o) => o.orderStatus === ORDER_STATUS.UNPAID)
+    expect(unpaid.length).toBeGreaterThan(5)
+    clock = NOW + SEEDED_PAY_HOLD_MS + 60_000
+    expect((await counts()).willPayCount).toBe(0)
+    expect(unpaid.every((o) => o.orderStatus === ORDER_STATUS.CANCELLED)).toBe(true)
+    expect(() => payOrder(book(), empIdOf(token), unpaid[0]!.id, clock)).toThrow(refused('ALREADY_CANCELLED'))
+  })
+
+  it('files a refund and a change under their order: the documents tab lists them and the order offers neither again', async () => {
+    const [flight, train] = ['11001', '11009'].map((type) =>
+      ordersOf(book(), empIdOf(token)).find((o) => o.orderType === type && o.orderStatus === ORDER_STATUS.ISSUED && !ordersOf(book(), empIdOf(token)).some((d) => d.parentId === o.id))!,
+    ) as [FakeOrder, FakeOrder]
+    const refund = applyRefund(book(), empIdOf(token), flight.id, { amount: flight.totalPrice }, NOW)
+    const change = applyChange(book(), empIdOf(token), train.id, { amount: 12.5 }, NOW)
+    expect([refund, change]).toMatchObject([
+      { orderType: '11002', parentId: flight.id, orderStatus: ORDER_STATUS.PENDING },
+      { orderType: '11011', parentId: train.id, orderStatus: ORDER_STATUS.PENDING, totalPrice: 12.5 },
+    ])
+    const docs = await listed('4')
+    expect(docs.find((r) => r.id === refund.id)).toMatchObject({ orderStatusRemark: '退票中', isShowCancelRefund: 1 })
+    expect(docs.find((r) => r.id === change.id)).toMatchObject({ orderStatusRemark: '改签中', isShowCancelChange: 1 })
+    const all = await listed('1')
+    expect(all.find((r) => r.id === flight.id)).toMatchObject({ isRefund: 3, isShowRefund: 0, isShowEndorse: 0 })
+    expect(all.find((r) => r.id === train.id)).toMatchObject({ isChange: 3, isShowRefund: 0, isShowEndorse: 0 })
+    // A wholly refunded trip is no longer one to travel.
+    expect((await listed('3')).map((r) => r.id)).not.toContain(flight.id)
+    const colleague = empIdOf(await signIn(NEW_MEMBER_PHONE))
+    expect(() => applyChange(book(), colleague, train.id, {}, NOW)).toThrow(refused('FORBIDDEN'))
   })
 
   it('starts afresh on a reset', async () => {

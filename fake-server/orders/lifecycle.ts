@@ -67,7 +67,7 @@ export function place(draft: OrderDraft, id: string, now: number): FakeOrder {
     payDeadline: now + type.payWindowMinutes * 60_000,
     ...(draft.productType === undefined ? {} : { productType: draft.productType }),
     ...(draft.cancelFine === undefined ? {} : { cancelFine: draft.cancelFine }),
-    detail: structuredClone(draft.detail),
+    detail: draft.detail,
   }
 }
 

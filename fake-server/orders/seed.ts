@@ -435,15 +435,16 @@ function seedEmployee(book: SeedBook, db: FakeDb, employee: Employee, now: numbe
       if (stage === 'travelled') order = travel(order, now)
       add(order)
 
+      // A document is opened against its new order alone, which has none yet: no search of the whole book.
       const appliedAt = (): number => now - rng.int(1, 20) * HOUR
       if (stage === 'refunding') {
         const amount = Math.round(order.totalPrice * (product.refundShare ?? 1) * 100) / 100
-        add(openRefund(book.orders, order.id, { id: String(book.nextId++), amount }, appliedAt()))
+        add(openRefund(new Map([[order.id, order]]), order.id, { id: String(book.nextId++), amount }, appliedAt()))
       }
       // A change document is priced by what the change costs on top of the order.
       if (stage === 'changing' || stage === 'changed') {
         const at = appliedAt()
-        const change = openChange(book.orders, order.id, { id: String(book.nextId++), amount: Math.round(order.totalPrice * 0.1 * 100) / 100 }, at)
+        const change = openChange(new Map([[order.id, order]]), order.id, { id: String(book.nextId++), amount: Math.round(order.totalPrice * 0.1 * 100) / 100 }, at)
         add(stage === 'changed' ? completeChange(pay(change, at + MINUTE, '企业月结'), at + 5 * MINUTE) : change)
       }
     }
