@@ -1,7 +1,8 @@
 /**
  * The life of an order, as pure functions: each takes a record (and the time) and gives the next
- * record, or throws the refusal the client is to see. None changes what it is given; the order book
- * (index.ts) stores what they give.
+ * record, or throws the refusal the client is to see. None changes what it is given, and a new record
+ * shares what did not change with the one it came from (a placed order keeps the draft's detail), so
+ * records and details are never changed in place: the order book (index.ts) stores what they give.
  *
  *   place -> unpaid (until its pay deadline) -> pay -> paid -> issue -> issued/confirmed -> travel -> travelled
  *   unpaid or pending -> cancel -> cancelled; unpaid past its deadline -> lapse -> cancelled
@@ -186,7 +187,8 @@ export function openChange(orders: ReadonlyMap<string, FakeOrder>, parentId: str
   const documents = live(orders, parent.id)
   if (documents.some(isRefund)) refuse('该订单已申请退票，不能改签', 'REFUND_EXISTS')
   const change = documents.find(isChange)
-  if (change) refuse(underWay(change) ? '该订单正在改签，请勿重复申请' : '该订单已改签', underWay(change) ? 'CHANGE_UNDER_WAY' : 'ALREADY_CHANGED')
+  if (change && underWay(change)) refuse('该订单正在改签，请勿重复申请', 'CHANGE_UNDER_WAY')
+  if (change) refuse('该订单已改签', 'ALREADY_CHANGED')
   const amount = draft.amount ?? 0
   if (!(amount >= 0)) refuse('改签金额有误', 'BAD_AMOUNT')
   return documentOf(parent, changeType, draft, now, amount)

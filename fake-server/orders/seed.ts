@@ -421,18 +421,17 @@ function seedEmployee(book: SeedBook, db: FakeDb, employee: Employee, now: numbe
         ...(booking.cancelFine === undefined ? {} : { cancelFine: booking.cancelFine }),
       }
       let order = place(draft, id, createdAt)
-      const paidAt = createdAt + 3 * MINUTE
-      const issuedAt = createdAt + 13 * MINUTE
       if (stage === 'unpaid') order = { ...order, payDeadline: now + SEEDED_PAY_HOLD_MS }
       else if (stage === 'cancelled') order = cancel(order)
       else if (rideWithinTheHour) {
         // The ride waits for its car: no pay deadline applies to it any more.
         const { payDeadline: _none, ...waiting } = order
         order = { ...waiting, orderStatus: ORDER_STATUS.PENDING }
+      } else {
+        order = pay(order, createdAt + 3 * MINUTE, '企业月结')
+        if (stage !== 'paid') order = issue(order, createdAt + 13 * MINUTE)
+        if (stage === 'travelled') order = travel(order, now)
       }
-      else order = pay(order, paidAt, '企业月结')
-      if (stage !== 'unpaid' && stage !== 'paid' && stage !== 'cancelled' && !rideWithinTheHour) order = issue(order, issuedAt)
-      if (stage === 'travelled') order = travel(order, now)
       add(order)
 
       // A document is opened against its new order alone, which has none yet: no search of the whole book.
