@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { eventBus } from '@/core/eventBus'
 import { markPopupClosed, markPopupShown, resetPopupRegistry } from '@/core/popupRegistry'
-import { createFakeHost, installFakeHost, type FakeHost } from '@/platform/fakeHost'
+import { createFakeHost, installFakeHost, type FakeHost } from '@/testing/fakeHost'
 import type { HostWebview } from '@/platform'
 import { QUIT_HINT, QUIT_WINDOW_MS, registerBackKey } from './backKey'
 

@@ -69,7 +69,7 @@ const userCenter: RouteRecordRaw[] = [
       row('allorder', '/allorder', 0, [], { screen: () => import('@/orders/AllOrder.vue') }),
       row('userCenter', '/userCenter', 0, []),
       row('myIntegral', '/myIntegral', 0, []),
-      row('service', '/service', 0, [], { screen: () => import('@/service/Service.vue') }),
+      row('service', '/service', 0, [], { screen: () => import('@/chat/service/Service.vue') }),
       row('allMessage', '/userCenter/message', 0, [], { screen: () => import('@/messages/MessageCentre.vue') }),
     ],
   }),
@@ -118,8 +118,8 @@ const flights: RouteRecordRaw[] = [
   row('tkIntCabin', '/tk/tkIntCabin', 2, []),
   row('tkIntEdit', '/tk/tkIntEdit', 2, []),
   row('tkIntCmp', '/tk/tkIntCmp', 2, []),
-  row('tkIntelPolicy', '/tkIntel/policy', 1, ['TkIntelPolicy', 'TkIntelPolicyDetail'], { screen: () => import('@/policy/TkIntelPolicy.vue') }),
-  row('policyDetail', '/tkIntel/policy/detail/:id', 2, ['TkIntelPolicy'], { inputs: true, screen: () => import('@/policy/TkIntelPolicyDetail.vue') }),
+  row('tkIntelPolicy', '/tkIntel/policy', 1, ['TkIntelPolicy', 'TkIntelPolicyDetail'], { screen: () => import('@/flight/policy/TkIntelPolicy.vue') }),
+  row('policyDetail', '/tkIntel/policy/detail/:id', 2, ['TkIntelPolicy'], { inputs: true, screen: () => import('@/flight/policy/TkIntelPolicyDetail.vue') }),
   row('tkNeedDetail', '/tk/tkNeedDetail', 2, []),
 ]
 

@@ -5,7 +5,7 @@ import { DEMO_ACCOUNT } from '../../fake-server/db'
 import { apiClient } from '@/core/api'
 import { ChatApi } from '@/core/api/chat'
 import { travelerActions, travelerMutations, travelerSlice } from '@/core/store'
-import { answerFromFake } from '@/core/store/testing/fakeApi'
+import { answerFromFake } from '@/testing/fakeApi'
 import { createAppStore, productModules } from './store'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof Vant>()), showConfirmDialog: vi.fn(), showFailToast: vi.fn() }))

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appStorage } from '@/core/storage'
 import { PENDING_STATEMENT_ID_KEY, STATEMENT_PAY_KEY } from '@/core/constants'
-import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
+import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { statementsOf } from '../../fake-server/handlers/billing'
 import { pendingStatementService as service, resetPendingStatementMemory } from './pendingStatementService'

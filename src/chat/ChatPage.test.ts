@@ -5,7 +5,7 @@ import { appStoreHelpers } from '@/core/store'
 import { DEMO_ACCOUNT } from '../../fake-server/db'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
 import ChatPage from './ChatPage.vue'
-import { answerChatFromFake, type FakeChat, FakeChatSocket } from './testing/fakeChat'
+import { answerChatFromFake, type FakeChat, FakeChatSocket } from '../testing/fakeChat'
 
 let fake: FakeState
 let chat: FakeChat

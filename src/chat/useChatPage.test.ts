@@ -6,7 +6,7 @@ import { appStorage } from '@/core/storage'
 import { DEMO_ACCOUNT } from '../../fake-server/db'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { MESSAGE_RECORD_LENGTH, MSG_SEND_STATUS, SELF_FLAG } from './chatConstants'
-import { answerChatFromFake, type FakeChat, FakeChatSocket } from './testing/fakeChat'
+import { answerChatFromFake, type FakeChat, FakeChatSocket } from '../testing/fakeChat'
 import { RECONNECT_INTERVAL_MS } from './useChatConnection'
 import { useChatPage } from './useChatPage'
 

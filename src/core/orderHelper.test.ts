@@ -23,7 +23,7 @@ import {
 import { getSystemType } from './platformUtils'
 import type * as PlatformUtils from './platformUtils'
 import { appStorage } from './storage'
-import { answerFromFake, type FakeApi } from './store/testing/fakeApi'
+import { answerFromFake, type FakeApi } from '../testing/fakeApi'
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof Vant>()),

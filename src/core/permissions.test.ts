@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createAppStore } from '@/app/store'
 import { type AndroidPermissionAnswer, type HostRuntime, type OsName } from '@/platform'
-import { createFakeHost, installFakeHost } from '@/platform/fakeHost'
+import { createFakeHost, installFakeHost } from '@/testing/fakeHost'
 import {
   checkIosPermission,
   confirmPermissionSettings,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeHost, installFakeHost } from '@/platform/fakeHost'
+import { createFakeHost, installFakeHost } from '@/testing/fakeHost'
 import type { HostDownload, HostWebview, HostWebviews } from '@/platform'
 import { downloadFile, getSystemType, isH5, isWeChatBrowser, openUrlInWebview, openWebview, whenReady } from './platformUtils'
 

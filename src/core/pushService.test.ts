@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeHost, installFakeHost } from '@/platform/fakeHost'
+import { createFakeHost, installFakeHost } from '@/testing/fakeHost'
 import { handlePushMessages, registerPush } from './pushService'
 
 let uninstall: (() => void) | undefined

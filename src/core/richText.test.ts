@@ -1,5 +1,5 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import './richText.testDom'
 import { htmlToPlainText, sanitizeHtml } from './richText'
 
 describe('sanitizeHtml: what hostile markup loses', () => {

@@ -24,12 +24,17 @@ const WEB_ADDRESS = /^https?:\/\//i
 /** Where each element may carry an address; an address that is not a web one goes. */
 const ADDRESS_ATTR: Readonly<Record<string, string>> = { A: 'href', IMG: 'src' }
 
+
+/** The sanitiser over one window: the page's, or in tests one whose DOM the library supports. */
+export function createRichText(win: Window & typeof globalThis) {
 let purifier: Purifier | undefined
+const document = win.document
+const Node = win.Node
 
 function instance(): Purifier {
   if (purifier) return purifier
   // An instance of our own, so that the hook below never reaches another user of the library.
-  const own = DOMPurify(window)
+  const own = DOMPurify(win)
   own.addHook('afterSanitizeAttributes', (node) => {
     const attr = ADDRESS_ATTR[node.nodeName]
     if (!attr) return
@@ -66,7 +71,7 @@ function sanitizedFragment(html: string): DocumentFragment {
 }
 
 /** The markup with only the allowed formatting left; safe to hand to `v-html`. */
-export function sanitizeHtml(html: string): string {
+function sanitizeHtml(html: string): string {
   if (!html) return ''
   const box = document.createElement('div')
   box.appendChild(sanitizedFragment(html))
@@ -79,7 +84,7 @@ const BLOCKS = new Set(['P', 'DIV', 'LI', 'TR', 'TD', 'TH', 'BR', 'H1', 'H2', 'H
  * The words of rich text as one plain line, for lists: blocks and line breaks become blanks, so
  * "<p>a</p><p>b</p>" reads "a b". What a script or style element held is not text.
  */
-export function htmlToPlainText(html: string): string {
+function htmlToPlainText(html: string): string {
   if (!html) return ''
   const parts: string[] = []
   const walk = (node: Node): void => {
@@ -95,3 +100,18 @@ export function htmlToPlainText(html: string): string {
   walk(sanitizedFragment(html))
   return parts.join('').replace(/\s+/g, ' ').trim()
 }
+
+return { sanitizeHtml, htmlToPlainText }
+}
+
+let pageRichText: ReturnType<typeof createRichText> | undefined
+const page = () => (pageRichText ??= createRichText(window))
+
+/** The markup with only the allowed formatting left; safe to hand to `v-html`. */
+export const sanitizeHtml = (html: string): string => page().sanitizeHtml(html)
+
+/**
+ * The words of rich text as one plain line, for lists: blocks and line breaks become blanks, so
+ * "<p>a</p><p>b</p>" reads "a b". What a script or style element held is not text.
+ */
+export const htmlToPlainText = (html: string): string => page().htmlToPlainText(html)

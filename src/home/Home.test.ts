@@ -7,7 +7,7 @@ import { routes } from '@/app/routes'
 import { registerRouter } from '@/core/navigation'
 import { appStoreHelpers } from '@/core/store'
 import { appStorage, isText } from '@/core/storage'
-import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
+import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { setVipParameter } from '../../fake-server/handlers/common'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from '@/app/store'
 import { dateRecord } from '@/core/dates'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, demoToken } from '@/core/store/testing/fakeApi'
+import { answerFromFake, demoToken } from '@/testing/fakeApi'
 import { createFakeState } from '../../fake-server/fake'
 import { defaultHtSearchInfo, type HotelSearchInfo } from './store'
 

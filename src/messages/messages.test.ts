@@ -1,4 +1,3 @@
-import '@/core/richText.testDom'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
@@ -6,10 +5,13 @@ import { createAppStore } from '@/app/store'
 import { routes } from '@/app/routes'
 import { registerRouter } from '@/core/navigation'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
+import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
 import { DEMO_ACCOUNT } from '../../fake-server/db'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { messagesOf } from '../../fake-server/handlers/messages'
+
+// The sanitiser needs a DOM it supports; the screens are mounted under happy-dom.
+vi.mock('@/core/richText', async (actual) => (await import('@/testing/richTextOnJsdom')).richTextOnJsdom(actual))
 
 let fake: FakeState
 let api: FakeApi

@@ -4,7 +4,7 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { createAppStore } from '@/app/store'
 import { routes } from '@/app/routes'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
+import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { messageOrderTab, noticeTabCaption, noticeTabIndex } from './messages.data'
 

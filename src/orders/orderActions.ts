@@ -3,7 +3,7 @@ import { sameCode, type CodeLike } from '@/core/dict'
 import { canCancel } from '@/core/orderTypeNames'
 import type { OrderPageKind } from '@/core/orderHelper'
 import { $t } from '@/core/texts'
-import { isHotel, type TripRow } from '@/home/tripRow'
+import { isHotel, type TripRow } from '@/components/trip/tripRow'
 
 /** An order row as the order centre reads it: the shown fields and the server's action flags. */
 export interface OrderRow extends TripRow {

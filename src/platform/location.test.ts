@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeHost, installFakeHost } from './fakeHost'
+import { createFakeHost, installFakeHost } from '../testing/fakeHost'
 import { bd09ToGcj02, gcj02ToBd09, hostCurrentPosition, loadWebMap, wgs84ToGcj02 } from './location'
 
 afterEach(() => {

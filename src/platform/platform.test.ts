@@ -4,7 +4,7 @@ const showToast = vi.fn()
 const showConfirmDialog = vi.fn()
 vi.mock('vant', () => ({ showToast, showConfirmDialog, showDialog: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
 
-const { createFakeHost, installFakeHost } = await import('./fakeHost')
+const { createFakeHost, installFakeHost } = await import('../testing/fakeHost')
 const { nativeConfirm, nativeToast, saveImage, whenHostReady, hideKeyboard, statusBarHeight } = await import('./index')
 
 let uninstall: (() => void) | undefined

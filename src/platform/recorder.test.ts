@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeHost, installFakeHost } from './fakeHost'
+import { createFakeHost, installFakeHost } from '../testing/fakeHost'
 import type { HostRecorder } from './host'
 import { canRecordVoice, getVoiceRecorder, type VoiceRecording } from './recorder'
 

@@ -4,7 +4,7 @@ import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { frequentTravellersOf } from '../../fake-server/handlers/emp'
 import { createAppStore } from '@/app/store'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
+import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
 import { ContactRecord } from './ContactRecord'
 import { ContactService } from './ContactService'
 

@@ -8,7 +8,7 @@ import { createFakeState, type FakeState } from '../../../fake-server/fake'
 import { createAppShell } from '@/app/appShell'
 import { createAppStore } from '@/app/store'
 import { ChatApi } from '@/core/api/chat'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
+import { answerFromFake, type FakeApi } from '@/testing/fakeApi'
 import Login from './Login.vue'
 import { resetSmsCountdown } from './smsCountdown'
 

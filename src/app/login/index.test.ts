@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { DEMO_ACCOUNT } from '../../../fake-server/db'
 import { createFakeState } from '../../../fake-server/fake'
 import { ChatApi } from '@/core/api/chat'
-import { answerFromFake } from '@/core/store/testing/fakeApi'
+import { answerFromFake } from '@/testing/fakeApi'
 import { $Login, type LoginBeforeClose, LoginFailStatus, LoginResetPwdStatus, LoginSuccessStatus } from './index'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof Vant>()), showToast: vi.fn(), showFailToast: vi.fn() }))

@@ -3,7 +3,7 @@ import type * as Vant from 'vant'
 import { showFailToast } from 'vant'
 import { afterEach, expect, it, vi } from 'vitest'
 import { createFakeState } from '../../../fake-server/fake'
-import { answerFromFake } from '@/core/store/testing/fakeApi'
+import { answerFromFake } from '@/testing/fakeApi'
 import { $Login } from './index'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof Vant>()), showToast: vi.fn(), showFailToast: vi.fn() }))

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { packageBytes, setRelease, type Release } from '../../../fake-server/handlers/app'
 import { createFakeState, type FakeState } from '../../../fake-server/fake'
 import { appStorage } from '@/core/storage'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
+import { answerFromFake, type FakeApi } from '@/testing/fakeApi'
 import type { ConnectionType, DownloadProgress, OsName } from '@/platform'
-import { createFakeHost, installFakeHost, type FakeHost } from '@/platform/fakeHost'
+import { createFakeHost, installFakeHost, type FakeHost } from '@/testing/fakeHost'
 import { checkAppUpdate, installPendingUpdate, LOADING_KEY, NEED_RESTART_KEY, WAITING_PATH_KEY } from './appUpdate'
 
 /** A download the test drives by hand: progress, then completion with a status. */

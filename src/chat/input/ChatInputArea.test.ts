@@ -5,7 +5,7 @@ import type * as Vant from 'vant'
 import { createAppStore } from '@/app/store'
 import { type ApiReply, fileClient } from '@/core/api'
 import { buildSettings } from '@/core/config'
-import { createFakeHost, installFakeHost } from '@/platform/fakeHost'
+import { createFakeHost, installFakeHost } from '@/testing/fakeHost'
 import { CONTENT_TYPE_ENUM } from '../chatConstants'
 import ChatInputArea from './ChatInputArea.vue'
 

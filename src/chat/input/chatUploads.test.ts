@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { type ApiReply, fileClient } from '@/core/api'
 import { buildSettings } from '@/core/config'
 import { fileKeyHash } from '@/core/commonUtils'
-import { createFakeHost, installFakeHost } from '@/platform/fakeHost'
+import { createFakeHost, installFakeHost } from '@/testing/fakeHost'
 import type { UploadRequest, UploadResponse } from '@/platform'
 import { uploadRecording, voiceFileKey } from './chatUploads'
 

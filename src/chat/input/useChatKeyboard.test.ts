@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { createFakeHost, type FakeHost, installFakeHost } from '@/platform/fakeHost'
+import { createFakeHost, type FakeHost, installFakeHost } from '@/testing/fakeHost'
 import { useChatKeyboard } from './useChatKeyboard'
 
 let uninstall: (() => void) | undefined

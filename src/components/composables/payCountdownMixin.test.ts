@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createFakeHost, installFakeHost, type FakeHost } from '@/platform/fakeHost'
+import { createFakeHost, installFakeHost, type FakeHost } from '@/testing/fakeHost'
 import { formatLeftTime } from './payCountdown'
 import { usePayCountdown } from './payCountdownMixin'
 

@@ -12,7 +12,7 @@ import { clearIconBadge, isH5, setIconBadge } from '../platformUtils'
 import type * as PlatformUtils from '../platformUtils'
 import { appStorage } from '../storage'
 import { appStoreHelpers, createRootStore, type RootBaseState, travelerActions, travelerMutations, type TravelerSlice, travelerSlice } from './index'
-import { answerFromFake, type FakeApi } from './testing/fakeApi'
+import { answerFromFake, type FakeApi } from '../../testing/fakeApi'
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof Vant>()),

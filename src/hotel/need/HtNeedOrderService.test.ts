@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiClient } from '@/core/api'
-import { type SignedInFake, signedInFake } from '@/travellers/common/sessionForTests'
+import { type SignedInFake, signedInFake } from '@/testing/session'
 import { HotelNeedOrder } from './HotelNeedOrder'
 import { HtNeedOrderService } from './HtNeedOrderService'
 

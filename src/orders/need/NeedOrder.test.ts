@@ -6,7 +6,7 @@ import { routeInputs } from '@/app/navigate'
 import { formatAmount } from '@/core/money'
 import { appStoreHelpers } from '@/core/store'
 import { HtNeedOrderService } from '@/hotel/need/HtNeedOrderService'
-import { type SignedInFake, signedInFake } from '@/travellers/common/sessionForTests'
+import { type SignedInFake, signedInFake } from '@/testing/session'
 import { SEEDED_FLIGHT_NEEDS, SEEDED_HOTEL_INQUIRIES } from '../../../fake-server/handlers/needOrders'
 import NeedOrder from './NeedOrder.vue'
 

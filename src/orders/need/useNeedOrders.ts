@@ -11,7 +11,7 @@ import { isRecord } from '@/core/storage'
 import type { HotelNeedOrder } from '@/hotel/need/HotelNeedOrder'
 import { HtNeedOrderService } from '@/hotel/need/HtNeedOrderService'
 import { NEED_PAGE_SIZE, NEED_PERIOD, type NeedTab } from './needOrder.data'
-import { TkNeedOrderService } from './TkNeedOrderService'
+import { TkNeedOrderService } from '../../flight/need/TkNeedOrderService'
 
 /** A service that gives one page's rows as the list's paged reply, with the page it answered. */
 export function ownPagedFetch<Row>(load: (page: PageQuery) => Promise<ApiReply<Row[]>>): ListFetch {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiClient, failureText } from '@/core/api'
-import { type SignedInFake, signedInFake } from '../common/sessionForTests'
+import { type SignedInFake, signedInFake } from '../../testing/session'
 import { type AddressRecord, emptyAddress, toAddressRecord } from './AddressRecord'
 import { AddressService } from './AddressService'
 

@@ -4,7 +4,7 @@ import type * as Vant from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
-import { type SignedInFake, signedInFake } from '../common/sessionForTests'
+import { type SignedInFake, signedInFake } from '../../testing/session'
 import EditAddress from './EditAddress.vue'
 import QvArea from './QvArea.vue'
 

@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiClient } from '@/core/api'
-import { type SignedInFake, signedInFake } from '../common/sessionForTests'
+import { type SignedInFake, signedInFake } from '../../testing/session'
 import QvArea from './QvArea.vue'
 import type { CityEntry, DistrictEntry } from './useRegionColumns'
 

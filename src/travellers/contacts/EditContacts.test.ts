@@ -10,7 +10,7 @@ import { type FrequentTraveller, frequentTravellersOf } from '../../../fake-serv
 import { createAppStore } from '@/app/store'
 import type { UserInfo } from '@/core/api/types'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
+import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
 import { todayText } from '@/core/dates'
 import EditContacts from './EditContacts.vue'
 

@@ -6,7 +6,7 @@ import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import type { Employee } from '../../../fake-server/db'
 import { idCheckDigit } from '../../../fake-server/data/people'
-import { type SignedInFake, signedInFake } from '../common/sessionForTests'
+import { type SignedInFake, signedInFake } from '../../testing/session'
 import EmpEdit from './EmpEdit.vue'
 
 vi.mock('vant', async (importOriginal) => ({

@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { type SignedInFake, signedInFake } from '../common/sessionForTests'
+import { type SignedInFake, signedInFake } from '../../testing/session'
 import EmpList from './EmpList.vue'
 
 let s: SignedInFake

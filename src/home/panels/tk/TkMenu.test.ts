@@ -8,7 +8,7 @@ import { dateRecord } from '@/core/dates'
 import { resetPopupRegistry } from '@/core/popupRegistry'
 import { appStorage, isRecord } from '@/core/storage'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
+import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../../../fake-server/fake'
 import TkMenu from '../TkMenu.vue'
 

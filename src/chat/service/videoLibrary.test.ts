@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { apiClient } from '@/core/api'
-import { answerFromFake, type FakeApi } from '@/core/store/testing/fakeApi'
-import { createFakeState } from '../../fake-server/fake'
+import { answerFromFake, type FakeApi } from '@/testing/fakeApi'
+import { createFakeState } from '../../../fake-server/fake'
 import { buildTabs, splitResource, useVideoLibrary } from './videoLibrary'
 
 describe('building the tabs', () => {

@@ -6,9 +6,9 @@ import { vi } from 'vitest'
 import { chatClient } from '@/core/api/http'
 import type { ApiFailure } from '@/core/api'
 import { appStorage, isText } from '@/core/storage'
-import { chatServiceOf, type ChatService } from '../../../fake-server/chat/chatServer'
-import type { FakeState } from '../../../fake-server/fake'
-import { SOCKET_READY_STATE, type ChatSocket } from '../useChatConnection'
+import { chatServiceOf, type ChatService } from '../../fake-server/chat/chatServer'
+import type { FakeState } from '../../fake-server/fake'
+import { SOCKET_READY_STATE, type ChatSocket } from '../chat/useChatConnection'
 
 type Params = Record<string, unknown>
 

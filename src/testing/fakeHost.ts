@@ -2,7 +2,7 @@
  * A scripted host runtime for unit tests: events can be fired by hand, and each area is given only
  * where a test needs it. Browser tests build the same shape in the page with `addInitScript`.
  */
-import type { HostEventName, HostEvents, HostRuntime, OsName } from './host'
+import type { HostEventName, HostEvents, HostRuntime, OsName } from '../platform/host'
 
 export interface FakeHost extends HostRuntime {
   ready: boolean

@@ -4,8 +4,8 @@
  */
 import { createAppStore } from '@/app/store'
 import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
-import { createFakeState, type FakeState } from '../../../fake-server/fake'
+import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
+import { createFakeState, type FakeState } from '../../fake-server/fake'
 
 export interface SignedInFake {
   fake: FakeState

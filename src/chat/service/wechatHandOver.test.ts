@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
 import type { HostWebview } from '@/platform'
-import { createFakeHost, installFakeHost } from '@/platform/fakeHost'
+import { createFakeHost, installFakeHost } from '@/testing/fakeHost'
 import { WECHAT_TOAST_TIMEOUT_MS } from './service.data'
 import { toWeChat } from './wechatHandOver'
 

@@ -4,11 +4,13 @@ import { defineComponent, h, KeepAlive } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, useRoute } from 'vue-router'
 import { routeInputs } from '@/app/navigate'
 // happy-dom needs two browser behaviours put right before the sanitiser runs.
-import '@/core/richText.testDom'
-import { type SignedInFake, signedInFake } from '@/travellers/common/sessionForTests'
-import { HOSTILE_FLAGS, HOSTILE_TITLE, POLICY_IMAGE_HOST, POLICY_TEMPLATES } from '../../fake-server/data/policies'
+import { type SignedInFake, signedInFake } from '@/testing/session'
+import { HOSTILE_FLAGS, HOSTILE_TITLE, POLICY_IMAGE_HOST, POLICY_TEMPLATES } from '../../../fake-server/data/policies'
 import TkIntelPolicy from './TkIntelPolicy.vue'
 import TkIntelPolicyDetail from './TkIntelPolicyDetail.vue'
+
+// The sanitiser needs a DOM it supports; the screens are mounted under happy-dom.
+vi.mock('@/core/richText', async (actual) => (await import('@/testing/richTextOnJsdom')).richTextOnJsdom(actual))
 
 interface Article {
   id: string

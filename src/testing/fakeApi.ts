@@ -5,8 +5,8 @@
 import { vi } from 'vitest'
 import { apiClient, type ApiFailure, type ApiReply } from '@/core/api'
 import { appStorage, isText } from '@/core/storage'
-import { DEMO_ACCOUNT } from '../../../../fake-server/db'
-import type { FakeState } from '../../../../fake-server/fake'
+import { DEMO_ACCOUNT } from '../../fake-server/db'
+import type { FakeState } from '../../fake-server/fake'
 
 export type Params = Record<string, unknown>
 
