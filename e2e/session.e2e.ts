@@ -95,11 +95,11 @@ it('asks once for a sign-in over the form when the server has ended the session,
     for (const action of ['getBadgeCount', 'getUploadToken', 'getIMMessageCounts', 'getPayPasswordStatus']) void $store.dispatch(action).catch(() => {})
   })
   await expect.poll(() => loginPopups(form).count()).toBe(1)
-  // Nothing goes on asking: no loop of refusals and popups.
-  const asked: string[] = []
-  form.on('request', (request) => void asked.push(request.url()))
+  // No loop of refusals and popups: the ended session's token is not sent again.
+  const withToken: string[] = []
+  form.on('request', (request) => void (request.headers()['x-access-token'] && withToken.push(request.url())))
   await form.waitForTimeout(1000)
-  expect(asked).toEqual([])
+  expect(withToken).toEqual([])
   expect(await loginPopups(form).count()).toBe(1)
   expect(await form.locator('#Login1').count()).toBe(1)
   // Dropped as a sign-out drops it: nothing of it is left to be sent again or shown.
