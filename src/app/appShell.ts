@@ -13,10 +13,12 @@ import { eventBus } from '@/core/eventBus'
 import { reinitHttpClients } from '@/core/api'
 import { getOsName, getStatusBarHeight, isWeChatBrowser, whenReady } from '@/core/platformUtils'
 import { registerPush, handlePushMessages } from '@/core/pushService'
+import { hasAccessToken, rewriteStoredAccessToken } from '@/core/session'
 import { restoreAppState, toMirror } from '@/core/store/persist'
 import { closeSplashScreen, getHost, onConnectionChange, onHostArrival, onHostEvent } from '@/platform'
 import { isMiniProgram } from '@/platform/wechat'
 import { registerBackKey } from './backKey'
+import { signInAgainWhenSessionEnds } from './login/sessionExpiry'
 
 // Updates only happen inside the host app: a browser never fetches this code.
 const updates = () => import('./update/appUpdate')
@@ -49,13 +51,11 @@ export function createAppShell(store: Store<RootState>) {
     // Some Android WeChat browsers lose the mirror but keep the token: read both again and
     // rewrite the token, so the next start finds it.
     if (stored === undefined && getOsName() === 'Android' && isWeChatBrowser() && !isMiniProgram()) {
-      const token = appStorage.getLocal('access_token')
       stored = appStorage.getLocal(APP_STATE_KEY)
-      if (token) appStorage.setLocal('access_token', token)
+      rewriteStoredAccessToken()
     }
     const builtInLoginConfig = { ...store.state.app.loginConfig }
-    const hasToken = typeof appStorage.getLocal('access_token') === 'string'
-    store.commit('setAppState', restoreAppState(store.state.app, isRecord(stored) ? stored : undefined, hasToken))
+    store.commit('setAppState', restoreAppState(store.state.app, isRecord(stored) ? stored : undefined, hasAccessToken()))
     void store.dispatch('RESET_INFO')
     if (!store.state.app.loginConfig.compaySuper) {
       store.commit('SET_LOGINCONFIG', { ...builtInLoginConfig, compaySuper: builtInLoginConfig.compaySuper || buildSettings.defaultTenantId })
@@ -65,6 +65,7 @@ export function createAppShell(store: Store<RootState>) {
     eventBus.on('message-received', onMessages)
     eventBus.on('order.book.success', onBooked)
     stops.push(() => eventBus.dlt('message-received', onMessages), () => eventBus.dlt('order.book.success', onBooked))
+    stops.push(signInAgainWhenSessionEnds(store))
     appStorage.removeLocal(BANK_DICT_KEY)
 
     const stopMirror = watch(

@@ -5,7 +5,7 @@ import { $api, apiClient } from '@/core/api'
 import { $responeFailTips, $validErrorTips } from '@/core/api/toasts'
 import { testMode } from '@/core/config'
 import { $dict } from '@/core/dict'
-import { appStorage } from '@/core/storage'
+import { hasAccessToken } from '@/core/session'
 import { installSharedComponents } from '@/components/install'
 import { $Login } from './login'
 import loadingImage from '@/resources/images/image-loading.svg'
@@ -18,7 +18,7 @@ export const IsLogin: Directive<HTMLElement> = {
 }
 
 function hideWhenSignedOut(el: HTMLElement): void {
-  if (!appStorage.getLocal('access_token')) el.style.display = 'none'
+  if (!hasAccessToken()) el.style.display = 'none'
 }
 
 const isIOS = typeof navigator !== 'undefined' && navigator.userAgent.includes('iPhone')

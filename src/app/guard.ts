@@ -10,8 +10,8 @@ import type { NavigationGuardNext, RouteLocationNormalized, RouteLocationRaw, Ro
 import { $api } from '@/core/api'
 import { releaseHeldRequests } from '@/core/api/http'
 import type { UserInfo } from '@/core/api/types'
-import { sameCode } from '@/core/dict'
 import { alertThenHome } from '@/core/navigation'
+import { currentSession, isCurrentSession, userRecordRefusesToken } from '@/core/session'
 import { appStorage, isRecord } from '@/core/storage'
 import { entryPlan, type EntryPlan, ssoLanding } from './entryParams'
 import { applyRouteTransition } from './routeTransitions'
@@ -33,20 +33,17 @@ export const pageLoad = {
   },
 }
 
-/** 100 and 101 in a user-record reply: the token is not (or no longer) valid. */
-const tokenRefused = (errCode: string | number | undefined): boolean => sameCode(errCode, 100) || sameCode(errCode, 101)
-
-const storedToken = (): unknown => appStorage.getLocal('access_token')
-
 /**
  * Signs in with a token from the address: at once, so the requests that follow carry it; the user
  * record then tells whether it holds. A later sign-in is not undone by a slow refusal.
  */
 function takeToken(token: string): void {
   commit('SET_TOKEN', token)
+  const session = currentSession()
   dispatch('getUserInfo').then(
     (reply) => {
-      if (tokenRefused(reply.errCode) && storedToken() === token) commit('SET_TOKEN', '')
+      // The shell's sign-in popup drops a refused session itself; without one it is dropped here.
+      if (userRecordRefusesToken(reply.errCode) && isCurrentSession(session)) commit('SET_TOKEN', '')
     },
     () => {},
   )
@@ -134,7 +131,7 @@ async function singleSignOn(plan: Plan<'singleSignOn'>, to: RouteLocationNormali
     next(HOME)
     return
   }
-  if (tokenRefused(errCode)) {
+  if (userRecordRefusesToken(errCode)) {
     alertThenHome(TOKEN_INVALID_ALERT).catch(() => {})
     next(false)
     return

@@ -40,8 +40,7 @@ export function rememberedLoginName(): string {
   return filled(record.phoneNumber) ? record.phoneNumber : ''
 }
 
-/** Signed in on this device: an access token is stored. */
-export const hasAccessToken = (): boolean => !!appStorage.getLocal('access_token', isText)
+export { hasAccessToken } from '@/core/session'
 
 export const hasLaunchFlag = (): boolean => appStorage.getLocal(LAUNCH_FLAG_KEY) !== undefined
 

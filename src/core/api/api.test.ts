@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { currentSession, onSessionEndedByServer, setAccessToken } from '../session'
 import { appStorage } from '../storage'
-import { $api, apiClient, isCancelled, reinitHttpClients, TOKEN_HEADER } from './index'
-import { holdRequestsUntil, releaseHeldRequests, setApiBaseURL } from './http'
+import { $api, apiClient, chatClient, isCancelled, reinitHttpClients, TOKEN_HEADER } from './index'
+import { holdRequestsUntil, releaseHeldRequests, setApiBaseURL, setChatBaseURL } from './http'
 
 interface Seen {
   method: string
@@ -130,6 +131,55 @@ describe('$api', () => {
     const controller = new AbortController()
     controller.abort()
     expect(isCancelled(await $api['common/point']({}, { signal: controller.signal }))).toBe(true)
+  })
+})
+
+describe('the session of a call', () => {
+  const notSignedIn = json({ success: false, tips: '请先登录', errMsg: '请先登录', errCode: 'NOT_LOGIN' })
+
+  it('tells once that the server ended the session, however many calls of it are refused together', async () => {
+    const told = vi.fn()
+    const stop = onSessionEndedByServer(told)
+    setAccessToken('tok-gone')
+    const session = currentSession()
+    replies.set('/api/common/point', () => notSignedIn)
+    replies.set('/chat/joinChat', () => notSignedIn)
+    setChatBaseURL(`${base}/chat`)
+    const calls = [$api['common/point'](), apiClient.get('/common/point'), chatClient.post('/joinChat')]
+    for (const call of calls) await expect(call).rejects.toMatchObject({ tips: '请先登录', errCode: 'NOT_LOGIN' })
+    expect(told.mock.calls).toEqual([[session]])
+    stop()
+  })
+
+  it.each([
+    ['a call made signed out', () => {}, json({ success: false, tips: '请先登录', errCode: 'NOT_LOGIN' })],
+    ['another refusal', () => setAccessToken('tok-a'), json({ success: false, tips: '无权限', errCode: 'FORBIDDEN' })],
+    ['the user record of an unknown token, which is no refusal', () => setAccessToken('tok-a'), json({ errCode: 100, msg: 'token失效' })],
+  ])('tells nothing for %s', async (_case, arrange, reply) => {
+    const told = vi.fn()
+    const stop = onSessionEndedByServer(told)
+    arrange()
+    replies.set('/api/user/getLoginUserInfo', () => reply)
+    await $api['user/getLoginUserInfo']().catch(() => {})
+    expect(told).not.toHaveBeenCalled()
+    stop()
+  })
+
+  it('completes a call whose session ends before its reply with the cancel mark; a call made signed out outlives a sign-in', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    replies.set('/api/common/getQiNiuToken', async () => (await held, json({ data: 'upload-token-of-a' })))
+    setAccessToken('tok-a')
+    const ofA = $api['common/getQiNiuToken']()
+    await vi.waitFor(() => expect(seen).toHaveLength(1))
+    setAccessToken('')
+    const signedOut = $api['common/getQiNiuToken']()
+    await vi.waitFor(() => expect(seen).toHaveLength(2))
+    setAccessToken('tok-b')
+    release()
+    expect(isCancelled(await ofA)).toBe(true)
+    expect(await signedOut).toEqual({ data: 'upload-token-of-a' })
+    expect(seen.map((s) => s.token)).toEqual(['tok-a', undefined])
   })
 })
 

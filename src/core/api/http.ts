@@ -2,15 +2,18 @@
  * The HTTP clients. `apiClient` reaches plain paths of the API server and answers in the same reply
  * form as `$api`; `chatClient` does the same for the chat server; `fileClient` fetches and posts to
  * complete addresses and never carries the token.
+ *
+ * A request of the API and chat clients belongs to the session it was started in: it carries that
+ * session's token, completes with the cancel mark when the session ends before the reply is read,
+ * and its not-signed-in refusal tells the session module that the server has ended the session.
  */
 import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios'
-import { appStorage } from '../storage'
-import { type ApiFailure, type ApiReply, NETWORK_ERROR, TIMEOUT_ERROR } from './reply'
+import { currentSession, refusesSignedOut, sessionEndedByServer, takeStoredAccessToken } from '../session'
+import { type ApiFailure, type ApiReply, isApiFailure, NETWORK_ERROR, TIMEOUT_ERROR } from './reply'
 
 export const TOKEN_HEADER = 'X-Access-Token'
 const TIMEOUT_MS = 30_000
 
-let token = ''
 const bases = { api: '', chat: '' }
 let gate: Promise<void> = Promise.resolve()
 let releaseGate: () => void = () => {}
@@ -46,7 +49,7 @@ function jsonClient(base: keyof typeof bases): AxiosInstance {
     // An absolute address that leads elsewhere gets no token.
     const url = config.url ?? ''
     const toBase = !isAbsolute(url) || (isAbsolute(baseURL) && url.startsWith(baseURL))
-    if (token && toBase) config.headers.set(TOKEN_HEADER, token)
+    if (!toBase) config.headers.delete(TOKEN_HEADER)
     return config
   })
   return client
@@ -58,8 +61,7 @@ const files: AxiosInstance = axios.create({ timeout: TIMEOUT_MS })
 
 /** Takes the access token stored now; requests started from here on carry it. */
 export function reinitHttpClients(): void {
-  const stored = appStorage.getLocal('access_token')
-  token = typeof stored === 'string' ? stored : ''
+  takeStoredAccessToken()
 }
 
 export function setChatBaseURL(url: string): void {
@@ -107,18 +109,32 @@ export async function toReply<D>(request: Promise<{ data: unknown }>): Promise<A
   return body as ApiReply<D>
 }
 
-type Options = Pick<AxiosRequestConfig, 'signal' | 'timeout'>
+interface Options {
+  signal?: AbortSignal
+  timeout?: number
+}
+
+/** One request of the API or chat client, in the session current at its start. */
+async function inSession<D>(send: (config: AxiosRequestConfig) => Promise<{ data: unknown }>, options: Options = {}): Promise<ApiReply<D>> {
+  const session = currentSession()
+  const signal = options.signal ? AbortSignal.any([options.signal, session.signal]) : session.signal
+  const headers = session.token ? { [TOKEN_HEADER]: session.token } : {}
+  try {
+    return await toReply<D>(send({ ...options, signal, headers, responseType: 'json' }))
+  } catch (e) {
+    if (isApiFailure(e) && refusesSignedOut(e.errCode)) sessionEndedByServer(session)
+    throw e
+  }
+}
 
 export const apiClient = {
-  get: <D = unknown>(path: string, options?: Options) => toReply<D>(api.get(path, { ...options, responseType: 'json' })),
-  post: <D = unknown>(path: string, body?: unknown, options?: Options) =>
-    toReply<D>(api.post(path, body ?? {}, { ...options, responseType: 'json' })),
+  get: <D = unknown>(path: string, options?: Options) => inSession<D>((config) => api.get(path, config), options),
+  post: <D = unknown>(path: string, body?: unknown, options?: Options) => inSession<D>((config) => api.post(path, body ?? {}, config), options),
 }
 
 /** The chat server's HTTP client: same reply convention, its own base address. */
 export const chatClient = {
-  post: <D = unknown>(path: string, body?: unknown, options?: Options) =>
-    toReply<D>(chat.post(path, body ?? {}, { ...options, responseType: 'json' })),
+  post: <D = unknown>(path: string, body?: unknown, options?: Options) => inSession<D>((config) => chat.post(path, body ?? {}, config), options),
 }
 
 export const fileClient = {

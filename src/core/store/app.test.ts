@@ -4,12 +4,13 @@ import type * as Vant from 'vant'
 import type { ActionTree, Module } from 'vuex'
 import { createFakeState, type FakeState } from '../../../fake-server/fake'
 import { DEMO_ACCOUNT, NEW_MEMBER_PHONE } from '../../../fake-server/db'
-import { apiClient } from '../api'
+import { apiClient, type ApiReply } from '../api'
 import { ChatApi } from '../api/chat'
 import { APP_STATE_KEY, PAY_PASSWORD_SET_CODE, PAY_PASSWORD_STATE_KEY } from '../constants'
 import { eventBus } from '../eventBus'
 import { clearIconBadge, isH5, setIconBadge } from '../platformUtils'
 import type * as PlatformUtils from '../platformUtils'
+import { currentSession, onSessionEndedByServer } from '../session'
 import { appStorage } from '../storage'
 import { appStoreHelpers, createRootStore, type RootBaseState, travelerActions, travelerMutations, type TravelerSlice, travelerSlice } from './index'
 import { answerFromFake, type FakeApi } from '../../testing/fakeApi'
@@ -257,6 +258,61 @@ describe('sign-out', () => {
     store.state.app.backupInfo.empInfo = { ...backup, empId: empId ?? backup.empId, isCivilName: '是' }
     await dispatch('getUserInfo')
     expect(store.state.app.userInfo.empInfo?.isCivilName).toBe(kept)
+  })
+})
+
+describe('replies of a session that has ended', () => {
+  /** Answers the keys at once, as the server made them, and hands the replies over at `release`. */
+  function holdReplies(keys: string[]) {
+    let release: () => void = () => {}
+    const handedOver = new Promise<void>((r) => (release = r))
+    const held: string[] = []
+    for (const method of ['post', 'get'] as const) {
+      const answer = vi.mocked(apiClient[method]).getMockImplementation() as (path: string, ...rest: unknown[]) => Promise<ApiReply>
+      vi.mocked(apiClient[method]).mockImplementation((async (path: string, ...rest: unknown[]) => {
+        const reply = answer(path, ...rest)
+        if (!keys.some((key) => path.startsWith(`/${key}`))) return reply
+        held.push(path)
+        await handedOver
+        return reply
+      }) as never)
+    }
+    return { held, release }
+  }
+
+  it('stores nothing of what arrives after the sign-out, in the state or in storage', async () => {
+    const { store, dispatch } = newStore()
+    let joined: (room: string) => void = () => {}
+    vi.mocked(ChatApi.joinChat).mockImplementation(() => new Promise((r) => (joined = r)))
+    const hold = holdReplies(['common/getQiNiuToken', 'obt/vipCorpFindDetail', 'common/totalCount', 'common/findGgtzReadCount', 'user/obtVerifyPaymentPassword'])
+    await dispatch('login', byPassword())
+    await vi.waitFor(() => expect(hold.held).toHaveLength(5))
+
+    await dispatch('loginOut')
+    hold.release()
+    joined('room-of-the-one-who-left')
+    await new Promise((r) => setTimeout(r, 20))
+
+    const { app } = store.state
+    expect(app).toMatchObject({ uploadToken: '', roomId: '', unsettledAmountNum: 0 })
+    expect(app.arrearsInfo.didNotGetArrearsInfo).toBe(1)
+    expect(app.badgeDotCount).toEqual({ readCount: 0, unreadCount: 0, topay: 0, imMessage: 0, total: 0 })
+    expect(sessionStorage.length).toBe(0)
+    expect(everythingStored()).not.toContain('room-of-the-one-who-left')
+  })
+
+  it('a user record of an unknown token tells that the server ended the session, and writes no empty record', async () => {
+    const { store, dispatch } = newStore()
+    await dispatch('login', byPassword())
+    const session = currentSession()
+    const told = vi.fn()
+    const stop = onSessionEndedByServer(told)
+    const name = store.state.app.userInfo.empInfo?.empName
+    await fake.callHandler('user/vipLoginOut', {}, session.token)
+    await expect(dispatch('getUserInfo')).resolves.toMatchObject({ errCode: 100 })
+    stop()
+    expect(told.mock.calls).toEqual([[session]])
+    expect(store.state.app.userInfo.empInfo?.empName).toBe(name)
   })
 })
 

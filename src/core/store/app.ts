@@ -6,7 +6,7 @@
 import { showConfirmDialog, showFailToast, showToast } from 'vant'
 import '@/platform/uiStyles'
 import type { ActionTree, GetterTree, Module } from 'vuex'
-import { $api, apiClient, failureText, isCancelled, reinitHttpClients, type ApiFailure, type ApiReply } from '../api'
+import { $api, apiClient, failureText, isCancelled, type ApiFailure, type ApiReply } from '../api'
 import type { LoginConfig, LoginRequest, Params, UserInfo } from '../api/types'
 import { ChatApi } from '../api/chat'
 import { cachedApiCall, deepCopy } from '../commonUtils'
@@ -19,6 +19,7 @@ import { getRouter } from '../navigation'
 import { type Notice, type NoticeId, NoticeService } from '../NoticeService'
 import { clearIconBadge, getSystemType, isH5, setIconBadge } from '../platformUtils'
 import { registerPush } from '../pushService'
+import { currentSession, hasAccessToken, isCurrentSession, sessionEndedByServer, setAccessToken, userRecordRefusesToken } from '../session'
 import { appStorage, isList, isRecord, isText } from '../storage'
 import type { Traveller } from './travelers'
 import { CLEAR_ALL_TRAVELERS } from './travelers'
@@ -146,7 +147,6 @@ export interface AppRootState {
   app: AppState
 }
 
-const TOKEN_KEY = 'access_token'
 const USER_KEY = 'userInfo'
 const AUTO_LOGIN_KEY = 'AutoLogin'
 const UPLOAD_TOKEN_KEY = 'qiniu_token'
@@ -156,7 +156,6 @@ export const HIDE_ICONS_PARAM = '11605001'
 export const CIVIL_CHECK_PARAM = '11605006'
 
 const storedUser = (): UserInfo | undefined => appStorage.getLocal(USER_KEY, isRecord)
-const storedToken = (): string => appStorage.getLocal(TOKEN_KEY, isText) ?? ''
 
 export function createAppState(): AppState {
   return {
@@ -176,7 +175,7 @@ export function createAppState(): AppState {
     totalOrderNum: 0,
     statusBarHeight: 0,
     hideIcons: new Map(),
-    isLogin: storedToken() !== '',
+    isLogin: hasAccessToken(),
     arrearsInfo: arrearsPlaceholder(),
     pointsRule: {},
     unsettledAmountNum: 0,
@@ -254,10 +253,8 @@ export const appMutations = {
     state.isLogin = isLogin
   },
   SET_TOKEN(state: AppState, token?: string) {
-    if (token) appStorage.setLocal(TOKEN_KEY, token)
-    else appStorage.removeLocal(TOKEN_KEY)
-    // Also at sign-out: requests from here on must not carry the old token.
-    reinitHttpClients()
+    // Also at sign-out: requests from here on must not carry the old token, nor the old ones be read.
+    setAccessToken(token ?? '')
     state.isLogin = !!token
     eventBus.emit('reset-token', token ?? '')
   },
@@ -390,6 +387,12 @@ export interface AppActionTree {
 
 export type AppDispatches = ActionSignatures<AppActionTree>
 
+/** Whether the session an action started in still lasts: what its replies bring is kept only then. */
+function sessionOfAction(): () => boolean {
+  const session = currentSession()
+  return () => isCurrentSession(session)
+}
+
 /** Started without waiting: a failure is the action's own business and must not go unhandled. */
 const quiet = (p: Promise<unknown>): void => void p.catch(() => {})
 
@@ -476,7 +479,8 @@ export const appActions: AppActionTree = {
     const remembered = appStorage.getLocal(AUTO_LOGIN_KEY, isRecord) ?? {}
     appStorage.setLocal(AUTO_LOGIN_KEY, { ...rememberedSignIn(remembered), loginOut: true })
     appStorage.removeLocal(USER_KEY)
-    appStorage.removeLocal(TOKEN_KEY)
+    // First: what the person who leaves still has on its way is dropped, not stored after the clearing.
+    setAccessToken('')
     appStorage.removeLocal('lastRemember')
     appStorage.clearSession()
     appStorage.removeLocal(APP_STATE_KEY)
@@ -495,7 +499,14 @@ export const appActions: AppActionTree = {
   },
 
   async getUserInfo({ state, commit }) {
+    const session = currentSession()
     const reply = await $api['user/getLoginUserInfo']()
+    if (isCancelled(reply) || !isCurrentSession(session)) return reply
+    // Not a refusal on the wire: the user record answers a token the server no longer knows with a code.
+    if (userRecordRefusesToken(reply.errCode)) {
+      sessionEndedByServer(session)
+      return reply
+    }
     const data: UserInfo = isRecord(reply.data) ? reply.data : {}
     const before = state.backupInfo.empInfo
     // The civil-servant display fields are edited on the device; they belong to that employee only.
@@ -507,7 +518,7 @@ export const appActions: AppActionTree = {
   },
 
   async getCustomerInfoList({ commit, dispatch }) {
-    if (!storedToken()) return undefined
+    if (!hasAccessToken()) return undefined
     try {
       await dispatch('getUserInfo')
       const reply = await $api['user/getCustomerInfoList']({})
@@ -542,14 +553,17 @@ export const appActions: AppActionTree = {
   },
 
   async getAuthorizationPnos({ commit }) {
+    const inSession = sessionOfAction()
     const reply = await $api['common/getAuthorizationPnos']()
+    if (isCancelled(reply) || !inSession()) return
     commit('SET_AUTHORIZATIONPNOSMAP', reply.data)
   },
 
   async getOrderCounts({ state, commit }) {
     if (!state.isLogin) return
+    const inSession = sessionOfAction()
     const reply = await $api['common/totalCount']({ dateStart: dateAfterToday(-30), dateEnd: todayText(), dateType: '1', findScope: '1' })
-    if (isCancelled(reply)) return
+    if (isCancelled(reply) || !inSession()) return
     const topay = toCount(reply.data?.willPayCount)
     commit('SET_BADGEDOTCOUNT', (badge) => {
       badge.topay = topay
@@ -558,8 +572,9 @@ export const appActions: AppActionTree = {
 
   async getMessageCounts({ state, commit }) {
     if (!state.isLogin) return
+    const inSession = sessionOfAction()
     const reply = await $api['common/findGgtzReadCount']()
-    if (isCancelled(reply)) return
+    if (isCancelled(reply) || !inSession()) return
     const unreadCount = toCount(reply.data?.unreadCount)
     const readCount = toCount(reply.data?.readCount)
     commit('SET_BADGEDOTCOUNT', (badge) => {
@@ -569,15 +584,20 @@ export const appActions: AppActionTree = {
   },
 
   async getRoomId({ commit }) {
+    const inSession = sessionOfAction()
     const roomId = await ChatApi.joinChat()
+    // The room of the person who left must not become the next person's.
+    if (!inSession()) throw { tips: '客服连接失败' } satisfies ApiFailure
     commit('SET_ROOM_ID', roomId)
     return roomId
   },
 
   async getIMMessageCounts({ state, commit, dispatch }) {
     if (!state.isLogin) return
+    const inSession = sessionOfAction()
     const roomId = state.roomId || (await dispatch('getRoomId'))
     const reply = await ChatApi.getUnreadMessageCount(roomId)
+    if (!inSession()) return
     const n = Number(reply.unreadMessageNum)
     const imMessage = Number.isFinite(n) ? n : 0
     commit('SET_BADGEDOTCOUNT', (badge) => {
@@ -619,8 +639,9 @@ export const appActions: AppActionTree = {
     if (!force && !(state.arrearsInfo.didNotGetArrearsInfo && state.isLogin)) return undefined
     const corpId = state.userInfo.empInfo?.corpId
     if (corpId === undefined || corpId === null || corpId === '') return undefined
+    const inSession = sessionOfAction()
     const reply = await apiClient.get<ArrearsInfo>(`/obt/vipCorpFindDetail?corpid=${encodeURIComponent(String(corpId))}`)
-    if (isCancelled(reply) || !isRecord(reply.data)) return undefined
+    if (isCancelled(reply) || !inSession() || !isRecord(reply.data)) return undefined
     const data: ArrearsInfo = reply.data
     commit('SET_ARREARS_INFO', data)
     commit('SET_UNSETTLED_AMOUNT_NUM', toCount(data.owedAmount))
@@ -630,23 +651,27 @@ export const appActions: AppActionTree = {
   async getPayPasswordStatus({ state }) {
     if (!state.isLogin) return
     // A failed check stores nothing: "no password" would be a guess, and it would stick for the run.
+    const inSession = sessionOfAction()
     const answer = await cachedApiCall('session', PAY_PASSWORD_STATE_KEY, 'user/obtVerifyPaymentPassword', { paymentPassword: '' })
-    if (isRecord(answer) && sameCode(answer.errCode as string | number | undefined, PAY_PASSWORD_SET_CODE)) {
+    if (inSession() && isRecord(answer) && sameCode(answer.errCode as string | number | undefined, PAY_PASSWORD_SET_CODE)) {
       appStorage.setSession(PAY_PASSWORD_STATE_KEY, 1)
     }
   },
 
   async getUploadToken({ commit }) {
+    const inSession = sessionOfAction()
     const reply = await $api['common/getQiNiuToken']()
     const token = reply.data
-    if (typeof token !== 'string' || !token) throw { tips: '上传凭证获取失败' } satisfies ApiFailure
+    if (typeof token !== 'string' || !token || !inSession()) throw { tips: '上传凭证获取失败' } satisfies ApiFailure
     commit('SET_UPLOAD_TOKEN', token)
     appStorage.setSession(UPLOAD_TOKEN_KEY, token)
     return token
   },
 
-  async getIsShowCivilCheck({ commit }) {
+  async getIsShowCivilCheck({ state, commit }) {
+    const inSession = sessionOfAction()
     const reply = await $api['common/queryVipParameter']({ paramNo: CIVIL_CHECK_PARAM })
+    if (isCancelled(reply) || !inSession()) return state.showCivilCheck
     const show = sameCode(reply.data?.value1, '1')
     commit('SET_SHOW_CIVILCHECK', show)
     commit('tk/SET_SHOWGPPRODUCT', show)
