@@ -4,7 +4,7 @@
  */
 import { vi } from 'vitest'
 import { apiClient, type ApiFailure, type ApiReply } from '@/core/api'
-import { appStorage, isText } from '@/core/storage'
+import { storedAccessToken } from '@/core/session'
 import { DEMO_ACCOUNT } from '../../fake-server/db'
 import type { FakeState } from '../../fake-server/fake'
 
@@ -26,7 +26,7 @@ export function answerFromFake(fake: FakeState): FakeApi {
     const refusal = refusals.get(key)
     if (refusal) throw refusal
     try {
-      return (await fake.callHandler(key, params, appStorage.getLocal('access_token', isText))) as ApiReply<never>
+      return (await fake.callHandler(key, params, storedAccessToken() || undefined)) as ApiReply<never>
     } catch (body) {
       const { tips, errMsg, errCode } = body as { tips?: string; errMsg?: string; errCode?: string | number }
       throw { tips, errMsg, errCode } satisfies ApiFailure

@@ -5,7 +5,7 @@
 import { vi } from 'vitest'
 import { chatClient } from '@/core/api/http'
 import type { ApiFailure } from '@/core/api'
-import { appStorage, isText } from '@/core/storage'
+import { storedAccessToken } from '@/core/session'
 import { chatServiceOf, type ChatService } from '../../fake-server/chat/chatServer'
 import type { FakeState } from '../../fake-server/fake'
 import { SOCKET_READY_STATE, type ChatSocket } from '../chat/useChatConnection'
@@ -38,7 +38,7 @@ export function answerChatFromFake(fake: FakeState): FakeChat {
       throw refusal.failure
     }
     // Through JSON, as the wire would carry it.
-    const reply = service.call(operation, 'POST', JSON.parse(JSON.stringify(params)) as Params, appStorage.getLocal('access_token', isText) ?? null)
+    const reply = service.call(operation, 'POST', JSON.parse(JSON.stringify(params)) as Params, storedAccessToken() || null)
     const body = reply.body as Params
     if (reply.status !== 200 || body.success === false) {
       const { tips, errMsg, errCode } = body as ApiFailure

@@ -5,7 +5,7 @@ import { DEMO_ACCOUNT } from '../../../fake-server/db'
 import { createFakeState } from '../../../fake-server/fake'
 import { ChatApi } from '@/core/api/chat'
 import { currentSession, hasAccessToken, sessionEndedByServer } from '@/core/session'
-import { answerFromFake } from '@/core/store/testing/fakeApi'
+import { answerFromFake } from '@/testing/fakeApi'
 import { dispatch, store } from '../store'
 import { signInAgainWhenSessionEnds } from './sessionExpiry'
 
