@@ -8,6 +8,7 @@ import '@/platform/uiStyles'
 import { reactive, ref, watch } from 'vue'
 import { failureText } from '@/core/api'
 import { $responeFailTips, $validErrorTips } from '@/core/api/toasts'
+import { changedAfterLeaving, useFormShown } from '../common/formExit'
 import { type AddressId, type AddressRecord, emptyAddress } from './AddressRecord'
 import { AddressService } from './AddressService'
 import { applyRegion, phoneMessage, recipientMessage, saveBlocker } from './addressForm'
@@ -35,6 +36,7 @@ const hasId = (id: AddressId | undefined): id is AddressId => id !== undefined &
 
 export function useEditAddress(options: EditAddressOptions) {
   const editing = hasId(options.id)
+  const shown = useFormShown()
   const record = reactive<AddressRecord>(emptyAddress())
   const recipientError = ref('')
   const phoneError = ref('')
@@ -76,6 +78,13 @@ export function useEditAddress(options: EditAddressOptions) {
     applyRegion(record, province, city, district)
   }
 
+  /** Shows the success, then leaves; a form the user has left meanwhile only has its list reload. */
+  async function done(message: string, saved: AddressRecord): Promise<void> {
+    if (shown()) await showDialog({ message })
+    if (shown()) leave(saved)
+    else changedAfterLeaving('address')
+  }
+
   function leave(saved: AddressRecord): void {
     if (options.pageMode) {
       options.back()
@@ -105,8 +114,7 @@ export function useEditAddress(options: EditAddressOptions) {
       $responeFailTips(failureText(e))
       return
     }
-    await showDialog({ message: '保存成功' })
-    leave(saved)
+    await done('保存成功', saved)
   }
 
   async function remove(): Promise<void> {
@@ -118,8 +126,7 @@ export function useEditAddress(options: EditAddressOptions) {
       $responeFailTips(failureText(e))
       return
     }
-    await showDialog({ message: '删除成功！' })
-    leave({ ...record })
+    await done('删除成功！', { ...record })
   }
 
   void load()

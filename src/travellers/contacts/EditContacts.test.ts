@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { showConfirmDialog, showDialog, showFailToast, showToast } from 'vant'
 import type * as Vant from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { DEMO_ACCOUNT, type Employee } from '../../../fake-server/db'
 import { idCheckDigit } from '../../../fake-server/data/people'
 import { createFakeState, type FakeState } from '../../../fake-server/fake'
@@ -155,15 +155,6 @@ describe('EditContacts: checks of the fields', () => {
   })
 
   it.each([
-    {
-      // A name field never touched has no inline message; the save itself names the gap.
-      case: 'a name never typed',
-      arrange: async (f: Form) => {
-        await type(f, 'contact-phone', '13912345678')
-        await type(f, 'contact-id-number', NEW_ID)
-      },
-      tip: '姓名不能为空',
-    },
     { case: 'no document number', arrange: async (f: Form) => fillNew(f, { id: '' }), tip: '证件号码不能为空' },
     {
       case: 'card verification without a bank',
@@ -191,6 +182,21 @@ describe('EditContacts: checks of the fields', () => {
     await save(form)
     expect(toasts()).toEqual([tip])
     expect(saves()).toEqual([])
+  })
+
+  it('names a name never typed at save, under its field: on an empty form beside the phone, and alone', async () => {
+    const form = await mountForm()
+    await save(form)
+    expect(errorOf(form, 'contact-name')).toBe('姓名不能为空')
+    expect(errorOf(form, 'contact-phone')).toBe('请输入正确的手机号码')
+
+    await type(form, 'contact-phone', '13912345678')
+    await type(form, 'contact-id-number', NEW_ID)
+    await save(form)
+    expect(errorOf(form, 'contact-name')).toBe('姓名不能为空')
+    expect(saves()).toEqual([])
+    await type(form, 'contact-name', '周雨萱')
+    expect(errorOf(form, 'contact-name')).toBe('')
   })
 
   it('checks the phone of a new traveller at save, also when the field was never touched', async () => {
@@ -447,6 +453,33 @@ describe('EditContacts: deleting', () => {
     expect(failToasts()).toEqual([toast])
     expect(dialogs()).toEqual([])
     expect(form.emitted()).not.toHaveProperty('call-back')
+  })
+})
+
+describe('EditContacts: leaving for the list', () => {
+  const saveEdit = async (form: Form) => {
+    await type(form, 'contact-phone', '13700001111')
+    await save(form)
+  }
+  const deleteIt = async (form: Form) => {
+    await form.get('[data-test="contact-delete"]').trigger('click')
+    await flushPromises()
+  }
+
+  it.each([
+    { case: 'a save, the list behind the form', act: saveEdit, before: ['/userCenter', '/userCenter/CommonInfo'], list: '/userCenter/CommonInfo', back: '/userCenter' },
+    { case: 'a delete, the list behind the form', act: deleteIt, before: ['/userCenter', '/userCenter/CommonInfo?active=1'], list: '/userCenter/CommonInfo?active=1', back: '/userCenter' },
+    { case: 'a delete, the form entered from elsewhere', act: deleteIt, before: ['/home'], list: '/userCenter/CommonInfo?needRefresh=true', back: '/home' },
+  ])('$case: back from the list reaches the screen before it, not the form', async ({ act, before, list, back }) => {
+    const traveller = plain()
+    // The browser's own history, whose entries know the address behind them, as in the app.
+    router = createRouter({ history: createWebHashHistory(), routes: router.options.routes })
+    for (const path of [...before, `/userCenter/CommonInfo/EditContact/${traveller.empId}`]) await router.push(path)
+    const form = await mountForm({ id: traveller.empId })
+    await act(form)
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(list))
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(back))
   })
 })
 

@@ -10,6 +10,7 @@ import { $responeFailTips, $validErrorTips } from '@/core/api/toasts'
 import { todayText } from '@/core/dates'
 import { idCardInfo, sanitizeText } from '@/core/inputMasks'
 import { validators } from '@/core/validators'
+import { changedAfterLeaving, useFormShown } from '../common/formExit'
 import { ContactService } from '../ContactService'
 import { type Department, type EmployeeDetail, type EmpRank, getEmployee, getRanks, newEmployee, toEmployeeDetail } from './EmployeeDetail'
 
@@ -31,6 +32,7 @@ const hasId = (id: EmployeeId | undefined): id is EmployeeId => id !== undefined
 
 export function useEmpEdit(options: EmpEditOptions) {
   const detail = reactive<EmployeeDetail>(newEmployee())
+  const shown = useFormShown()
   // A route that names an employee always edits that employee.
   const edit = ref(hasId(options.id))
   const isShow = ref(false)
@@ -154,7 +156,12 @@ export function useEmpEdit(options: EmpEditOptions) {
       $responeFailTips(failureText(e))
       return
     }
-    await showDialog({ title: '提示', message: edit.value ? '编辑成功！' : '新增成功！' })
+    // Left while the save was out, or while its dialog was open: the screen in view is the user's choice.
+    if (shown()) await showDialog({ title: '提示', message: edit.value ? '编辑成功！' : '新增成功！' })
+    if (!shown()) {
+      changedAfterLeaving('employee')
+      return
+    }
     options.done()
     isShow.value = false
   }
