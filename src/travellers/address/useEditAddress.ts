@@ -11,7 +11,7 @@ import { $responeFailTips, $validErrorTips } from '@/core/api/toasts'
 import { changedAfterLeaving, useFormShown } from '../common/formExit'
 import { type AddressId, type AddressRecord, emptyAddress } from './AddressRecord'
 import { AddressService } from './AddressService'
-import { applyRegion, phoneMessage, recipientMessage, saveBlocker } from './addressForm'
+import { applyRegion, cleanStreet, phoneMessage, recipientMessage, saveBlocker } from './addressForm'
 import type { CityEntry, DistrictEntry } from './useRegionColumns'
 
 export interface EditAddressOptions {
@@ -102,6 +102,7 @@ export function useEditAddress(options: EditAddressOptions) {
       $responeFailTips(loadFailure.value)
       return
     }
+    record.addr = cleanStreet(record.addr)
     const blocker = saveBlocker(record)
     if (blocker) {
       $validErrorTips(blocker)
