@@ -341,6 +341,22 @@ describe('AllOrder: order actions', () => {
     expect(cardIds(wrapper, '3')).not.toContain(ride.id)
   })
 
+  it.each([
+    { case: 'a ride: one fee call', findType: '3', orderType: '11018', path: '/carOrder/getCancelFee', calls: ['carOrder/getCancelFee'] },
+    { case: 'a train order: one question, one cancel', findType: '2', orderType: '11009', path: '/trOrder/cancelOrder', calls: ['trOrder/cancelOrder'] },
+  ])('five quick taps on the cancel of $case', async ({ findType, orderType, path, calls }) => {
+    const { wrapper } = await mountAt(`/allorder?findType=${findType}`)
+    const target = (await server({ findType })).list.find((r) => r.orderType === orderType)!
+    vi.mocked(showConfirmDialog).mockClear()
+    const release = holdReply(path)
+    const button = card(wrapper, target.id).get('[data-test="order-action-cancel"]')
+    for (let i = 0; i < 5; i++) await button.trigger('click')
+    release()
+    await settle()
+    for (const key of calls) expect(api.sent(key)).toHaveLength(1)
+    expect(showConfirmDialog).toHaveBeenCalledTimes(1)
+  })
+
   it('asks a free ride plainly, and stops at a refusal', async () => {
     const { wrapper } = await mountAt('/allorder?findType=2')
     const ride = (await server({ findType: '2' })).list.find((r) => r.orderType === '11018')!

@@ -165,7 +165,21 @@ export function useAllOrder() {
     void getTotalCount()
   }
 
+  /** Orders whose cancel is under way: a burst of taps on one order's cancel runs it once. */
+  const cancelling = new Set<string>()
+
   async function cancel(row: OrderRow): Promise<void> {
+    const id = String(row.id)
+    if (cancelling.has(id)) return
+    cancelling.add(id)
+    try {
+      await cancelNow(row)
+    } finally {
+      cancelling.delete(id)
+    }
+  }
+
+  async function cancelNow(row: OrderRow): Promise<void> {
     const isRide = sameCode(row.orderType, $dict.ORDER_TYPE.car)
     if (isRide && (row.value === undefined || row.value === null || row.value === '')) {
       orderInfo.value = row
