@@ -104,6 +104,16 @@ it('shows the fake orders by tab; cancelling an unpaid order asks, cancels it, a
   await page.context().close()
 })
 
+it('the page names its own icon, and the server has it', async () => {
+  const page = await openPhonePage(browser, '/#/allorder')
+  const href = await page.locator('link[rel="icon"]').getAttribute('href')
+  const icon = await page.request.get(new URL(href!, page.url()).href)
+  expect(icon.status()).toBe(200)
+  expect(icon.headers()['content-type']).toBe('image/svg+xml')
+  expect(await icon.text()).toContain('<svg')
+  await page.context().close()
+})
+
 it('pays an order: the payment page opens with its order type and id, and back shows the same tab', async () => {
   const page = await openPhonePage(browser, '/#/home')
   const toPay = await openOrderCentre(page)
