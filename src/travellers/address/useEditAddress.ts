@@ -78,11 +78,14 @@ export function useEditAddress(options: EditAddressOptions) {
     applyRegion(record, province, city, district)
   }
 
-  /** Shows the success, then leaves; a form the user has left meanwhile only has its list reload. */
+  // Only the route's own screen can be left behind; an embedded form goes and comes with its holder.
+  const left = (): boolean => options.pageMode && !shown()
+
+  /** Shows the success, then leaves; a screen the user has left meanwhile only has its list reload. */
   async function done(message: string, saved: AddressRecord): Promise<void> {
-    if (shown()) await showDialog({ message })
-    if (shown()) leave(saved)
-    else changedAfterLeaving('address')
+    if (!left()) await showDialog({ message })
+    if (left()) changedAfterLeaving('address')
+    else leave(saved)
   }
 
   function leave(saved: AddressRecord): void {

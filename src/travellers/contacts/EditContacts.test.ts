@@ -2,16 +2,19 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { showConfirmDialog, showDialog, showFailToast, showToast } from 'vant'
 import type * as Vant from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { DEMO_ACCOUNT, type Employee } from '../../../fake-server/db'
 import { idCheckDigit } from '../../../fake-server/data/people'
 import { createFakeState, type FakeState } from '../../../fake-server/fake'
 import { type FrequentTraveller, frequentTravellersOf } from '../../../fake-server/handlers/emp'
 import { createAppStore } from '@/app/store'
+import { apiClient } from '@/core/api'
 import type { UserInfo } from '@/core/api/types'
 import { appStoreHelpers } from '@/core/store'
 import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { todayText } from '@/core/dates'
+import { useReloadOnLateChange } from '../common/formExit'
 import EditContacts from './EditContacts.vue'
 
 vi.mock('vant', async (importOriginal) => ({
@@ -480,6 +483,29 @@ describe('EditContacts: leaving for the list', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(list))
     router.back()
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(back))
+  })
+
+  it('a save that lands after the form was left opens no dialog and goes nowhere; the traveller lists reload', async () => {
+    const reloads = vi.fn()
+    mounted.push(mount(defineComponent({ setup: () => (useReloadOnLateChange('traveller', reloads), () => null) })))
+    const form = await mountForm()
+    await fillNew(form)
+    const answer = vi.mocked(apiClient.post).getMockImplementation()!
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    vi.mocked(apiClient.post).mockImplementation(((path: string, body?: unknown) =>
+      path === '/emp/vipEmpSaveDetail' ? gate.then(() => answer(path, body)) : answer(path, body)) as typeof apiClient.post)
+    await form.get('[data-test="contact-save"]').trigger('click')
+    const moves = [vi.spyOn(router, 'back'), vi.spyOn(router, 'push'), vi.spyOn(router, 'replace')]
+    // The user goes back to the list, which takes the form's screen away.
+    mounted.splice(mounted.indexOf(form), 1)[0]!.unmount()
+
+    release()
+    await flushPromises()
+    expect(own()[0]).toMatchObject({ empName: '周雨萱' })
+    expect(dialogs()).toEqual([])
+    for (const move of moves) expect(move).not.toHaveBeenCalled()
+    expect(reloads).toHaveBeenCalledTimes(1)
   })
 })
 

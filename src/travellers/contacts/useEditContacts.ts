@@ -77,6 +77,8 @@ export function useEditContacts(options: EditContactsOptions) {
   const store = useStore<RootBaseState>()
   const route = useRoute()
   const shown = useFormShown()
+  // Only the route's own screen can be left behind; the picker's popup form goes and comes with it.
+  const left = (): boolean => options.pageMode() && !shown()
 
   const detail = ref(new ContactRecord({ isCivil: 0 })) as Ref<ContactRecord>
   const isCivil = ref(false)
@@ -281,7 +283,7 @@ export function useEditContacts(options: EditContactsOptions) {
     }
     if (existing) options.editTraveller(request)
     void refreshUser()
-    if (!shown()) {
+    if (left()) {
       changedAfterLeaving('traveller')
       return
     }
@@ -292,8 +294,8 @@ export function useEditContacts(options: EditContactsOptions) {
 
   /** The user may have left while the request or its dialog was out: the list reloads instead. */
   function leaveIfShown(): void {
-    if (shown()) leave()
-    else changedAfterLeaving('traveller')
+    if (left()) changedAfterLeaving('traveller')
+    else leave()
   }
 
   // ---- delete ----
@@ -314,7 +316,7 @@ export function useEditContacts(options: EditContactsOptions) {
     } finally {
       deleting = false
     }
-    if (!shown()) {
+    if (left()) {
       changedAfterLeaving('traveller')
       return
     }
