@@ -97,6 +97,9 @@ const dialogWith = (page: Page, text: string) => page.getByRole('dialog').filter
 /** Closes the kit's dialog that shows the text, by its confirm button. */
 async function confirmDialog(page: Page, text: string): Promise<void> {
   const dialog = dialogWith(page, text)
+  // The kit shows a dialog that follows another in the same box, moving in again: a tap before it
+  // stands still has been seen to go nowhere.
+  await expect.poll(() => dialog.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0)
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect.poll(() => dialog.count()).toBe(0)
 }
