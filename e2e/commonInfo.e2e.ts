@@ -97,6 +97,9 @@ const dialogWith = (page: Page, text: string) => page.getByRole('dialog').filter
 /** Closes the kit's dialog that shows the text, by its confirm button. */
 async function confirmDialog(page: Page, text: string): Promise<void> {
   const dialog = dialogWith(page, text)
+  // The kit shows a dialog that follows another in the same box, moving in again: a tap before it
+  // stands still has been seen to go nowhere.
+  await expect.poll(() => dialog.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0)
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect.poll(() => dialog.count()).toBe(0)
 }
@@ -132,7 +135,8 @@ it('adds and edits a traveller, adds an address by region, chooses it in the cho
   await expect.poll(() => page.locator('[data-test="contact-born"] input').inputValue()).toBe('1990-03-07')
   await page.locator('[data-test="contact-save"]').click()
   await confirmDialog(page, '保存成功')
-  await expect.poll(() => address(page)).toMatch(/^\/userCenter\/CommonInfo\?/)
+  // Back to the list's own entry: the form is no longer behind the list.
+  await expect.poll(() => address(page)).toBe('/userCenter/CommonInfo')
   await expect.poll(() => travellerRow(page, '周雨萱').count()).toBe(1)
   expect(await travellerRow(page, '周雨萱').innerText()).toContain('身份证：1101011**********')
   expect(await travellerRow(page, '周雨萱').innerText()).toContain('手机：139****5678')
@@ -207,4 +211,99 @@ it('adds and edits a traveller, adds an address by region, chooses it in the cho
   await expect.poll(() => address(page)).toMatch(/^\/userCenter\/CommonInfo\?/)
   await expect.poll(() => page.locator('[data-test="traveller-row"]').count()).toBeGreaterThan(0)
   await expect.poll(() => travellerRow(page, '周雨萱').count()).toBe(0)
+})
+
+/**
+ * Holds the next request to the path until `release`; only then does it reach the server, so the
+ * screens shown meanwhile read the records as they were before it.
+ */
+async function holdRequest(page: Page, path: string) {
+  let open!: () => void
+  const gate = new Promise<void>((resolve) => (open = resolve))
+  let arrived!: () => void
+  const held = new Promise<void>((resolve) => (arrived = resolve))
+  let taken = false
+  await page.route(`**${path}`, async (route) => {
+    if (taken) return route.continue()
+    taken = true
+    arrived()
+    await gate
+    await route.continue()
+  })
+  return {
+    held,
+    async release(): Promise<void> {
+      const replied = page.waitForResponse((r) => r.url().endsWith(path))
+      open()
+      await replied
+    },
+  }
+}
+
+/** After a late save: its list shows the record, no success dialog stands over it, and the list stays. */
+async function expectListAfterLateSave(page: Page, listAddress: string, dialogText: string, row: Locator): Promise<void> {
+  await expect.poll(() => row.count()).toBe(1)
+  await page.waitForTimeout(500)
+  expect(await dialogWith(page, dialogText).count()).toBe(0)
+  expect(await address(page)).toBe(listAddress)
+  expect(await row.count()).toBe(1)
+}
+
+it('leaving the address form while its save is out: the list stays and shows the new address, with no dialog', async () => {
+  await resetFake()
+  const page = await openPhonePage(browser, '/#/home')
+  await signInByStore(page)
+  await pushInApp(page, '/userCenter/CommonInfo?active=2')
+  await expect.poll(() => page.locator('[data-test="address-row"]').count()).toBe(3)
+
+  await page.locator('[data-test="address-add"]').click()
+  const form = page.locator('[data-test="edit-address"]')
+  await type(form.locator('[data-test="address-recipient"]'), '周雨萱')
+  await type(form.locator('[data-test="address-phone"]'), '13912340000')
+  await type(form.locator('[data-test="address-addr"]'), '科苑路15号')
+  await form.locator('[data-test="address-region"]').click()
+  await expect.poll(() => page.locator('[data-test="qv-area-picker"]').getByText('东城区', { exact: true }).count()).toBe(1)
+  await page.locator('[data-test="qv-area"]').getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => form.locator('[data-test="address-region"] input').inputValue()).not.toBe('')
+
+  const saving = await holdRequest(page, '/emp/vipEmpAddrEdit')
+  await form.locator('[data-test="address-save"]').click()
+  await saving.held
+  await form.locator('[data-test="header-back"]').click()
+  await expect.poll(() => address(page)).toBe('/userCenter/CommonInfo?active=2')
+  await expect.poll(() => page.locator('[data-test="address-row"]').count()).toBe(3)
+
+  await saving.release()
+  await expectListAfterLateSave(page, '/userCenter/CommonInfo?active=2', '保存成功', addressRow(page, '周雨萱'))
+  await page.context().close()
+})
+
+it('leaving the employee form while its save is out: the list stays and shows the saved employee, with no dialog', async () => {
+  await resetFake()
+  const page = await openPhonePage(browser, '/#/home')
+  await signInByStore(page)
+  await pushInApp(page, '/userCenter/empList')
+  const rows = page.locator('[data-test="emp-row"]')
+  await expect.poll(() => rows.count()).toBeGreaterThan(0)
+  const first = await page.evaluate(async () => {
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $api: Record<string, (q: unknown) => Promise<{ data: { list: { empId: string; chName: string }[] } }>> } } }
+    }
+    return (await el.__vue_app__.config.globalProperties.$api['emp/vipEmpGetList']!({ queryStr: '', pageNum: 1, count: 10 })).data.list[0]!
+  })
+  await pushInApp(page, `/userCenter/empEdit/${first.empId}`)
+  const name = page.locator('[data-test="emp-name"] input')
+  await expect.poll(() => name.inputValue()).toBe(first.chName)
+  await name.fill('周雨萱')
+
+  const saving = await holdRequest(page, '/emp/vipEmpEditDetail')
+  await page.locator('[data-test="emp-save"]').click()
+  await saving.held
+  await page.locator('[data-test="emp-edit"] [data-test="header-back"]').click()
+  await expect.poll(() => address(page)).toBe('/userCenter/empList')
+  await expect.poll(() => rows.filter({ hasText: first.chName }).count()).toBe(1)
+
+  await saving.release()
+  await expectListAfterLateSave(page, '/userCenter/empList', '编辑成功！', rows.filter({ hasText: '周雨萱' }))
+  await page.context().close()
 })

@@ -104,6 +104,16 @@ it('shows the fake orders by tab; cancelling an unpaid order asks, cancels it, a
   await page.context().close()
 })
 
+it('the page names its own icon, and the server has it', async () => {
+  const page = await openPhonePage(browser, '/#/allorder')
+  const href = await page.locator('link[rel="icon"]').getAttribute('href')
+  const icon = await page.request.get(new URL(href!, page.url()).href)
+  expect(icon.status()).toBe(200)
+  expect(icon.headers()['content-type']).toBe('image/svg+xml')
+  expect(await icon.text()).toContain('<svg')
+  await page.context().close()
+})
+
 it('pays an order: the payment page opens with its order type and id, and back shows the same tab', async () => {
   const page = await openPhonePage(browser, '/#/home')
   const toPay = await openOrderCentre(page)
@@ -123,5 +133,94 @@ it('pays an order: the payment page opens with its order type and id, and back s
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/allorder?findType=2')
   await expect.poll(() => page.locator('[data-test="order-list-2"]').isVisible()).toBe(true)
   expect(await page.getByRole('tab', { selected: true }).allInnerTexts()).toEqual(expect.arrayContaining([expect.stringContaining('待支付')]))
+  await page.context().close()
+})
+
+/**
+ * Holds the reply to the first count the order centre asks for that `match` takes: the server
+ * answers it at once, as the orders stand then, and the page gets that answer at `release`.
+ */
+async function holdPageCount(page: Page, match: (body: Record<string, unknown>) => boolean = () => true) {
+  let open!: () => void
+  const gate = new Promise<void>((resolve) => (open = resolve))
+  let delivered!: () => void
+  const done = new Promise<void>((resolve) => (delivered = resolve))
+  let held = false
+  await page.route('**/common/totalCount', async (route) => {
+    const body = (route.request().postDataJSON() ?? {}) as Record<string, unknown>
+    // The badge's own count asks for the last 30 days; the order centre asks for its query.
+    if (held || 'dateStart' in body || !match(body)) return route.continue()
+    held = true
+    const response = await route.fetch()
+    await gate
+    await route.fulfill({ response })
+    delivered()
+  })
+  return {
+    async release(): Promise<void> {
+      open()
+      await done
+      // The page has the reply; give it a moment to show what it makes of it.
+      await page.waitForTimeout(300)
+    },
+  }
+}
+
+async function filterProduct(page: Page, productType: string): Promise<void> {
+  await page.locator('[data-test="order-filter-open"]').click()
+  await page.locator(`[data-test="order-filter-productType-${productType || 'all'}"]`).click()
+  await page.locator('[data-test="order-filter-confirm"]').click()
+}
+
+const tabCount = async (page: Page, findType: string) => {
+  const count = page.locator(`[data-test="order-tab-count-${findType}"]`)
+  return (await count.count()) ? (await count.innerText()).trim() : '0'
+}
+
+it('a filter changed back while its count is out: the count of the filter in force shows, and the tab keeps its rows', async () => {
+  const page = await openPhonePage(browser, '/#/home')
+  await openOrderCentre(page)
+  const refunds = listReply(page, '4')
+  await page.locator('[data-test="order-tab-4"]').click()
+  const all = await refunds
+  expect(all.total).toBeGreaterThan(0)
+  await expect.poll(() => shownIds(page, '4')).toEqual(all.list.map((r) => r.id))
+
+  // Visas have no refund or change: the held count says 0 for this tab.
+  const visaCount = await holdPageCount(page, (body) => body.productType === '10913')
+  const visas = listReply(page, '4')
+  await filterProduct(page, '10913')
+  expect((await visas).total).toBe(0)
+  await expect.poll(() => page.locator('[data-test="order-list-4"] [data-test="my-list-empty"]').isVisible()).toBe(true)
+
+  const again = listReply(page, '4')
+  await filterProduct(page, '')
+  expect((await again).list.map((r) => r.id)).toEqual(all.list.map((r) => r.id))
+  await expect.poll(() => shownIds(page, '4')).toEqual(all.list.map((r) => r.id))
+
+  await visaCount.release()
+  expect(await shownIds(page, '4')).toEqual(all.list.map((r) => r.id))
+  await expect.poll(() => tabCount(page, '4')).toBe(String(all.total))
+  await page.context().close()
+})
+
+it('an order cancelled while the first count is out: the to-pay count and badge show the order gone', async () => {
+  const page = await openPhonePage(browser, '/#/home')
+  await expect.poll(() => page.locator('[data-test="dashboard-tabbar"]').isVisible()).toBe(true)
+  await signInByStore(page)
+  const firstCount = await holdPageCount(page)
+  const replied = listReply(page, '2')
+  await dashboardTab(page, 2).click()
+  const toPay = await replied
+  await expect.poll(() => shownIds(page, '2')).toEqual(toPay.list.map((r) => r.id))
+
+  const train = toPay.list.find((r) => r.orderType === '11009')!
+  await cardOf(page, '2', train.id).locator('[data-test="order-action-cancel"]').click()
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => cardOf(page, '2', train.id).count()).toBe(0)
+
+  await firstCount.release()
+  await expect.poll(() => tabCount(page, '2')).toBe(String(toPay.total - 1))
+  await expect.poll(() => toPayBadge(page)).toBe(String(toPay.total - 1))
   await page.context().close()
 })

@@ -1,11 +1,16 @@
 /* eslint-disable vue/one-component-per-file -- the tests build stand-in screens */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw } from 'vue-router'
 import { createAppStore } from '@/app/store'
 import { routes } from '@/app/routes'
 import type { BadgeDotCount } from '@/core/store/app'
+import { answerFromFake } from '@/core/store/testing/fakeApi'
+import { createFakeState } from '../../fake-server/fake'
+
+// The home page asks the server for its settings as it shows: the in-process fake answers.
+beforeEach(() => void answerFromFake(createFakeState()))
 
 async function mountAt(path: string, table: RouteRecordRaw[] = routes) {
   const store = createAppStore()

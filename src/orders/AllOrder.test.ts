@@ -89,6 +89,34 @@ function holdNext(findType: string): () => void {
   return release
 }
 
+/**
+ * Holds the reply to the next request of the path: the server answers it at once, as it stands
+ * then, and the answer reaches the client when the returned release is called.
+ */
+function holdReply(path: string, match: (body: Params) => boolean = () => true): () => void {
+  const answer = vi.mocked(apiClient.post).getMockImplementation()!
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  vi.mocked(apiClient.post).mockImplementation(((sent: string, body?: Params) => {
+    if (sent !== path || !match(body ?? {})) return answer(sent, body)
+    vi.mocked(apiClient.post).mockImplementation(answer)
+    const reply = answer(sent, body)
+    return gate.then(() => reply)
+  }) as typeof apiClient.post)
+  return release
+}
+
+// The store's own count of the badge asks for the last 30 days; the page asks for its query.
+const pageCount = (body: Params) => !('dateStart' in body)
+const shownCount = (w: VueWrapper, findType: string) => w.find(`[data-test="order-tab-count-${findType}"]`).text() || '0'
+
+async function filterProduct(w: VueWrapper, productType: string): Promise<void> {
+  await w.get('[data-test="order-filter-open"]').trigger('click')
+  await w.get(`[data-test="order-filter-productType-${productType || 'all'}"]`).trigger('click')
+  await w.get('[data-test="order-filter-confirm"]').trigger('click')
+  await settle()
+}
+
 /** The next list request fails as a dropped connection does; gives the bodies that failed. */
 function failNextList(): Params[] {
   const failed: Params[] = []
@@ -161,6 +189,39 @@ describe('AllOrder: tabs and queries', () => {
     await tapTab(wrapper, '2')
     expect(listsSent().at(-1)).toMatchObject({ findType: '2', productType: '10904', pageNum: 1 })
     expect(cardIds(wrapper, '2')).toEqual((await server({ findType: '2', productType: '10904' })).list.map((r) => r.id))
+  })
+})
+
+describe('AllOrder: counts', () => {
+  it('shows the count of the newest query when an older count comes back last, and keeps the rows', async () => {
+    const { wrapper } = await mountAt('/allorder?findType=4')
+    const release = holdReply('/common/totalCount', pageCount)
+    // Visas have no refund or change: the count held back says 0 for this tab.
+    await filterProduct(wrapper, '10913')
+    expect(wrapper.find('[data-test="order-list-4"] [data-test="my-list-empty"]').exists()).toBe(true)
+    await filterProduct(wrapper, '')
+    const all = await server({ findType: '4' })
+    expect(cardIds(wrapper, '4')).toEqual(all.list.map((r) => r.id))
+
+    release()
+    await settle()
+    expect(cardIds(wrapper, '4')).toEqual(all.list.map((r) => r.id))
+    expect(shownCount(wrapper, '4')).toBe(String(all.total))
+    expect(api.sent('common/totalCount').filter(pageCount).map((p) => p.productType)).toEqual(['', '10913', ''])
+  })
+
+  it('a cancel during a slow count shows the count after the cancel', async () => {
+    const release = holdReply('/common/totalCount', pageCount)
+    const { wrapper } = await mountAt('/allorder?findType=2')
+    const before = await server({ findType: '2' })
+    const train = before.list.find((r) => r.orderType === '11009')!
+    await card(wrapper, train.id).get('[data-test="order-action-cancel"]').trigger('click')
+    await settle()
+    expect(shownCount(wrapper, '2')).toBe(String(before.total - 1))
+
+    release()
+    await settle()
+    expect(shownCount(wrapper, '2')).toBe(String(before.total - 1))
   })
 })
 
@@ -278,6 +339,22 @@ describe('AllOrder: order actions', () => {
     expect(api.sent('carOrder/cancelCarOrder')).toEqual([{ orderId: ride.id, qxbh: '1', qxyy: '行程有变', sfqx: '1' }])
     expect(orderBook(fake.db, fake.now()).orders.get(ride.id)?.orderStatus).toBe(ORDER_STATUS.CANCELLED)
     expect(cardIds(wrapper, '3')).not.toContain(ride.id)
+  })
+
+  it.each([
+    { case: 'a ride: one fee call', findType: '3', orderType: '11018', path: '/carOrder/getCancelFee', calls: ['carOrder/getCancelFee'] },
+    { case: 'a train order: one question, one cancel', findType: '2', orderType: '11009', path: '/trOrder/cancelOrder', calls: ['trOrder/cancelOrder'] },
+  ])('five quick taps on the cancel of $case', async ({ findType, orderType, path, calls }) => {
+    const { wrapper } = await mountAt(`/allorder?findType=${findType}`)
+    const target = (await server({ findType })).list.find((r) => r.orderType === orderType)!
+    vi.mocked(showConfirmDialog).mockClear()
+    const release = holdReply(path)
+    const button = card(wrapper, target.id).get('[data-test="order-action-cancel"]')
+    for (let i = 0; i < 5; i++) await button.trigger('click')
+    release()
+    await settle()
+    for (const key of calls) expect(api.sent(key)).toHaveLength(1)
+    expect(showConfirmDialog).toHaveBeenCalledTimes(1)
   })
 
   it('asks a free ride plainly, and stops at a refusal', async () => {

@@ -44,6 +44,8 @@ describe('orderCard', () => {
   it('shows the order type, the short marks, the trip with an arrow and the price with its cents', () => {
     const card = render({ ...flight, isRefund: 2, isChange: 3, productType: 3 })
     expect(card.get('[data-test="trip-product"]').text()).toBe('机票正常单')
+    const icon = (card.get('.qv-icon--mask').element as HTMLElement).style
+    expect([icon.width, icon.height]).toEqual(['16px', '16px'])
     expect(card.findAll('[data-test^="trip-tag-"]').map((t) => t.text())).toEqual(['协议', '部分退', '全部改'])
     expect(card.get('[data-test="trip-voyage"]').text()).toBe('上海虹桥 ⇀ 北京首都')
     expect(card.get('[data-test="trip-price"]').text()).toBe('¥ 1310.55')

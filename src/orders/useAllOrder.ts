@@ -96,25 +96,23 @@ export function useAllOrder() {
     void getTotalCount()
   }
 
-  let counting = false
+  // Counts asked for later belong to a newer query (a new filter, a cancel): only the newest reply
+  // is shown, whichever comes back first.
+  let countTicket = 0
   async function getTotalCount(): Promise<void> {
-    if (counting || !isLogin.value) return
-    counting = true
+    if (!isLogin.value) return
+    const ticket = ++countTicket
     try {
       const asked = filtered(query)
       const reply = await $api['common/totalCount']({ ...query })
-      if (isCancelled(reply)) return
+      if (ticket !== countTicket || isCancelled(reply)) return
       const data: Partial<Record<keyof OrderCounts, unknown>> = reply.data ?? {}
-      for (const entry of ORDER_TABS) {
-        totalCount[entry.countField] = toCount(data[entry.countField])
-        if (totalCount[entry.countField] === 0) tabs[entry.key].clearRows()
-      }
+      // Only the counts change: a tab's rows are its own list's answer, and a count is no list.
+      for (const entry of ORDER_TABS) totalCount[entry.countField] = toCount(data[entry.countField])
       // The badge counts the user's own orders of every product: a filtered count is not that.
       if (!asked) commit('SET_BADGEDOTCOUNT', (badge) => void (badge.topay = totalCount.willPayCount))
     } catch {
-      // The counts stay as they were; a later request may run.
-    } finally {
-      counting = false
+      // The counts stay as they were.
     }
   }
 
@@ -167,7 +165,21 @@ export function useAllOrder() {
     void getTotalCount()
   }
 
+  /** Orders whose cancel is under way: a burst of taps on one order's cancel runs it once. */
+  const cancelling = new Set<string>()
+
   async function cancel(row: OrderRow): Promise<void> {
+    const id = String(row.id)
+    if (cancelling.has(id)) return
+    cancelling.add(id)
+    try {
+      await cancelNow(row)
+    } finally {
+      cancelling.delete(id)
+    }
+  }
+
+  async function cancelNow(row: OrderRow): Promise<void> {
     const isRide = sameCode(row.orderType, $dict.ORDER_TYPE.car)
     if (isRide && (row.value === undefined || row.value === null || row.value === '')) {
       orderInfo.value = row

@@ -53,10 +53,6 @@ export function useOrderTab(entry: OrderTabEntry, query: () => OrderListParams, 
     paged.list.value = paged.list.value.filter((row) => String(row.id) !== String(id))
   }
 
-  function clearRows(): void {
-    paged.list.value = []
-  }
-
   return reactive({
     ...entry,
     list: paged.list,
@@ -71,7 +67,6 @@ export function useOrderTab(entry: OrderTabEntry, query: () => OrderListParams, 
     ensureLoaded,
     invalidate,
     removeById,
-    clearRows,
     setLoading: (value: boolean) => void (paged.listLoading.value = value),
     setRefreshing: (value: boolean) => void (paged.listRefreshing.value = value),
     setError: (value: boolean) => void (paged.listError.value = value),

@@ -6,6 +6,7 @@ import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { type SignedInFake, signedInFake } from '../../testing/session'
 import EditAddress from './EditAddress.vue'
+import { ADDR_MAX_LENGTH } from './addressForm'
 import QvArea from './QvArea.vue'
 
 vi.mock('vant', async (importOriginal) => ({
@@ -129,6 +130,16 @@ describe('EditAddress: a new address', () => {
     expect(dialogs()).toEqual(['保存成功'])
     expect(router.currentRoute.value.name).toBe('CommonInfo')
     expect((await stored()).some((a) => a.addr === '科苑路15号' && a.isDefault === sent)).toBe(true)
+  })
+
+  it('saves the street without its control characters and no longer than the field takes', async () => {
+    const { page } = await openPage()
+    await fill(page, { addr: '路'.repeat(ADDR_MAX_LENGTH + 20) })
+    expect((field(page, 'addr').element as HTMLInputElement).value).toBe('路'.repeat(ADDR_MAX_LENGTH))
+    await fill(page, { recipient: '周雨萱', phone: '13912345678', addr: '科苑路\u000715号\n3栋' })
+    await chooseRegion(page, '广东', '440300')
+    await save(page)
+    expect(s.api.sent('emp/vipEmpAddrEdit')).toEqual([expect.objectContaining({ addr: '科苑路15号3栋' })])
   })
 })
 

@@ -16,6 +16,19 @@ export const recipientMessage = (text: string): string => (RECIPIENT_PATTERN.tes
 
 export const phoneMessage = (text: string): string => mobile(text).msg
 
+/** The longest street address the form takes, in characters. */
+export const ADDR_MAX_LENGTH = 100
+
+// C0 and C1 controls and the line and paragraph separators: pasted or typed, they would reach the
+// labels and lists the address is printed on.
+const CONTROLS = /[\p{Cc}\u2028\u2029]/gu
+
+/** The street address as it is saved: no control characters, no blanks at its ends, at most the form's length. */
+export function cleanStreet(text: string): string {
+  // By code points, so that a character outside the basic plane is never cut in half.
+  return Array.from(text.replace(CONTROLS, '').trim()).slice(0, ADDR_MAX_LENGTH).join('').trim()
+}
+
 const hasId = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
 /** The first check that a save fails, in the form's order; empty when the record may be saved. */

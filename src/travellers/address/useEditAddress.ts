@@ -8,9 +8,10 @@ import '@/platform/uiStyles'
 import { reactive, ref, watch } from 'vue'
 import { failureText } from '@/core/api'
 import { $responeFailTips, $validErrorTips } from '@/core/api/toasts'
+import { changedAfterLeaving, useFormShown } from '../common/formExit'
 import { type AddressId, type AddressRecord, emptyAddress } from './AddressRecord'
 import { AddressService } from './AddressService'
-import { applyRegion, phoneMessage, recipientMessage, saveBlocker } from './addressForm'
+import { applyRegion, cleanStreet, phoneMessage, recipientMessage, saveBlocker } from './addressForm'
 import type { CityEntry, DistrictEntry } from './useRegionColumns'
 
 export interface EditAddressOptions {
@@ -35,6 +36,7 @@ const hasId = (id: AddressId | undefined): id is AddressId => id !== undefined &
 
 export function useEditAddress(options: EditAddressOptions) {
   const editing = hasId(options.id)
+  const shown = useFormShown()
   const record = reactive<AddressRecord>(emptyAddress())
   const recipientError = ref('')
   const phoneError = ref('')
@@ -76,6 +78,16 @@ export function useEditAddress(options: EditAddressOptions) {
     applyRegion(record, province, city, district)
   }
 
+  // Only the route's own screen can be left behind; an embedded form goes and comes with its holder.
+  const left = (): boolean => options.pageMode && !shown()
+
+  /** Shows the success, then leaves; a screen the user has left meanwhile only has its list reload. */
+  async function done(message: string, saved: AddressRecord): Promise<void> {
+    if (!left()) await showDialog({ message })
+    if (left()) changedAfterLeaving('address')
+    else leave(saved)
+  }
+
   function leave(saved: AddressRecord): void {
     if (options.pageMode) {
       options.back()
@@ -93,6 +105,7 @@ export function useEditAddress(options: EditAddressOptions) {
       $responeFailTips(loadFailure.value)
       return
     }
+    record.addr = cleanStreet(record.addr)
     const blocker = saveBlocker(record)
     if (blocker) {
       $validErrorTips(blocker)
@@ -105,8 +118,7 @@ export function useEditAddress(options: EditAddressOptions) {
       $responeFailTips(failureText(e))
       return
     }
-    await showDialog({ message: '保存成功' })
-    leave(saved)
+    await done('保存成功', saved)
   }
 
   async function remove(): Promise<void> {
@@ -118,8 +130,7 @@ export function useEditAddress(options: EditAddressOptions) {
       $responeFailTips(failureText(e))
       return
     }
-    await showDialog({ message: '删除成功！' })
-    leave({ ...record })
+    await done('删除成功！', { ...record })
   }
 
   void load()

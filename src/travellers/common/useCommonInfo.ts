@@ -86,25 +86,26 @@ export function defaultFirst(list: readonly AddressRecord[]): AddressRecord[] {
 }
 
 export function useAddressList() {
-  const state = reactive({ ...marks(), requesting: false, list: [] as AddressRecord[] })
+  const state = reactive({ ...marks(), list: [] as AddressRecord[] })
+  // The newest request wins: a load asked for while another is out (a save that landed after its
+  // form was left) may hold what the older reply does not.
+  let latest = 0
 
   async function load(): Promise<void> {
-    if (state.requesting) return
-    state.requesting = true
+    const ticket = ++latest
     state.loading = true
     state.error = false
     try {
       const { data } = await AddressService.getAddressList()
-      state.loading = false
+      if (ticket !== latest) return
       state.finished = true
       state.list = defaultFirst(data)
     } catch {
+      if (ticket !== latest) return
       state.error = true
-      state.loading = false
-    } finally {
-      state.refreshing = false
-      state.requesting = false
     }
+    state.loading = false
+    state.refreshing = false
   }
 
   function refresh(): Promise<void> {

@@ -2,16 +2,19 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { showConfirmDialog, showDialog, showFailToast, showToast } from 'vant'
 import type * as Vant from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { DEMO_ACCOUNT, type Employee } from '../../../fake-server/db'
 import { idCheckDigit } from '../../../fake-server/data/people'
 import { createFakeState, type FakeState } from '../../../fake-server/fake'
 import { type FrequentTraveller, frequentTravellersOf } from '../../../fake-server/handlers/emp'
 import { createAppStore } from '@/app/store'
+import { apiClient } from '@/core/api'
 import type { UserInfo } from '@/core/api/types'
 import { appStoreHelpers } from '@/core/store'
 import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
 import { todayText } from '@/core/dates'
+import { useReloadOnLateChange } from '../common/formExit'
 import EditContacts from './EditContacts.vue'
 
 vi.mock('vant', async (importOriginal) => ({
@@ -155,15 +158,6 @@ describe('EditContacts: checks of the fields', () => {
   })
 
   it.each([
-    {
-      // A name field never touched has no inline message; the save itself names the gap.
-      case: 'a name never typed',
-      arrange: async (f: Form) => {
-        await type(f, 'contact-phone', '13912345678')
-        await type(f, 'contact-id-number', NEW_ID)
-      },
-      tip: '姓名不能为空',
-    },
     { case: 'no document number', arrange: async (f: Form) => fillNew(f, { id: '' }), tip: '证件号码不能为空' },
     {
       case: 'card verification without a bank',
@@ -191,6 +185,21 @@ describe('EditContacts: checks of the fields', () => {
     await save(form)
     expect(toasts()).toEqual([tip])
     expect(saves()).toEqual([])
+  })
+
+  it('names a name never typed at save, under its field: on an empty form beside the phone, and alone', async () => {
+    const form = await mountForm()
+    await save(form)
+    expect(errorOf(form, 'contact-name')).toBe('姓名不能为空')
+    expect(errorOf(form, 'contact-phone')).toBe('请输入正确的手机号码')
+
+    await type(form, 'contact-phone', '13912345678')
+    await type(form, 'contact-id-number', NEW_ID)
+    await save(form)
+    expect(errorOf(form, 'contact-name')).toBe('姓名不能为空')
+    expect(saves()).toEqual([])
+    await type(form, 'contact-name', '周雨萱')
+    expect(errorOf(form, 'contact-name')).toBe('')
   })
 
   it('checks the phone of a new traveller at save, also when the field was never touched', async () => {
@@ -447,6 +456,56 @@ describe('EditContacts: deleting', () => {
     expect(failToasts()).toEqual([toast])
     expect(dialogs()).toEqual([])
     expect(form.emitted()).not.toHaveProperty('call-back')
+  })
+})
+
+describe('EditContacts: leaving for the list', () => {
+  const saveEdit = async (form: Form) => {
+    await type(form, 'contact-phone', '13700001111')
+    await save(form)
+  }
+  const deleteIt = async (form: Form) => {
+    await form.get('[data-test="contact-delete"]').trigger('click')
+    await flushPromises()
+  }
+
+  it.each([
+    { case: 'a save, the list behind the form', act: saveEdit, before: ['/userCenter', '/userCenter/CommonInfo'], list: '/userCenter/CommonInfo', back: '/userCenter' },
+    { case: 'a delete, the list behind the form', act: deleteIt, before: ['/userCenter', '/userCenter/CommonInfo?active=1'], list: '/userCenter/CommonInfo?active=1', back: '/userCenter' },
+    { case: 'a delete, the form entered from elsewhere', act: deleteIt, before: ['/home'], list: '/userCenter/CommonInfo?needRefresh=true', back: '/home' },
+  ])('$case: back from the list reaches the screen before it, not the form', async ({ act, before, list, back }) => {
+    const traveller = plain()
+    // The browser's own history, whose entries know the address behind them, as in the app.
+    router = createRouter({ history: createWebHashHistory(), routes: router.options.routes })
+    for (const path of [...before, `/userCenter/CommonInfo/EditContact/${traveller.empId}`]) await router.push(path)
+    const form = await mountForm({ id: traveller.empId })
+    await act(form)
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(list))
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(back))
+  })
+
+  it('a save that lands after the form was left opens no dialog and goes nowhere; the traveller lists reload', async () => {
+    const reloads = vi.fn()
+    mounted.push(mount(defineComponent({ setup: () => (useReloadOnLateChange('traveller', reloads), () => null) })))
+    const form = await mountForm()
+    await fillNew(form)
+    const answer = vi.mocked(apiClient.post).getMockImplementation()!
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    vi.mocked(apiClient.post).mockImplementation(((path: string, body?: unknown) =>
+      path === '/emp/vipEmpSaveDetail' ? gate.then(() => answer(path, body)) : answer(path, body)) as typeof apiClient.post)
+    await form.get('[data-test="contact-save"]').trigger('click')
+    const moves = [vi.spyOn(router, 'back'), vi.spyOn(router, 'push'), vi.spyOn(router, 'replace')]
+    // The user goes back to the list, which takes the form's screen away.
+    mounted.splice(mounted.indexOf(form), 1)[0]!.unmount()
+
+    release()
+    await flushPromises()
+    expect(own()[0]).toMatchObject({ empName: '周雨萱' })
+    expect(dialogs()).toEqual([])
+    for (const move of moves) expect(move).not.toHaveBeenCalled()
+    expect(reloads).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -19,6 +19,7 @@ import { sameCode } from '@/core/dict'
 import { idCardInfo } from '@/core/inputMasks'
 import { appStoreHelpers, type RootBaseState } from '@/core/store'
 import { isRecord } from '@/core/storage'
+import { changedAfterLeaving, useFormShown } from '../common/formExit'
 import { type ContactEntry, ContactRecord } from '../ContactRecord'
 import { ContactService } from '../ContactService'
 import {
@@ -43,7 +44,7 @@ export interface EditContactsOptions {
   oldDetail: () => Record<string, unknown> | undefined
   /** True on the route's own screen; false inside the traveller picker's popup. */
   pageMode: () => boolean
-  /** Page mode: the common-information page, which reloads its travellers. */
+  /** Page mode: the common-information page, which reloads its travellers, in place of the form. */
   openCommonInfo: (location: { path: string; query: Record<string, string> }) => void
   editTraveller: (record: Record<string, unknown>) => void
   callBack: (done: false) => void
@@ -75,6 +76,9 @@ const CIVIL_DISPLAY_FIELDS = ['civilBankName', 'isCivilName', 'civilCheckName'] 
 export function useEditContacts(options: EditContactsOptions) {
   const store = useStore<RootBaseState>()
   const route = useRoute()
+  const shown = useFormShown()
+  // Only the route's own screen can be left behind; the picker's popup form goes and comes with it.
+  const left = (): boolean => options.pageMode() && !shown()
 
   const detail = ref(new ContactRecord({ isCivil: 0 })) as Ref<ContactRecord>
   const isCivil = ref(false)
@@ -226,6 +230,8 @@ export function useEditContacts(options: EditContactsOptions) {
     const record = detail.value
     // The field rule runs on change only; a phone never typed into must still be a real number.
     messages.phoneNumber = FIELD_RULES.phoneNumber(asText(record.phoneNumber))
+    // Nor is a name never typed into: an empty form names every gap, the name's too.
+    if (!filled(record.empName)) messages.empName = SAVE_TIPS.name
     for (const field of SAVE_CHECK_ORDER) {
       if (!messages[field]) continue
       // The form has no passport field to show it under.
@@ -235,7 +241,6 @@ export function useEditContacts(options: EditContactsOptions) {
     const tip = (text: string) => ($validErrorTips(text), true)
     if (isCivil.value && checkMethodValue.value === 1 && !filled(record.civilBankName)) return tip(SAVE_TIPS.bank)
     if (isCivil.value && checkMethodValue.value === 2 && !unit.value) return tip(SAVE_TIPS.unit)
-    if (!filled(record.empName)) return tip(SAVE_TIPS.name)
     if (!filled(record.idNumber) && !filled(record.passport) && !filled(record.otherNumber)) return tip(SAVE_TIPS.document)
     if (!filled(record.born)) return tip(SAVE_TIPS.born)
     return false
@@ -278,9 +283,19 @@ export function useEditContacts(options: EditContactsOptions) {
     }
     if (existing) options.editTraveller(request)
     void refreshUser()
+    if (left()) {
+      changedAfterLeaving('traveller')
+      return
+    }
     await showDialog({ message: SAVED_TEXT })
     if (!filled(options.id())) clearForNew()
-    leave()
+    leaveIfShown()
+  }
+
+  /** The user may have left while the request or its dialog was out: the list reloads instead. */
+  function leaveIfShown(): void {
+    if (left()) changedAfterLeaving('traveller')
+    else leave()
   }
 
   // ---- delete ----
@@ -301,7 +316,11 @@ export function useEditContacts(options: EditContactsOptions) {
     } finally {
       deleting = false
     }
-    void showDialog({ message: DELETED_TEXT }).then(leave)
+    if (left()) {
+      changedAfterLeaving('traveller')
+      return
+    }
+    void showDialog({ message: DELETED_TEXT }).then(leaveIfShown)
   }
 
   void getBankList().catch(() => {

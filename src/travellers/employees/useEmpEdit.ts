@@ -10,6 +10,7 @@ import { $responeFailTips, $validErrorTips } from '@/core/api/toasts'
 import { todayText } from '@/core/dates'
 import { idCardInfo, sanitizeText } from '@/core/inputMasks'
 import { validators } from '@/core/validators'
+import { changedAfterLeaving, useFormShown } from '../common/formExit'
 import { ContactService } from '../ContactService'
 import { type Department, type EmployeeDetail, type EmpRank, getEmployee, getRanks, newEmployee, toEmployeeDetail } from './EmployeeDetail'
 
@@ -20,6 +21,8 @@ export type EmpDateField = 'born' | 'passportPeriod' | 'otherPeriod'
 
 export interface EmpEditOptions {
   id: EmployeeId | undefined
+  /** The screen of its own route, rather than a form another screen holds. */
+  pageMode: boolean
   /** After the success dialog: tell the holder and hide (and, on the route's own screen, leave). */
   done: () => void
 }
@@ -31,6 +34,9 @@ const hasId = (id: EmployeeId | undefined): id is EmployeeId => id !== undefined
 
 export function useEmpEdit(options: EmpEditOptions) {
   const detail = reactive<EmployeeDetail>(newEmployee())
+  const shown = useFormShown()
+  // Only the route's own screen can be left behind; a held form goes and comes with its holder.
+  const left = (): boolean => options.pageMode && !shown()
   // A route that names an employee always edits that employee.
   const edit = ref(hasId(options.id))
   const isShow = ref(false)
@@ -154,7 +160,12 @@ export function useEmpEdit(options: EmpEditOptions) {
       $responeFailTips(failureText(e))
       return
     }
-    await showDialog({ title: '提示', message: edit.value ? '编辑成功！' : '新增成功！' })
+    // Left while the save was out, or while its dialog was open: the screen in view is the user's choice.
+    if (!left()) await showDialog({ title: '提示', message: edit.value ? '编辑成功！' : '新增成功！' })
+    if (left()) {
+      changedAfterLeaving('employee')
+      return
+    }
     options.done()
     isShow.value = false
   }

@@ -1,5 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { createAppStore } from '@/app/store'
 import { eventBus } from '@/core/eventBus'
 import { popupShowedNumber, resetPopupRegistry } from '@/core/popupRegistry'
@@ -24,7 +25,9 @@ afterEach(() => {
 type Picker = VueWrapper<InstanceType<typeof QvNation>>
 
 async function openPicker(options: { props?: Record<string, unknown>; attrs?: Record<string, unknown> } = {}): Promise<Picker> {
-  const w = mount(QvNation, { props: options.props, attrs: options.attrs, attachTo: document.body, global: { plugins: [createAppStore()] } }) as Picker
+  // The picker's header reaches for the app's router, as on every screen that holds the picker.
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { render: () => null } }] })
+  const w = mount(QvNation, { props: options.props, attrs: options.attrs, attachTo: document.body, global: { plugins: [createAppStore(), router] } }) as Picker
   mounted.push(w)
   await flushPromises()
   w.vm.toggle()
