@@ -6,7 +6,7 @@ import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw } fr
 import { createAppStore } from '@/app/store'
 import { routes } from '@/app/routes'
 import type { BadgeDotCount } from '@/core/store/app'
-import { answerFromFake } from '@/core/store/testing/fakeApi'
+import { answerFromFake } from '@/testing/fakeApi'
 import { createFakeState } from '../../fake-server/fake'
 
 // The home page asks the server for its settings as it shows: the in-process fake answers.
