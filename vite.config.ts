@@ -31,5 +31,7 @@ export default defineConfig({
     // The kit's style entries import CSS from inside the package; let Vite handle them in tests too.
     server: { deps: { inline: ['vant'] } },
     unstubGlobals: true,
+    // The first screen test of a file also compiles the kit; on a loaded machine that alone can pass 5 s.
+    testTimeout: 15_000,
   },
 })
