@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../db'
 import { createFakeState, type FakeState } from '../fake'
-import { statementsOf } from './billing'
+import { statementsOf } from './user/statements'
 
 let fake: FakeState
 let token: string

@@ -9,7 +9,7 @@ import { appStoreHelpers } from '@/core/store'
 import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { DEMO_ACCOUNT } from '../../fake-server/db'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
-import { messagesOf } from '../../fake-server/handlers/messages'
+import { messagesOf } from '../../fake-server/handlers/common/messages'
 
 let fake: FakeState
 let api: FakeApi

@@ -9,7 +9,7 @@ import { appStoreHelpers } from '@/core/store'
 import { answerFromFake, type FakeApi, demoToken } from '@/core/store/testing/fakeApi'
 import { createFakeHost, installFakeHost } from '@/platform/fakeHost'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
-import { SERVICE_PHONE } from '../../fake-server/handlers/service'
+import { SERVICE_PHONE } from '../../fake-server/handlers/common/parameters'
 import Service from './Service.vue'
 
 let fake: FakeState
