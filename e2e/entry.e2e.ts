@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../fake-server/index'
-import { ssoTokenFor } from '../fake-server/handlers/entry'
+import { ssoTokenFor } from '../fake-server/handlers/user/entry'
 import { storageDump, storeState } from './app'
 import { baseURL, launchBrowser, phoneContext, resetFake } from './browser'
 

@@ -5,7 +5,7 @@
 import type { Browser, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { HOSTILE_FLAGS, HOSTILE_TITLE, POLICY_IMAGE_HOST, POLICY_TEMPLATES } from '../fake-server/data/policies'
-import { SEEDED_FLIGHT_NEEDS, SEEDED_HOTEL_INQUIRIES } from '../fake-server/handlers/needOrders'
+import { SEEDED_FLIGHT_NEEDS, SEEDED_HOTEL_INQUIRIES } from '../fake-server/handlers/tkOrder'
 import { pushInApp, signInByStore } from './app'
 import { launchBrowser, openPhonePage, resetFake } from './browser'
 

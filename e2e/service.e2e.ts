@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../fake-server/index'
-import { SERVICE_PHONE } from '../fake-server/handlers/service'
+import { SERVICE_PHONE } from '../fake-server/handlers/common/parameters'
 import { LIBRARY_VIDEOS } from '../fake-server/data/serviceVideos'
 import { signInByStore, storeState } from './app'
 import { launchBrowser, openPhonePage, resetFake } from './browser'

@@ -52,14 +52,14 @@ export function signedIn(ctx: HandlerContext): Employee {
 }
 
 /** A field as trimmed text: the client sends numbers and texts alike. */
-export function text(params: Params, field: string): string {
-  const v = params[field]
+export function text<P extends object>(params: P, field: keyof P & string): string {
+  const v = (params as Params)[field]
   return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 /** A positive whole number field, else the fallback. */
-export function positiveInt(params: Params, field: string, fallback: number): number {
-  const n = Number(params[field])
+export function positiveInt<P extends object>(params: P, field: keyof P & string, fallback: number): number {
+  const n = Number((params as Params)[field])
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 

@@ -1,8 +1,9 @@
 /**
  * The fake's in-memory data: one tenant, its client companies and their employees, the signed-in
- * sessions, sent SMS codes, notices with per-user read marks, upload tokens and uploaded files.
- * Everything generated comes from the seed and the day of the reset, so a reset with the same seed
- * gives the same data.
+ * sessions, sent SMS codes, notices with per-user read marks, upload tokens and uploaded files, and
+ * one named slice for each kind of state the area handlers keep. Everything generated comes from
+ * the seed and the day of the reset (a slice's from the day of its first use), so a reset with the
+ * same seed gives the same data.
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { DAY_MS, formatDate, formatDateTime, startOfDay, yearOf } from './clock'
@@ -10,6 +11,16 @@ import { NOTICE_TEMPLATES } from './data/notices'
 import { DEPARTMENTS, type Person, idCheckDigit, makeCompanyName, makePerson } from './data/people'
 import type { OrderBook } from './orders'
 import { createRng } from './random'
+import type { Release } from './handlers/app'
+import type { InsuranceBook } from './handlers/bx'
+import type { MessageBox } from './handlers/common/messages'
+import type { FakePolicy } from './data/policies'
+import type { AddressBooks } from './handlers/emp/addresses'
+import type { StaffBook } from './handlers/emp/staff'
+import type { TravellerBook } from './handlers/emp/travellers'
+import type { NeedBook } from './handlers/tkOrder'
+import type { EntryState } from './handlers/user/entry'
+import type { FakeStatement } from './handlers/user/statements'
 
 export const DEFAULT_SEED = 20240601
 
@@ -59,7 +70,7 @@ export interface Corp {
   credit: Credit
 }
 
-interface PasswordHash {
+export interface PasswordHash {
   salt: Buffer
   hash: Buffer
 }
@@ -128,6 +139,36 @@ export interface FakeDb {
   files: Map<string, StoredFile>
   /** Every employee's orders, seeded on first use (orders/index.ts). */
   orderBook?: OrderBook
+
+  // The areas' own state, one named slice each. A slice is made by its handlers on first use (its
+  // data may depend on the day it is first asked for); a reset makes a new db, and so drops them all.
+
+  /** app: the release `app/getAppUrl` offers, when a test changed it. */
+  release?: Release
+  /** bx: the insurance orders sold with other orders. */
+  insurance?: InsuranceBook
+  /** common: tenant parameters set for this run over their defaults, by number. */
+  vipParameters?: Map<string, string>
+  /** common: the Beijing day each employee last took the daily points, by `empId`. */
+  pointDays?: Map<string, string>
+  /** common: the policy articles, newest first. */
+  policies?: FakePolicy[]
+  /** common and user: each employee's order messages and their read marks. */
+  messages?: MessageBox
+  /** emp: each owner's frequent travellers, and what colleagues edited as travellers hold beyond the employee. */
+  travellers?: TravellerBook
+  /** emp: the employee fields of the company employees, and how many each company added. */
+  staff?: StaffBook
+  /** emp: each employee's delivery addresses. */
+  addresses?: AddressBooks
+  /** tkOrder and htQuery: each employee's flight needs and hotel inquiries, by `empId`. */
+  needs?: Map<string, NeedBook>
+  /** user: the WeChat codes used and the partner tokens issued. */
+  entry?: EntryState
+  /** user: the payment passwords, by `empId`. */
+  payPasswords?: Map<string, PasswordHash>
+  /** user and common: the companies' statements. */
+  statements?: FakeStatement[]
 }
 
 // Cheap parameters: the fake hashes only so that no password sits in memory in the clear.

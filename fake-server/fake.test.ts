@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { DEMO_ACCOUNT } from './db'
 import { createFakeState } from './fake'
 import { registry } from './handlers/index'
+import { SEEDED_FLIGHT_NEEDS } from './handlers/tkOrder'
 
 const NOW = Date.parse('2025-06-01T10:00:00+08:00')
 
@@ -39,6 +40,25 @@ describe('seeded data', () => {
 
     fake.reset(9)
     expect(fake.seed).toBe(9)
+  })
+
+  it("keeps the areas' state in the db, where a reset drops all of it", async () => {
+    const fake = createFakeState(5, { now: () => NOW })
+    const signIn = async () => ((await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })).data as { token: string }).token
+    const needs = async (token: string) => ((await fake.callHandler('tkOrder/needOrderList', { dateStart: '', dateEnd: '', pageNum: 1, count: 100 }, token)).data as { total: number }).total
+    let token = await signIn()
+    const need = { depCityName: '上海', depCityCode: 'SHA', arrCityName: '北京', arrCityCode: 'BJS', depDate: '2025-06-20', psgNum: 1, linkMan: '陈思远', linkTel: DEMO_ACCOUNT.phoneNumber }
+    await fake.callHandler('tkOrder/saveNeedOrder', need, token)
+    await fake.callHandler('common/point', {}, token)
+    await fake.callHandler('user/readGgtz', { readOneOrAll: 0, isRead: true, id: 1 }, token)
+    const slices = ['needs', 'pointDays', 'messages'] as const
+    for (const slice of slices) expect(fake.db[slice]).toBeDefined()
+    expect(await needs(token)).toBe(SEEDED_FLIGHT_NEEDS + 1)
+
+    fake.reset()
+    for (const slice of slices) expect(fake.db[slice]).toBeUndefined()
+    token = await signIn()
+    expect(await needs(token)).toBe(SEEDED_FLIGHT_NEEDS)
   })
 })
 

@@ -3,6 +3,7 @@
  * `dispatch`; over HTTP the fault switch (faults.ts) wraps what it makes, since some of its faults
  * (bodies that are not JSON or cut short, broken connections) exist only on the wire.
  */
+import { operationPath } from '../src/core/api/keys'
 import { type FakeDb, DEFAULT_SEED, createDb } from './db'
 import { type Params, type RefusalBody, Refusal } from './context'
 import { methodOf, registry } from './handlers/index'
@@ -42,8 +43,8 @@ export interface FakeState {
   reset(seed?: number): void
   dispatch(call: ApiCall): Promise<WireReply>
   /**
-   * A call as the client sees it: completes with the success body, rejects with the refusal body
-   * (also for an unknown key).
+   * A call as the client sees it: sent to the key's operation (a "WithoutToast" key to its own),
+   * completes with the success body, rejects with the refusal body (also for an unknown key).
    */
   callHandler(key: string, params?: Params, token?: string): Promise<Record<string, unknown>>
 }
@@ -83,7 +84,8 @@ export function createFakeState(seed: number = DEFAULT_SEED, options: FakeStateO
     },
     dispatch,
     async callHandler(key, params = {}, token) {
-      const reply = await dispatch({ key, method: methodOf(key), params, token: token ?? null })
+      const path = operationPath(key)
+      const reply = await dispatch({ key: path, method: methodOf(path), params, token: token ?? null })
       const body = reply.body as Record<string, unknown>
       if (reply.status !== 200 || body.success === false) throw body
       return body

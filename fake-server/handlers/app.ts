@@ -7,7 +7,8 @@
  */
 import { createHash } from 'node:crypto'
 import type { FakeDb } from '../db'
-import type { Handler, Params } from '../context'
+import type { Params } from '../context'
+import { defineArea, type KeyHandler } from './area'
 
 export const UPDATES_PATH = '/updates/'
 
@@ -32,9 +33,7 @@ export const DEFAULT_RELEASE: Release = {
   withChecksum: true,
 }
 
-const releases = new WeakMap<FakeDb, Release>()
-
-export const releaseOf = (db: FakeDb): Release => releases.get(db) ?? DEFAULT_RELEASE
+export const releaseOf = (db: FakeDb): Release => db.release ?? DEFAULT_RELEASE
 
 /** Changes fields of the run's release; unknown or mistyped fields are ignored. */
 export function setRelease(db: FakeDb, changes: Params): Release {
@@ -43,7 +42,7 @@ export function setRelease(db: FakeDb, changes: Params): Release {
     const value = changes[key]
     if (typeof value === typeof DEFAULT_RELEASE[key]) (next as unknown as Record<string, unknown>)[key] = value
   }
-  releases.set(db, next)
+  db.release = next
   return next
 }
 
@@ -63,10 +62,10 @@ const packageName = (appUrl: string): string | undefined =>
 const checksumOf = (name: string): string => createHash('sha256').update(packageBytes(name)).digest('hex')
 
 /** `appType` 3 Android, 4 iOS: one release serves both here. */
-const getAppUrl: Handler = (_params, ctx) => {
+const getAppUrl: KeyHandler<'app/getAppUrl'> = (_params, ctx) => {
   const { withChecksum, ...release } = releaseOf(ctx.db)
   const name = packageName(release.appUrl)
   return { data: { ...release, ...(withChecksum && name ? { appSha256: checksumOf(name) } : {}) } }
 }
 
-export const app = { getAppUrl } satisfies Record<string, Handler>
+export const app = defineArea('app', { getAppUrl })

@@ -1,8 +1,9 @@
 /** The plain paths under "/obt/": sign-in notices and the company credit record. */
-import { type Handler, refuse, signedIn, text } from '../context'
+import { refuse, signedIn, text } from '../context'
+import { defineArea, type KeyHandler } from './area'
 
 /** The sign-in notices the user has not read yet; `flag` is taken and not told apart. */
-const getLoginTz: Handler = (_params, ctx) => {
+const getLoginTz: KeyHandler<'obt/getLoginTz'> = (_params, ctx) => {
   const reads = ctx.db.noticeReads.get(signedIn(ctx).empId)
   const list = ctx.db.notices
     .filter((n) => n.atLogin && !reads?.has(n.tzId))
@@ -11,7 +12,7 @@ const getLoginTz: Handler = (_params, ctx) => {
 }
 
 /** GET ?corpid=: only the signed-in user's own company. */
-const vipCorpFindDetail: Handler = (params, ctx) => {
+const vipCorpFindDetail: KeyHandler<'obt/vipCorpFindDetail'> = (params, ctx) => {
   const employee = signedIn(ctx)
   const corpId = text(params, 'corpid')
   if (!corpId) refuse('缺少企业编号', 'BAD_PARAMS')
@@ -20,4 +21,4 @@ const vipCorpFindDetail: Handler = (params, ctx) => {
   return { data: { corpId: corp.corpId, corpName: corp.corpName, corpNo: corp.corpNo, ...corp.credit } }
 }
 
-export const obt = { getLoginTz, vipCorpFindDetail } satisfies Record<string, Handler>
+export const obt = defineArea('obt', { getLoginTz, vipCorpFindDetail })

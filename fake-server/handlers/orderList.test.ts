@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../db'
 import { createFakeState, type FakeState } from '../fake'
 import { orderBook, POINTS_ORDER_TYPE } from '../orders'
-import { statementsOf } from './billing'
+import { statementsOf } from './user/statements'
 
 let fake: FakeState
 let token: string

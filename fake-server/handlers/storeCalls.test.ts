@@ -4,10 +4,10 @@ import { CIVIL_CHECK_PARAM, HIDE_ICONS_PARAM } from '../../src/core/store/app'
 import { MIN_PRICE_TIPS_PARAM } from '../../src/flight/store'
 import { DEMO_ACCOUNT, NEW_MEMBER_PHONE } from '../db'
 import { type FakeState, createFakeState } from '../fake'
-import { VIP_PARAMETERS } from './common'
-import { frequentTravellersOf } from './emp'
-import { messagesOf } from './messages'
-import { DEMO_PAY_PASSWORD, PAY_PASSWORD_SET_CODE } from './user'
+import { VIP_PARAMETERS } from './common/parameters'
+import { frequentTravellersOf } from './emp/travellers'
+import { messagesOf } from './common/messages'
+import { DEMO_PAY_PASSWORD, PAY_PASSWORD_SET_CODE } from './user/account'
 
 let clock: number
 let fake: FakeState

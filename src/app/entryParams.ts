@@ -4,7 +4,7 @@
  * acts on what these functions decide.
  */
 import type { LocationQuery } from 'vue-router'
-import type { EmpInfo, UserInfo } from '@/core/api/types'
+import type { EmpInfo, UserInfo } from '@/core/api/keys'
 import type { OrderTypeKey } from '@/core/dict'
 
 /** What a navigation's query asks the guard to do, in the order the guard looks. */

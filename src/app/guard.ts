@@ -9,7 +9,7 @@
 import type { NavigationGuardNext, RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
 import { $api } from '@/core/api'
 import { releaseHeldRequests } from '@/core/api/http'
-import type { UserInfo } from '@/core/api/types'
+import type { UserInfo } from '@/core/api/keys'
 import { alertThenHome } from '@/core/navigation'
 import { currentSession, isCurrentSession, userRecordRefusesToken } from '@/core/session'
 import { appStorage, isRecord } from '@/core/storage'

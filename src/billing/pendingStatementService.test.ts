@@ -3,7 +3,7 @@ import { appStorage } from '@/core/storage'
 import { PENDING_STATEMENT_ID_KEY, STATEMENT_PAY_KEY } from '@/core/constants'
 import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
-import { statementsOf } from '../../fake-server/handlers/billing'
+import { statementsOf } from '../../fake-server/handlers/user/statements'
 import { pendingStatementService as service, resetPendingStatementMemory } from './pendingStatementService'
 
 let fake: FakeState

@@ -3,7 +3,7 @@
  * and passes a failed call's failure record on unchanged.
  */
 import { $api, apiClient } from './api'
-import type { NoticeCounts } from './api/types'
+import type { NoticeCounts } from './api/keys'
 import { isRecord } from './storage'
 
 export type NoticeId = string | number

@@ -9,7 +9,7 @@ import { appStoreHelpers } from '@/core/store'
 import { appStorage, isText } from '@/core/storage'
 import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
-import { setVipParameter } from '../../fake-server/handlers/common'
+import { setVipParameter } from '../../fake-server/handlers/common/parameters'
 
 let fake: FakeState
 let api: FakeApi

@@ -8,7 +8,7 @@ import { appStoreHelpers } from '@/core/store'
 import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
 import { DEMO_ACCOUNT } from '../../fake-server/db'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
-import { messagesOf } from '../../fake-server/handlers/messages'
+import { messagesOf } from '../../fake-server/handlers/common/messages'
 
 // The sanitiser needs a DOM it supports; the screens are mounted under happy-dom.
 vi.mock('@/core/richText', async (actual) => (await import('@/testing/richTextOnJsdom')).richTextOnJsdom(actual))

@@ -5,7 +5,7 @@
  */
 import { computed, reactive } from 'vue'
 import { useList } from '@/components/list'
-import type { NoticeCounts } from '@/core/api/types'
+import type { NoticeCounts } from '@/core/api/keys'
 import { type Notice, NoticeService } from '@/core/NoticeService'
 import { isRecord } from '@/core/storage'
 import { NOTICE_PAGE_SIZE, noticeTabCaption, noticeTabs, type NoticeTabSpec } from './messages.data'

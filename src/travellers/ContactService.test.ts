@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT, type Employee } from '../../fake-server/db'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
-import { frequentTravellersOf } from '../../fake-server/handlers/emp'
+import { frequentTravellersOf } from '../../fake-server/handlers/emp/travellers'
 import { createAppStore } from '@/app/store'
 import { appStoreHelpers } from '@/core/store'
 import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'

@@ -2,7 +2,7 @@
  * What the login popup reads from and writes to storage, and the sign-in record it hands the store.
  * Nothing here ever holds the password or the SMS code beyond the record of one sign-in.
  */
-import type { LoginRequest } from '@/core/api/types'
+import type { LoginRequest } from '@/core/api/keys'
 import type { DeviceInfo } from '@/core/platformUtils'
 import { appStorage, isRecord, isText } from '@/core/storage'
 

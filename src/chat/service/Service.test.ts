@@ -9,7 +9,7 @@ import { appStoreHelpers } from '@/core/store'
 import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
 import { createFakeHost, installFakeHost } from '@/testing/fakeHost'
 import { createFakeState, type FakeState } from '../../../fake-server/fake'
-import { SERVICE_PHONE } from '../../../fake-server/handlers/service'
+import { SERVICE_PHONE } from '../../../fake-server/handlers/common/parameters'
 import Service from './Service.vue'
 
 let fake: FakeState

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import type { ApiReply } from '@/core/api'
-import type { Params } from '@/core/api/types'
+import type { Params } from '@/core/api/keys'
 import { type ListOptions, useList } from './listMixin'
 
 type Row = { id: number }

@@ -6,7 +6,7 @@
 import { computed, hasInjectionContext, inject, reactive, ref, toValue, watch, type MaybeRefOrGetter, type Ref, type WritableComputedRef } from 'vue'
 import { storeKey, type Store } from 'vuex'
 import { $api, type ApiFailure, type ApiKey, type ApiReply, isCancelled } from '@/core/api'
-import type { Page, Params } from '@/core/api/types'
+import type { Page, Params } from '@/core/api/keys'
 import { isRecord } from '@/core/storage'
 import type { RootBaseState } from '@/core/store'
 

@@ -60,4 +60,4 @@ setupApi()
 export { apiClient, chatClient, fileClient, httpClients, reinitHttpClients, TOKEN_HEADER } from './http'
 export { isCancelled, isApiFailure, failureText } from './reply'
 export type { ApiReply, ApiFailure, Cancelled } from './reply'
-export type { ApiKey } from './keys'
+export type * from './keys'

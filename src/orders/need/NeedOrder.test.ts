@@ -7,7 +7,7 @@ import { formatAmount } from '@/core/money'
 import { appStoreHelpers } from '@/core/store'
 import { HtNeedOrderService } from '@/hotel/need/HtNeedOrderService'
 import { type SignedInFake, signedInFake } from '@/testing/session'
-import { SEEDED_FLIGHT_NEEDS, SEEDED_HOTEL_INQUIRIES } from '../../../fake-server/handlers/needOrders'
+import { SEEDED_FLIGHT_NEEDS, SEEDED_HOTEL_INQUIRIES } from '../../../fake-server/handlers/tkOrder'
 import NeedOrder from './NeedOrder.vue'
 
 let s: SignedInFake

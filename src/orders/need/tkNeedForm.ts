@@ -2,7 +2,7 @@
 import { cityCode, type CityRecord } from '@/components/city'
 import type { FlightNeedDraft } from '@/core/api/keys'
 import { todayText } from '@/core/dates'
-import type { EmpInfo } from '@/core/api/types'
+import type { EmpInfo } from '@/core/api/keys'
 import type { LinkerRecord } from '@/travellers/passengers'
 import { validators } from '@/core/validators'
 

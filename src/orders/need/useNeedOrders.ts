@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { type ListFetch, useList } from '@/components/list'
 import { type ApiReply, isCancelled } from '@/core/api'
-import type { PageQuery } from '@/core/api/types'
+import type { PageQuery } from '@/core/api/keys'
 import type { FlightNeedEntry } from '@/core/api/keys'
 import { isRecord } from '@/core/storage'
 import type { HotelNeedOrder } from '@/hotel/need/HotelNeedOrder'

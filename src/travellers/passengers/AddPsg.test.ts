@@ -8,7 +8,7 @@ import { appStoreHelpers } from '@/core/store'
 import { answerFromFake, type FakeApi } from '@/testing/fakeApi'
 import { DEMO_ACCOUNT, type Employee } from '../../../fake-server/db'
 import { createFakeState, type FakeState } from '../../../fake-server/fake'
-import { frequentTravellersOf } from '../../../fake-server/handlers/emp'
+import { frequentTravellersOf } from '../../../fake-server/handlers/emp/travellers'
 import AddPsg from './AddPsg.vue'
 
 vi.mock('vant', async (importOriginal) => ({

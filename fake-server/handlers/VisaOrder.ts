@@ -1,0 +1,14 @@
+/**
+ * The "VisaOrder" area: the visa search's destinations by continent and consular districts (public
+ * data, no sign-in needed), and cancelling a visa order (the order book's, `orders.ts`).
+ */
+import { CONSULAR_DISTRICTS, VISA_CONTINENTS } from '../data/visa'
+import { defineArea, type KeyHandler, unchecked } from './area'
+import { orders } from './orders'
+
+// Copies: a caller that changes its reply must not change the next one.
+const getContinentList: KeyHandler<'VisaOrder/getContinentList'> = () => ({ data: structuredClone(VISA_CONTINENTS) })
+
+const getConsularList: KeyHandler<'VisaOrder/getConsularList'> = () => ({ data: CONSULAR_DISTRICTS.map((d) => ({ ...d })) })
+
+export const visaOrder = defineArea('VisaOrder', unchecked('VisaOrder', orders.VisaOrder), { getContinentList, getConsularList })

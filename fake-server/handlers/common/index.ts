@@ -1,0 +1,28 @@
+/**
+ * The "common" area: the tenant's settings and parameters, notices and order messages, points,
+ * policy articles, the help videos, voiding a statement, and the order list with its tab counts.
+ */
+import { defineArea, unchecked } from '../area'
+import { orderList } from '../orderList'
+import { messages } from './messages'
+import { notices } from './notices'
+import { parameters } from './parameters'
+import { points } from './points'
+import { policies } from './policies'
+import { settings } from './settings'
+import { statementVoiding } from './statements'
+import { videos } from './videos'
+
+export const common = defineArea(
+  'common',
+  settings,
+  parameters,
+  notices,
+  messages,
+  points,
+  policies,
+  videos,
+  statementVoiding,
+  // The order list answers the quiet key's path too: the client drops "WithoutToast" before sending.
+  unchecked('common', { allOrderList: orderList.allOrderList, totalCount: orderList.totalCount }),
+)

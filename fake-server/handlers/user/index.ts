@@ -1,0 +1,8 @@
+/** The "user" area: sign-in of every kind, the user record, the payment password, the companies and consultants, message marks and the statements. */
+import { defineArea } from '../area'
+import { account } from './account'
+import { entry } from './entry'
+import { messageMarks } from './messages'
+import { statements } from './statements'
+
+export const user = defineArea('user', account, entry, messageMarks, statements)

@@ -1,0 +1,25 @@
+/** The "baidu" area: turning a point of the home page's location into an address. */
+import { type AreaKeys, call } from './shared'
+
+/** A point to turn into an address: BD-09 degrees, `coordType` "bd09ll". */
+export interface ReverseGeocodeParams {
+  lat: number
+  lng: number
+  coordType: string
+}
+
+/** The address of a point, as `baidu/geocoder4Vq` answers; `cityId` is the hotel city's id. */
+export interface ReverseGeocodeData {
+  cityId?: string
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  streetNumber?: string
+  formattedAddress?: string
+  sematicDescription?: string
+}
+
+export const baiduKeys = {
+  'baidu/geocoder4Vq': call<ReverseGeocodeParams, ReverseGeocodeData>(),
+} satisfies AreaKeys<'baidu'>

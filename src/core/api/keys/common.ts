@@ -1,0 +1,123 @@
+/**
+ * The "common" area: the tenant's page settings and parameters, notices and order messages with
+ * their counts, dictionaries, points, the order list and its counts, statements' voiding, policy
+ * articles, the help videos and the upload token.
+ */
+import { type AreaKeys, call, type Page, type Params, type Unread } from './shared'
+
+export interface LoginConfig {
+  logoUrl: string
+  pageName: string
+  /** The tenant identifier, sent as `compId`. */
+  compaySuper: string
+  by2: string
+  by3: string
+  by4: string
+  /** The tenant's web host names, separated by commas. */
+  domainName?: string
+  [field: string]: unknown
+}
+
+export interface NoticeCounts {
+  zs: number
+  yds: number
+  wds: number
+}
+
+export interface NoticePage<T> extends Page<T> {
+  map?: Partial<NoticeCounts>
+}
+
+/**
+ * A message as the message lists send it: an order message (`msgType` 2) about the order
+ * `orderType`/`orderId`, or a notice in the message form (`tzId`). `ydContent` may carry markup.
+ */
+export interface OrderMessage {
+  id: string | number
+  msgType?: number | string
+  orderType?: string | number
+  orderId?: string | number
+  tzId?: string | number
+  tzTitle?: string
+  savedate?: string
+  ydContent?: string
+  /** 1 read, 0 unread. */
+  status?: number | string
+}
+
+/** The unread messages of one message type, and when the newest came. */
+export interface MessageTypeCount {
+  msgType: number | string
+  unReadNum: number | string
+  msgDate?: string
+}
+
+/** A system or tenant parameter by its number; which value holds what is the parameter's own rule. */
+export interface SysParameter {
+  value1?: string
+  value2?: string
+}
+
+/** A category of the help-video library, in the server's display order. */
+export interface VideoCategory {
+  id: string | number
+  subName: string
+}
+
+/** A help video: `resourceUrl` is the cover address and the video address joined by "#". */
+export interface VideoResource {
+  resourceName: string
+  subType: string | number
+  resourceUrl: string
+}
+
+/** A policy article; the list items carry no `content`. `summary` and `content` are rich text. */
+export interface PolicyArticle {
+  id: string
+  title: string
+  summary?: string
+  imgUrl?: string
+  fbr?: string
+  fbsj?: string
+  content?: string
+}
+
+/** The order counts of the order-list query, one per tab of the order centre. */
+export interface OrderCounts {
+  totalOrderCount?: number
+  willPayCount?: number
+  willTravelCount?: number
+  refundChangeCount?: number
+}
+
+export const commonKeys = {
+  'common/allGgTz': call<Record<string, never>, MessageTypeCount[]>(),
+  'common/allOrderList': call<Params, Page<Record<string, unknown>>>(),
+  'common/allOrderListWithoutToast': call<Params, Page<Record<string, unknown>>>(),
+  'common/findGgtzByMsgType': call<{ msgType: number | string; productType: string; pageNum: number; count: number }, Page<OrderMessage>>(),
+  'common/findGgtzReadCount': call<Params, { unreadCount?: number; readCount?: number }>(),
+  /** The products the user's company may book: product type to a mark. */
+  'common/getAuthorizationPnos': call<Record<string, never>, Record<string, number | string>>(),
+  'common/getDetailByResourceType': call<Record<string, never>, VideoResource[]>(),
+  'common/getQiNiuToken': call<Params, string>(),
+  'common/getResourceSub': call<Record<string, never>, VideoCategory[]>(),
+  'common/getRuleSetList': call<
+    { ruleType: string; productType?: string },
+    { productType?: string; writeOffRatePoints?: number | string; rateRmb?: number | string }[]
+  >(),
+  'common/getSysParameter': call<{ paramNo: string }, SysParameter>(),
+  'common/getParListByCodes': call<{ codes: string | number }, SysParameter[]>(),
+  'common/getParListByCodes4Vq': call<{ codes: string | number }, SysParameter[]>(),
+  'common/getTzContent': call<{ id: string | number }, Record<string, unknown>>(),
+  /** The daily sign-in points. */
+  'common/point': call<Record<string, never>, Unread>(),
+  'common/queryVipParameter': call<{ paramNo: string }, SysParameter>(),
+  'common/readGgtz': call<{ id: string | number }, Unread>(),
+  'common/recipientGgtz': call<{ sfyd: unknown; pageNum: number; count: number }, NoticePage<Record<string, unknown>>>(),
+  'common/totalCount': call<Params, OrderCounts>(),
+  'common/zvPageSetList': call<{ domainName: string; sysType: string }, Partial<LoginConfig>>(),
+  'common/getDictList': call<{ dictCode: string | number }, { id: string; cName: string }[]>(),
+  'common/cancelStatementsRecon': call<{ id: string }, Unread>(),
+  'common/findPolicyList': call<{ pageNum: number; count: number }, Page<PolicyArticle>>(),
+  'common/getPolicyDetail': call<{ id: string }, PolicyArticle>(),
+} satisfies AreaKeys<'common'>
