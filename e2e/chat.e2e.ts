@@ -1,7 +1,8 @@
 /**
  * The customer-service chat against the fake chat server: the client goes on line, a pushed message
  * shows once, and a dropped socket comes back on the reconnect poll; a conversation with the
- * service, and the tab bar's "客服" badge while the chat is closed.
+ * service, and the tab bar's "客服" badge while the chat is closed; a socket whose id call failed is
+ * replaced, and what came meanwhile stands in time order.
  */
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
@@ -147,5 +148,48 @@ it('talks with the service, and counts what arrives while the chat is closed onc
   expect(await rows(page).filter({ hasText: notice }).count()).toBe(1)
   const count = await post<{ data: { unreadMessageNum: number } }>('/chat/im/server/getUnreadMessageCount', { roomId }, await demoToken())
   expect(count.data.unreadMessageNum).toBe(0)
+  await page.context().close()
+})
+
+it('a socket whose id call failed is given up and the poll goes on; what came while it was down stands in time order', async () => {
+  await resetFake()
+  const roomId = await demoRoom()
+  const page = await openPhonePage(browser)
+  await signInAndOpenChat(page)
+  await expect.poll(async () => (await onLines(roomId)).length, { timeout: 10_000 }).toBe(1)
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+
+  // The socket id call of the next connection fails once.
+  let failedIdCalls = 0
+  await page.route('**/chat/im/server/getWebsocketId', async (route) => {
+    if (failedIdCalls > 0) return route.fallback()
+    failedIdCalls++
+    await route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ success: false, tips: '服务暂不可用', errMsg: '服务暂不可用', errCode: 'SERVICE_UNAVAILABLE' }) })
+  })
+  await post('/__fake/chat/drop', { roomId })
+  await expect.poll(() => page.locator('#chat-popup [data-test="chat-notice"]').textContent()).toContain('断开连接')
+
+  // While no socket is on line: the service writes, then the user does; the service's answer follows.
+  const notice = `您的退票已受理 ${Date.now() % 10000}`
+  await post('/__fake/chat/push', { roomId, message: notice })
+  const question = `退款几天到账？${Date.now() % 10000}`
+  await page.locator('#chat-popup [data-test="input-text"] textarea').fill(question)
+  await page.locator('#chat-popup [data-test="input-send"]').click()
+  await expect.poll(() => rows(page).filter({ hasText: question }).getAttribute('data-send-status')).toBe('2')
+
+  // The failed id is not left standing as if on line: the user is told, and a later socket announces itself.
+  await expect.poll(() => failedIdCalls, { timeout: 9_000 }).toBe(1)
+  await page.waitForTimeout(500)
+  await expect.poll(() => page.locator('#chat-popup [data-test="chat-notice"]').count()).toBe(1)
+  await expect.poll(async () => (await onLines(roomId)).length, { timeout: 12_000, interval: 200 }).toBe(2)
+  await expect.poll(() => page.locator('#chat-popup [data-test="chat-notice"]').count()).toBe(0)
+
+  // The reload brings the service's two messages; each stands by its time around the user's question.
+  await expect.poll(() => rows(page).filter({ hasText: notice }).count()).toBe(1)
+  await expect.poll(() => rows(page).last().getAttribute('data-mine')).toBe('0')
+  const texts = (await rows(page).allInnerTexts()).map((t) => t.trim())
+  const at = (text: string) => texts.findIndex((t) => t.includes(text))
+  expect(at(notice)).toBeLessThan(at(question))
+  expect(at(question)).toBe(texts.length - 2)
   await page.context().close()
 })
