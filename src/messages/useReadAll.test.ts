@@ -61,7 +61,7 @@ describe('badge counts around a read of everything', () => {
     vi.mocked(apiClient.post).mockImplementation(((path: string, body?: unknown) => {
       const reply = answer(path, body)
       if (!path.endsWith('common/findGgtzReadCount')) return reply
-      return new Promise((resolve) => held.push(() => resolve(reply)))
+      return new Promise((resolve) => held.push(() => resolve(reply as never)))
     }) as typeof apiClient.post)
     store = createAppStore()
     token = await demoToken(fake)
