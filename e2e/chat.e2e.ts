@@ -115,6 +115,9 @@ it('talks with the service, and counts what arrives while the chat is closed onc
   await expect.poll(() => page.locator('#chat-popup [data-test="chat-history-line"]').textContent()).toBe('查看历史消息')
   expect(await page.locator('#chat-popup [data-test="chat-time"]').count()).toBeGreaterThan(0)
   await expect.poll(() => serviceBadge(page)).toBe('')
+  // The voice button only where the browser has a microphone to record from.
+  const microphone = await page.evaluate(async () => (await navigator.mediaDevices.enumerateDevices()).some((d) => d.kind === 'audioinput'))
+  expect(await page.locator('#chat-popup [data-test="input-voice"]').count()).toBe(microphone ? 1 : 0)
 
   const question = `请问行程单什么时候寄出？${Date.now() % 10000}`
   await page.locator('#chat-popup [data-test="input-text"] textarea').fill(question)
