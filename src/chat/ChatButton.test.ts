@@ -159,6 +159,10 @@ describe('on a screen with a header, a tab row and a bottom bar', () => {
     expect(place(button)).toEqual({ left: '90px', top: '50px' })
     await touch(button, 'touchend', 100, 60)
     expect(place(button)).toEqual({ left: '90px', top: '90px' })
+    // The next finger picks it up where it stands.
+    await touch(button, 'touchstart', 100, 100)
+    expect(place(button)).toEqual({ left: '90px', top: '90px' })
+    await touch(button, 'touchend', 100, 100)
     await drag(button, [100, 100], [100, 650])
     expect(place(button)).toEqual({ left: '90px', top: `${607 - 40}px` })
   })

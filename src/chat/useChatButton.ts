@@ -49,6 +49,11 @@ export function useChatButtonDrag() {
     const box = button.getBoundingClientRect()
     x = point.x - box.left
     y = point.y - box.top
+    // The drag starts where the button stands, which may be off the spot it was last dragged to.
+    if (moved.value) {
+      posX.value = box.left
+      posY.value = box.top
+    }
     dragging.value = true
   }
 
