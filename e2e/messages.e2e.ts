@@ -132,7 +132,7 @@ describe('the message centre', () => {
       await route.fulfill({ status: response.status(), contentType: 'application/json', body })
     })
     // Each read takes a while on the server, as on a slow network, so the taps come while it runs.
-    await page.route('**/user/readGgtz', (route) => route.continue({ headers: { ...route.request().headers(), 'x-fake-latency': '600' } }))
+    await page.route('**/user/readGgtz', (route) => route.continue({ headers: { ...route.request().headers(), 'x-fake-latency': '2000' } }))
     const sent: string[] = []
     const done: string[] = []
     page.on('request', (r) => sent.push(new URL(r.url()).pathname))
@@ -147,7 +147,7 @@ describe('the message centre', () => {
 
     const readAll = page.locator('[data-test="message-read-all"]')
     for (let i = 0; i < 5; i++) await readAll.click()
-    await expect.poll(() => messagesBadge(page)).toBe('')
+    await expect.poll(() => messagesBadge(page), { timeout: 5_000 }).toBe('')
     await expect.poll(() => rows(page).locator('[data-test="order-message-mark"]').allInnerTexts()).not.toContain('未读')
     await expect.poll(() => readsDone()).toBe(readsSent())
     const landed = page.waitForResponse(endsWith('/common/findGgtzReadCount'))
