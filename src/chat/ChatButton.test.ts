@@ -1,7 +1,6 @@
-import { HEADER_HEIGHT } from '@/core/constants'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type App, defineComponent, h, nextTick } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { type App, h, nextTick } from 'vue'
+import { createMemoryHistory, createRouter, type Router, RouterView } from 'vue-router'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createAppStore } from '@/app/store'
 import { appStoreHelpers } from '@/core/store'
@@ -9,9 +8,16 @@ import { DEMO_ACCOUNT } from '../../fake-server/db'
 import { createFakeState } from '../../fake-server/fake'
 import ChatButton from './ChatButton.vue'
 
-/** Where the button starts: 10 px below the header (no status bar in tests). */
-const START_TOP = HEADER_HEIGHT + 10
-const Blank = defineComponent({ render: () => h('div') })
+const Blank = () => h('div')
+/** A list screen as a browser lays it out: header 0–46, tab row 46–90, list 90–607, bottom bar 607–667. */
+const BARS: Record<string, [number, number]> = { 'qv-header': [0, 46], tabs: [46, 90], 'my-list': [90, 607], bar: [607, 667] }
+const ListScreen = () =>
+  h('div', [
+    h('div', { class: 'qv-header', 'data-box': 'qv-header' }),
+    h('div', { role: 'tablist', 'data-box': 'tabs' }),
+    h('div', { class: 'my-list', 'data-box': 'my-list' }),
+    h('div', { 'data-box': 'bar' }),
+  ])
 
 function makeRouter(): Router {
   return createRouter({
@@ -21,12 +27,15 @@ function makeRouter(): Router {
       { path: '/plain', component: Blank, meta: { include: [] } },
       { path: '/detail', component: Blank, meta: { index: 1, include: [] } },
       { path: '/deeper', component: Blank, meta: { index: 3, include: [] } },
+      { path: '/list', component: ListScreen, meta: { index: 1, include: [] } },
     ],
   })
 }
 
 const WIDTH = 375
 const HEIGHT = 667
+/** Where the button starts on a screen without bars: 10 px from the right and from the bottom. */
+const START = { left: WIDTH - 10 - 40, top: HEIGHT - 10 - 40 }
 
 let openChatRoom: ReturnType<typeof vi.fn>
 let signIn: ReturnType<typeof vi.fn>
@@ -52,16 +61,21 @@ async function mountAt(path: string, options: { token?: string } = {}) {
   await router.push(path)
   const store = createAppStore()
   if (options.token) appStoreHelpers(store).commit('SET_TOKEN', options.token)
-  const wrapper = mount(ChatButton, {
+  const wrapper = mount(() => [h(RouterView), h(ChatButton)], {
     attachTo: document.body,
     global: { plugins: [router, store, appGlobals()] },
   })
+  for (const el of document.querySelectorAll<HTMLElement>('[data-box]')) {
+    const [top, bottom] = BARS[el.dataset.box ?? ''] ?? [0, 0]
+    el.getBoundingClientRect = () => new DOMRect(0, top, WIDTH, bottom - top)
+  }
+  // The button reads the screen at the next frame.
+  await new Promise((resolve) => requestAnimationFrame(resolve))
   await flushPromises()
   const button = document.querySelector<HTMLElement>('[data-test="chat-button"]')
   if (!button) throw new Error('the button was not mounted into the body')
-  // The test page lays nothing out: the button's offsets follow its inline place, as a browser's do.
-  Object.defineProperty(button, 'offsetLeft', { get: () => parseFloat(button.style.left) || WIDTH - 10 - 40 })
-  Object.defineProperty(button, 'offsetTop', { get: () => parseFloat(button.style.top) || START_TOP })
+  // The test page lays nothing out: the button's box follows its inline place, as a browser's does.
+  button.getBoundingClientRect = () => new DOMRect(parseFloat(button.style.left), parseFloat(button.style.top), 40, 40)
   return { wrapper, router, button }
 }
 
@@ -109,7 +123,7 @@ describe('dragging', () => {
   it('holds the button inside the window: past the right edge at width - 40, past the top at 0, past the bottom at height - 40', async () => {
     const { button } = await mountAt('/detail')
     // The finger lands 15 px into the button from its left and top.
-    await drag(button, [WIDTH - 50 + 15, 25], [WIDTH + 200, -80])
+    await drag(button, [START.left + 15, START.top + 15], [WIDTH + 200, -80])
     expect(place(button)).toEqual({ left: `${WIDTH - 40}px`, top: '0px' })
     await drag(button, [WIDTH - 40 + 5, 5], [-300, HEIGHT + 300])
     expect(place(button)).toEqual({ left: '0px', top: `${HEIGHT - 40}px` })
@@ -117,7 +131,7 @@ describe('dragging', () => {
 
   it('moves with the finger by the offset taken at the start, and after several drags one move moves it once', async () => {
     const { button } = await mountAt('/detail')
-    await drag(button, [WIDTH - 40, START_TOP + 10], [200, 300])
+    await drag(button, [START.left + 10, START.top + 10], [200, 300])
     await drag(button, [200, 300], [150, 250])
     await drag(button, [150, 250], [100, 200])
     // The button now stands at left 100 - 10 = 90, top 200 - 10 = 190: a finger 10 px in moves it by its step.
@@ -129,9 +143,28 @@ describe('dragging', () => {
 
   it('does not follow a finger that moves after the touch ended', async () => {
     const { button } = await mountAt('/detail')
-    await drag(button, [WIDTH - 40, START_TOP + 10], [200, 300])
+    await drag(button, [START.left + 10, START.top + 10], [200, 300])
     await touch(button, 'touchmove', 20, 20)
     expect(place(button)).toEqual({ left: '190px', top: '290px' })
+  })
+})
+
+describe('on a screen with a header, a tab row and a bottom bar', () => {
+  it('starts at the right above the bottom bar, and a drag that ends over a bar leaves it clear of that bar', async () => {
+    const { button } = await mountAt('/list')
+    expect(place(button)).toEqual({ left: `${START.left}px`, top: `${607 - 40 - 10}px` })
+    // While the finger holds it, it follows the finger over the tabs.
+    await touch(button, 'touchstart', START.left + 10, 607 - 40)
+    await touch(button, 'touchmove', 100, 60)
+    expect(place(button)).toEqual({ left: '90px', top: '50px' })
+    await touch(button, 'touchend', 100, 60)
+    expect(place(button)).toEqual({ left: '90px', top: '90px' })
+    // The next finger picks it up where it stands.
+    await touch(button, 'touchstart', 100, 100)
+    expect(place(button)).toEqual({ left: '90px', top: '90px' })
+    await touch(button, 'touchend', 100, 100)
+    await drag(button, [100, 100], [100, 650])
+    expect(place(button)).toEqual({ left: '90px', top: `${607 - 40}px` })
   })
 })
 
@@ -140,7 +173,7 @@ describe('a tap', () => {
     const fake = createFakeState()
     const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
     const { button } = await mountAt('/detail', { token: (reply.data as { token: string }).token })
-    await drag(button, [WIDTH - 40, START_TOP + 10], [200, 300])
+    await drag(button, [START.left + 10, START.top + 10], [200, 300])
     button.querySelector<HTMLElement>('[data-test="chat-button-image"]')?.click()
     await flushPromises()
     expect(openChatRoom).toHaveBeenCalledWith('body', { duration: 0.3, transitionAppear: true, needGoBack: false })

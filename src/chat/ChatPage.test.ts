@@ -1,7 +1,10 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from '@/app/store'
+import { eventBus } from '@/core/eventBus'
+import { popupShowedNumber } from '@/core/popupRegistry'
 import { appStoreHelpers } from '@/core/store'
+import { createFakeHost, installFakeHost } from '@/testing/fakeHost'
 import { DEMO_ACCOUNT } from '../../fake-server/db'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
 import ChatPage from './ChatPage.vue'
@@ -158,4 +161,35 @@ it('a push while closed waits for the opening, which marks it read', async () =>
   await w.setProps({ isShow: true })
   await settle()
   expect(chat.sent('markMsg').at(-1)).toEqual({ ids: [pushed.data.id] })
+})
+
+describe('the back key', () => {
+  const backKey = () => eventBus.emit(`pop-up-${popupShowedNumber()}`)
+
+  it('closes the picture preview, and the recorder panel, each before anything under it', async () => {
+    const uninstall = installFakeHost(createFakeHost({ audio: { getRecorder: () => ({ record: vi.fn(), stop: vi.fn() }) } }))
+    try {
+      const w = await openPage()
+      FakeChatSocket.last().push(JSON.stringify({ id: 'img-1', type: 'SEND_MESSAGE', messageType: 'IMG', entityUrl: '/oss/files/im/a.png', myselfSendFlag: '0', timestamp: Date.now() }))
+      await settle()
+      await w.get('[data-test="chat-img"]').trigger('click')
+      await settle()
+      const preview = () => document.querySelector<HTMLElement>('.van-image-preview')
+      expect(preview()?.style.display).not.toBe('none')
+      expect(popupShowedNumber()).not.toBe(0)
+      backKey()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(preview()?.style.display).toBe('none')
+      expect(popupShowedNumber()).toBe(0)
+
+      await w.get('[data-test="input-voice"]').trigger('click')
+      expect(w.get('[data-test="chat-recorder"]').isVisible()).toBe(true)
+      backKey()
+      await settle()
+      expect(w.get('[data-test="chat-recorder"]').isVisible()).toBe(false)
+      expect(popupShowedNumber()).toBe(0)
+    } finally {
+      uninstall()
+    }
+  })
 })

@@ -74,6 +74,20 @@ describe('merging pages', () => {
     expect(q.lastMsgSendTime.value).toBe(T0 + 52 * MIN)
   })
 
+  it('places unread records by their time: what came while the socket was down stands before own messages written later', () => {
+    let clock = T0 + 10 * MIN
+    const q = createMessageQueue(() => clock)
+    q.mergePage('history', page([1, 2]))
+    clock = T0 + 20 * MIN
+    const mine = q.append(q.makeMsg('退款几天到账？'), false)
+    // The service wrote at minute 15 (before the question) and answered at minute 21.
+    q.mergePage('unread', [rec('s21', T0 + 21 * MIN), rec('s15', T0 + 15 * MIN)])
+    expect(ids(q)).toEqual(['s1', 's2', 's15', mine.id, 's21'])
+    // A record of the same time as a held one goes after it.
+    q.mergePage('unread', [rec('s21b', T0 + 21 * MIN)])
+    expect(ids(q).slice(-2)).toEqual(['s21', 's21b'])
+  })
+
   it('stamps the page boundaries and the record that was first before the merge', () => {
     const q = createMessageQueue(() => T0 + 100 * MIN)
     q.mergePage('history', page([10, 11, 12, 13]))

@@ -101,10 +101,20 @@ export function createMessageQueue(now: () => number = Date.now) {
     return true
   }
 
+  /** Puts a record after every held record that is not newer than it. */
+  function placeByTime(record: ChatMessage): void {
+    const list = infoQueue.value
+    const time = toTime(record.timestamp)
+    let at = list.length
+    while (at > 0 && toTime((list[at - 1] as ChatMessage).timestamp) > time) at--
+    list.splice(at, 0, record)
+  }
+
   /**
-   * Merges one page (newest first, as the server gives both kinds). Page boundaries get a time
-   * stamp, and so does the record first in the list before the merge; a short or empty history
-   * page ends history. Records already known are left out.
+   * Merges one page (newest first, as the server gives both kinds): history goes in front of the
+   * list, unread records in by their time. Page boundaries get a time stamp, and so does the record
+   * first in the list before the merge; a short or empty history page ends history. Records already
+   * known are left out.
    */
   function mergePage(kind: PageKind, page: readonly ChatMessage[]): MergeResult {
     if (kind === 'history' && page.length < MESSAGE_RECORD_LENGTH) noMoreRecord.value = true
@@ -123,10 +133,11 @@ export function createMessageQueue(now: () => number = Date.now) {
       return true
     }
     if (kind === 'unread') {
-      // Oldest of the page first, each after the newest held.
+      // Oldest of the page first, each at its time: what came while the socket was down stands
+      // before the user's own messages written after it.
       for (let i = records.length - 1; i >= 0; i--) {
         const r = records[i] as ChatMessage
-        if (fresh(r)) infoQueue.value.push(r)
+        if (fresh(r)) placeByTime(r)
       }
     } else {
       // Newest of the page first, each before the oldest held.

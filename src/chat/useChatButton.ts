@@ -3,10 +3,11 @@
  * The chat popup and the login popup belong to the app, which installs them on its globals
  * (`$openChatRoom`, `$Login`): product screens sit below the app and may not import it.
  */
-import { type ComponentInternalInstance, getCurrentInstance, ref } from 'vue'
+import { type ComponentInternalInstance, getCurrentInstance, onBeforeUnmount, type Ref, ref, shallowRef, watch } from 'vue'
 import { useStore } from 'vuex'
 import type { RootBaseState } from '@/core/store'
 import { signInThroughPopup } from '@/components/composables/signIn'
+import { screenSpans, type Span } from './chatButtonPlace'
 
 /** Side of the round button, in px. */
 export const CHAT_BUTTON_SIZE = 40
@@ -19,10 +20,13 @@ type OpenChatRoom = (selector: string, options: typeof CHAT_ROOM_OPTIONS) => voi
 /** The value held within 0 and `max`. */
 export const correctPosition = (value: number, max: number): number => Math.min(Math.max(value, 0), max)
 
-/** The finger's page position of a touch event (the first finger only). */
-function pagePoint(event: TouchEvent): { pageX: number; pageY: number } | undefined {
+/**
+ * The finger's position of a touch event (the first finger only), in the window: the button stands
+ * fixed in the window, so a page that scrolls under it does not carry it over a header.
+ */
+function fingerPoint(event: TouchEvent): { x: number; y: number } | undefined {
   const touch = event.touches[0] ?? event.changedTouches[0]
-  return touch ? { pageX: touch.pageX, pageY: touch.pageY } : undefined
+  return touch ? { x: touch.clientX, y: touch.clientY } : undefined
 }
 
 export function useChatButtonDrag() {
@@ -31,37 +35,89 @@ export function useChatButtonDrag() {
   const screenHeight = window.innerHeight - CHAT_BUTTON_SIZE
   let x = 0
   let y = 0
-  let following = false
   const posX = ref(0)
   const posY = ref(0)
-  /** Set by the first move; until then the button keeps its place at the top right corner. */
+  /** Set by the first move; until then the button keeps its place at the right. */
   const moved = ref(false)
+  /** The button follows a finger now. */
+  const dragging = ref(false)
 
   function dragingStart(event: TouchEvent): void {
-    const point = pagePoint(event)
+    const point = fingerPoint(event)
     const button = event.currentTarget
     if (!point || !(button instanceof HTMLElement)) return
-    x = point.pageX - button.offsetLeft
-    y = point.pageY - button.offsetTop
-    following = true
+    const box = button.getBoundingClientRect()
+    x = point.x - box.left
+    y = point.y - box.top
+    // The drag starts where the button stands, which may be off the spot it was last dragged to.
+    if (moved.value) {
+      posX.value = box.left
+      posY.value = box.top
+    }
+    dragging.value = true
   }
 
   function dragingMove(event: TouchEvent): void {
-    if (!following) return
-    const point = pagePoint(event)
+    if (!dragging.value) return
+    const point = fingerPoint(event)
     if (!point) return
     // The page under the button must not scroll along with the drag.
     if (event.cancelable) event.preventDefault()
-    posX.value = correctPosition(point.pageX - x, screenWidth)
-    posY.value = correctPosition(point.pageY - y, screenHeight)
+    posX.value = correctPosition(point.x - x, screenWidth)
+    posY.value = correctPosition(point.y - y, screenHeight)
     moved.value = true
   }
 
   function draginEnd(): void {
-    following = false
+    dragging.value = false
   }
 
-  return { screenWidth, screenHeight, posX, posY, moved, dragingStart, dragingMove, draginEnd }
+  return { screenWidth, screenHeight, posX, posY, moved, dragging, dragingStart, dragingMove, draginEnd }
+}
+
+/**
+ * The free stretches of the window while the button shows, kept up with the screens: read again
+ * after any change of the page (a new screen, a tab that shows a bottom bar, a list that loaded),
+ * at most once a frame, and when the window changes size or an animation ends.
+ */
+export function useScreenSpans(shown: Readonly<Ref<boolean>>) {
+  const viewport = ref({ width: window.innerWidth, height: window.innerHeight })
+  const spans = shallowRef<Span[]>([{ top: 0, bottom: viewport.value.height }])
+  let frame: number | undefined
+  let observer: MutationObserver | undefined
+
+  function read(): void {
+    frame = undefined
+    viewport.value = { width: window.innerWidth, height: window.innerHeight }
+    spans.value = screenSpans(document, viewport.value, CHAT_BUTTON_SIZE)
+  }
+  function schedule(): void {
+    frame ??= requestAnimationFrame(read)
+  }
+
+  function start(): void {
+    if (observer) return
+    observer = new MutationObserver(schedule)
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] })
+    window.addEventListener('resize', schedule)
+    document.addEventListener('transitionend', schedule, true)
+    document.addEventListener('animationend', schedule, true)
+    schedule()
+  }
+  function stop(): void {
+    observer?.disconnect()
+    observer = undefined
+    window.removeEventListener('resize', schedule)
+    document.removeEventListener('transitionend', schedule, true)
+    document.removeEventListener('animationend', schedule, true)
+    if (frame !== undefined) cancelAnimationFrame(frame)
+    frame = undefined
+  }
+
+  watch(shown, (on) => (on ? start() : stop()), { immediate: true })
+  onBeforeUnmount(stop)
+
+  return { viewport, spans }
 }
 
 /**

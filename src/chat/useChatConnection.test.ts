@@ -146,19 +146,43 @@ describe('going on line', () => {
     expect(FakeSocket.made).toHaveLength(2)
   })
 
-  it('a failed socket id leaves the socket without ON_LINE or heartbeat until it closes', async () => {
+  it.each([
+    ['the socket id call fails', (s: ReturnType<typeof setup>) => s.api.getWebsocketId.mockRejectedValueOnce({ tips: '客服连接失败' })],
+    ['the room cannot be joined', (s: ReturnType<typeof setup>) => s.api.joinChat.mockRejectedValueOnce({ tips: '客服连接失败' })],
+  ])('%s after the socket opened: it is closed as an error and the poll opens one that announces itself', async (_name, fail) => {
+    const s = setup({ roomId: '' })
+    s.api.joinChat.mockResolvedValueOnce('room-1')
+    await s.conn.chatInit()
+    // The room is known once the set-up joined; forget it so the open steps must join again.
+    s.conn.roomId.value = ''
+    fail(s)
+    const first = last()
+    first.open()
+    await settle()
+    expect(first.frames).toEqual([])
+    expect(first.closeCalls).toBe(1)
+    expect(s.conn.socketStatus.value).toBe(SOCKET_STATUS.ERROR)
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(FakeSocket.made).toHaveLength(2)
+    last().open()
+    await settle()
+    expect(last().types()).toEqual(['ON_LINE', 'HEART_BEAT'])
+    expect(s.conn.socketStatus.value).toBe(SOCKET_STATUS.CONNECT_SUCCESS)
+    expect(s.onOnline).toHaveBeenCalledOnce()
+  })
+
+  it('a socket id that fails after the page went off line starts no poll', async () => {
     const s = setup()
-    s.api.getWebsocketId.mockRejectedValueOnce({ tips: '客服连接失败' })
+    let reject: (e: unknown) => void = () => {}
+    s.api.getWebsocketId.mockImplementationOnce(() => new Promise<string>((_r, j) => (reject = j)))
     await s.conn.chatInit()
     last().open()
-    await settle()
-    expect(last().frames).toEqual([])
+    s.conn.offLine()
+    reject({ tips: '客服连接失败' })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(FakeSocket.made).toHaveLength(1)
     expect(vi.getTimerCount()).toBe(0)
-    last().serverClose()
-    await vi.advanceTimersByTimeAsync(5_000)
-    last().open()
-    await settle()
-    expect(last().frames[0]).toEqual({ messageType: 'ON_LINE', webSocketid: 'sid-1' })
   })
 })
 

@@ -208,18 +208,29 @@ export function useChatConnection(options: ChatConnectionOptions) {
   async function opened(ws: ChatSocket): Promise<void> {
     activeCloseWebSocket.value = false
     socketStatus.value = SOCKET_STATUS.CONNECT_SUCCESS
-    if (!(await joinRoom())) return
+    if (!(await joinRoom())) return giveUp(ws)
     let id: string
     try {
       id = await api.getWebsocketId(roomId.value)
     } catch {
-      // Left open without ON_LINE: its close, whenever it comes, starts the poll.
-      return
+      return giveUp(ws)
     }
     // Each socket announces only its own id, and only while it is the current one.
     if (webSocket.value !== ws || ws.readyState !== SOCKET_READY_STATE.OPEN) return
     websocketid.value = id
     onLine()
+  }
+
+  /**
+   * The server binds a socket to the room only through its announced id: an open socket without one
+   * hears no push and no answer of the service. It is closed, shown as an error, and the poll opens
+   * another one, unless the page has gone off line meanwhile.
+   */
+  function giveUp(ws: ChatSocket): void {
+    if (disposed || webSocket.value !== ws || activeCloseWebSocket.value) return
+    retireSocket()
+    socketStatus.value = SOCKET_STATUS.ERROR
+    reConnect()
   }
 
   function onLine(): void {

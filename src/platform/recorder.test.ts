@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeHost, installFakeHost } from '../testing/fakeHost'
 import type { HostRecorder } from './host'
-import { canRecordVoice, getVoiceRecorder, type VoiceRecording } from './recorder'
+import { canRecordVoice, getVoiceRecorder, RECORD_FAILURE, type VoiceRecording } from './recorder'
 
 let uninstall: (() => void) | undefined
 afterEach(() => {
@@ -29,12 +29,13 @@ class FakeMediaRecorder {
   }
 }
 
-function browserWithMicrophone(answer: 'granted' | 'denied' | 'later') {
+function browserWithMicrophone(answer: 'granted' | 'denied' | 'missing' | 'later') {
   const track = { stop: vi.fn() }
   const stream = { getTracks: () => [track] } as unknown as MediaStream
   let grant: () => void = () => {}
   const getUserMedia = vi.fn(() => {
     if (answer === 'denied') return Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' }))
+    if (answer === 'missing') return Promise.reject(Object.assign(new Error('Requested device not found'), { name: 'NotFoundError' }))
     if (answer === 'later') return new Promise<MediaStream>((resolve) => (grant = () => resolve(stream)))
     return Promise.resolve(stream)
   })
@@ -61,10 +62,27 @@ describe('host recorder', () => {
 })
 
 describe('browser recorder', () => {
-  it('is absent where the browser cannot record', () => {
+  it('is absent where the browser cannot record', async () => {
     Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true })
-    expect(canRecordVoice()).toBe(false)
+    expect(await canRecordVoice()).toBe(false)
     expect(getVoiceRecorder()).toBeUndefined()
+  })
+
+  it.each([
+    ['a browser without a microphone', [{ kind: 'videoinput' }, { kind: 'audiooutput' }], false],
+    ['a browser with one', [{ kind: 'audioinput' }], true],
+    ['a browser that cannot list its devices', 'cannot list', true],
+  ])('records voice in %s: %s', async (_name, devices, expected) => {
+    browserWithMicrophone('granted')
+    const enumerateDevices = vi.fn(async () => {
+      if (devices === 'cannot list') throw new Error('not allowed')
+      return devices
+    })
+    Object.assign(navigator.mediaDevices, { enumerateDevices })
+    expect(await canRecordVoice()).toBe(expected)
+    // The host's recorder needs no microphone of the page.
+    uninstall = installFakeHost(createFakeHost({ audio: { getRecorder: () => ({ record: vi.fn(), stop: vi.fn() }) } }))
+    expect(await canRecordVoice()).toBe(true)
   })
 
   it('records the microphone and hands back the data with a plain media type, then releases the microphone', async () => {
@@ -83,7 +101,8 @@ describe('browser recorder', () => {
   })
 
   it.each([
-    { case: 'the user refuses the microphone', answer: 'denied' as const, code: 2 },
+    { case: 'the user refuses the microphone', answer: 'denied' as const, code: RECORD_FAILURE.REFUSED },
+    { case: 'there is no microphone', answer: 'missing' as const, code: RECORD_FAILURE.NO_MICROPHONE },
     { case: 'the finger lifts before the microphone is granted', answer: 'later' as const, code: -1 },
   ])('reports an error and no recording when $case', async ({ answer, code }) => {
     const mic = browserWithMicrophone(answer)

@@ -56,6 +56,21 @@ const FORMAT_OF_TYPE: Readonly<Record<string, string>> = {
 
 const failure = (code: number, message: string): HostError => ({ code, message })
 
+/**
+ * Codes of a recording that could not start for want of the microphone. 2 is the host's code of a
+ * missing permission, and the browser's refusal means the same; the missing microphone is ours.
+ */
+export const RECORD_FAILURE = { REFUSED: 2, NO_MICROPHONE: 3 } as const
+
+/** The browser's reasons for giving no microphone, as the codes above; any other is -1. */
+function microphoneFailure(e: unknown): HostError {
+  const name = e instanceof Error ? e.name : ''
+  const message = e instanceof Error ? e.message : String(e)
+  if (name === 'NotAllowedError' || name === 'SecurityError') return failure(RECORD_FAILURE.REFUSED, message)
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError') return failure(RECORD_FAILURE.NO_MICROPHONE, message)
+  return failure(-1, message)
+}
+
 interface BrowserTake {
   stopped: boolean
   media?: MediaRecorder
@@ -105,9 +120,7 @@ function browserRecorder(): VoiceRecorder | undefined {
         },
         (e: unknown) => {
           if (current === take) current = undefined
-          const name = e instanceof Error ? e.name : ''
-          // 2 is the host's code of a missing permission; the browser's refusal means the same.
-          onError(failure(name === 'NotAllowedError' || name === 'SecurityError' ? 2 : -1, e instanceof Error ? e.message : String(e)))
+          onError(microphoneFailure(e))
         },
       )
     },
@@ -120,8 +133,21 @@ function browserRecorder(): VoiceRecorder | undefined {
   }
 }
 
-/** Whether this page can record voice messages at all (the chat offers its microphone only then). */
-export const canRecordVoice = (): boolean => !!getHost()?.audio || canRecordInBrowser()
+/**
+ * Whether this page can record voice messages at all (the chat offers its microphone only then):
+ * the host's recorder, or a browser that can record and has a microphone to record from. A browser
+ * that cannot list its devices is given the benefit of the doubt; the recording itself tells then.
+ */
+export async function canRecordVoice(): Promise<boolean> {
+  if (getHost()?.audio) return true
+  if (!canRecordInBrowser()) return false
+  if (typeof navigator.mediaDevices.enumerateDevices !== 'function') return true
+  try {
+    return (await navigator.mediaDevices.enumerateDevices()).some((device) => device.kind === 'audioinput')
+  } catch {
+    return true
+  }
+}
 
 /** A recorder for one screen: the host's where there is one, else the browser's; nothing where neither can record. */
 export function getVoiceRecorder(): VoiceRecorder | undefined {

@@ -154,14 +154,27 @@ describe('pictures', () => {
 })
 
 describe('voice', () => {
-  it('is not offered where nothing can record', () => {
+  it('is not offered where nothing can record, nor in a browser without a microphone', async () => {
     expect(mountInput().find('[data-test="input-voice"]').exists()).toBe(false)
+    const before = Object.getOwnPropertyDescriptor(navigator, 'mediaDevices')
+    vi.stubGlobal('MediaRecorder', class {})
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: vi.fn(), enumerateDevices: async () => [{ kind: 'audiooutput' }] }, configurable: true })
+    try {
+      const wrapper = mountInput()
+      await flushPromises()
+      expect(wrapper.find('[data-test="input-voice"]').exists()).toBe(false)
+    } finally {
+      vi.unstubAllGlobals()
+      if (before) Object.defineProperty(navigator, 'mediaDevices', before)
+      else Reflect.deleteProperty(navigator, 'mediaDevices')
+    }
   })
 
   it('opens the panel from the microphone, tells the page its height, and closes it at a tap outside', async () => {
     const uninstall = installFakeHost(createFakeHost({ audio: { getRecorder: () => ({ record: vi.fn(), stop: vi.fn() }) } }))
     try {
       const wrapper = mountInput()
+      await flushPromises()
       await wrapper.get('[data-test="input-voice"]').trigger('click')
       expect(wrapper.get('[data-test="chat-recorder"]').isVisible()).toBe(true)
       expect(wrapper.get('[data-test="recorder-tip"]').text()).toBe('长按说话')

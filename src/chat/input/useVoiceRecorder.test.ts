@@ -3,7 +3,7 @@ import { showFailToast, showToast } from 'vant'
 import type * as Vant from 'vant'
 import { PermissionResult } from '@/core/permissions'
 import { createFakeHost, installFakeHost } from '@/testing/fakeHost'
-import type { VoiceRecorder, VoiceRecording } from '@/platform'
+import { RECORD_FAILURE, type VoiceRecorder, type VoiceRecording } from '@/platform'
 import type { UploadOutcome } from './uploadRetry'
 import { useVoiceRecorder, VOICE_FOLDER } from './useVoiceRecorder'
 
@@ -16,11 +16,11 @@ const CANCEL_X = 40
 
 /** A host recorder whose files arrive when the test says so. */
 function scriptedRecorder() {
-  const takes: { done: (r: VoiceRecording) => void; fail: () => void }[] = []
+  const takes: { done: (r: VoiceRecording) => void; fail: (code?: number) => void }[] = []
   const recorder: VoiceRecorder & { takes: typeof takes } = {
     kind: 'host',
     takes,
-    record: vi.fn((_options, done, fail) => void takes.push({ done, fail: () => fail({ code: -1, message: 'x' }) })),
+    record: vi.fn((_options, done, fail) => void takes.push({ done, fail: (code = -1) => fail({ code, message: 'x' }) })),
     stop: vi.fn(),
   }
   return recorder
@@ -189,6 +189,28 @@ describe('the press', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(showToast).toHaveBeenCalledWith('网络未连接!')
     expect(s.recorder.record).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refused microphone', RECORD_FAILURE.REFUSED, '无法使用麦克风,请允许录音权限', true],
+    ['no microphone', RECORD_FAILURE.NO_MICROPHONE, '未检测到可用的麦克风', true],
+    ['a missing microphone told after the finger lifted', RECORD_FAILURE.NO_MICROPHONE, '未检测到可用的麦克风', false],
+  ])('%s ends the press with a toast', async (_name, code, text, held) => {
+    vi.mocked(showToast).mockClear()
+    const s = await ready(setup())
+    s.voice.press(SEND_X)
+    await vi.advanceTimersByTimeAsync(0)
+    if (!held) s.voice.lift()
+    s.recorder.takes[0]?.fail(code)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(showToast).toHaveBeenCalledWith(text)
+    expect(s.voice.isPressing.value).toBe(false)
+    expect(s.voice.tipText.value).toBe('长按说话')
+    // The next press tries again.
+    await vi.advanceTimersByTimeAsync(1500)
+    s.voice.press(SEND_X)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.recorder.record).toHaveBeenCalledTimes(2)
   })
 
   it('on Android asks first and records from the next press on; presses within 1.5 s count once', async () => {

@@ -13,7 +13,7 @@ import '@/platform/uiStyles'
 import { throttle } from '@/core/commonUtils'
 import { openAppSettings, PermissionResult, type PermissionResultValue, requestRecordPermission } from '@/core/permissions'
 import { isIOS } from '@/core/platformUtils'
-import { isOnline, type VoiceRecorder, type VoiceRecording } from '@/platform'
+import { type HostError, isOnline, RECORD_FAILURE, type VoiceRecorder, type VoiceRecording } from '@/platform'
 import { createUploadRetry, type UploadOutcome } from './uploadRetry'
 
 /** Where the host records chat voice, and in which format. */
@@ -143,7 +143,10 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
     uploads.submit(recording)
   }
 
-  function recordFailed(take: Take): void {
+  function recordFailed(take: Take, error: HostError): void {
+    // Told even when the finger has already lifted: that press, and the next, cannot record.
+    if (error.code === RECORD_FAILURE.REFUSED) showToast('无法使用麦克风,请允许录音权限')
+    else if (error.code === RECORD_FAILURE.NO_MICROPHONE) showToast('未检测到可用的麦克风')
     if (current !== take) return
     current = undefined
     isPressing.value = false
@@ -159,7 +162,7 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
       recorder.record(
         { folder: VOICE_FOLDER, format: 'mp3' },
         (recording) => recorded(take, recording),
-        () => recordFailed(take),
+        (error) => recordFailed(take, error),
       )
     }
     cancelFlag.value = false
