@@ -3,13 +3,16 @@
  * place, the supplier platform of the search, the booking hand-over record and the chosen guests.
  * Screens bind to the record's fields directly, so every field exists from the start.
  */
-import type { GetterTree, Module } from 'vuex'
+import { type GetterTree, type Module, type Store, useStore } from 'vuex'
 import { type DateRecord, dateRecord, dateText, isDateRecord } from '@/core/dates'
 import { isRecord } from '@/core/storage'
 import {
   type ActionSignatures,
   type CLEAR_ALL_TRAVELERS,
+  type GetterResults,
+  type ModuleStore,
   type MutationPayloads,
+  namespacedStore,
   type RootBaseState,
   type TravelerSlice,
   travelerActions,
@@ -202,18 +205,28 @@ export const htMutations = {
 
 export const htActionTree = { ...travelerActions }
 
+export const htGetters = {
+  ...travelerGetters,
+  htSearchInfo: (state: HtState) => state.htSearchInfo,
+  interfacePlat: (state: HtState) => state.interfacePlat,
+  orderDetails: (state: HtState) => state.orderDetails,
+} satisfies GetterTree<HtState, RootBaseState>
+
 export const htModule: Module<HtState, RootBaseState> = {
   namespaced: true,
   state: htInitial,
-  getters: {
-    ...travelerGetters,
-    htSearchInfo: (state: HtState) => state.htSearchInfo,
-    interfacePlat: (state: HtState) => state.interfacePlat,
-    orderDetails: (state: HtState) => state.orderDetails,
-  } satisfies GetterTree<HtState, RootBaseState>,
+  getters: htGetters,
   mutations: htMutations,
   actions: htActionTree,
 }
 
 export type HtCommits = MutationPayloads<typeof htMutations, 'ht/'>
 export type HtDispatches = ActionSignatures<Omit<typeof htActionTree, typeof CLEAR_ALL_TRAVELERS>, 'ht/'>
+
+/** The hotel module by its own names; it has no action of its own. */
+export type HtStore = ModuleStore<HtState, GetterResults<typeof htGetters>, MutationPayloads<typeof htMutations>, Record<never, never>>
+
+export const htStoreOf = (store: Store<unknown>): HtStore => namespacedStore(store, 'ht', Object.keys(htGetters))
+
+/** The `ht` module of the store the component's app installed. */
+export const useHtStore = (): HtStore => htStoreOf(useStore())

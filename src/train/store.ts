@@ -3,13 +3,16 @@
  * lives in memory only: the record can hold the linked 12306 account's password, so nothing of it
  * is ever written to storage.
  */
-import type { ActionTree, GetterTree, Module } from 'vuex'
+import { type ActionTree, type GetterTree, type Module, type Store, useStore } from 'vuex'
 import { failureText, type ApiFailure } from '@/core/api'
 import { isRecord } from '@/core/storage'
 import {
   type ActionSignatures,
   type CLEAR_ALL_TRAVELERS,
+  type GetterResults,
+  type ModuleStore,
   type MutationPayloads,
+  namespacedStore,
   type RootBaseState,
   type TravelerSlice,
   travelerActions,
@@ -246,17 +249,27 @@ export const trActionTree = {
   },
 }
 
+export const trGetters = {
+  ...travelerGetters,
+  trSearchInfo: (state: TrState) => state.trSearchInfo,
+  psgList: (state: TrState) => state.psgList,
+} satisfies GetterTree<TrState, RootBaseState>
+
 export const trModule: Module<TrState, RootBaseState> = {
   namespaced: true,
   state: trInitial,
-  getters: {
-    ...travelerGetters,
-    trSearchInfo: (state: TrState) => state.trSearchInfo,
-    psgList: (state: TrState) => state.psgList,
-  } satisfies GetterTree<TrState, RootBaseState>,
+  getters: trGetters,
   mutations: trMutations,
   actions: trActionTree as unknown as ActionTree<TrState, RootBaseState>,
 }
 
 export type TrCommits = MutationPayloads<typeof trMutations, 'tr/'>
 export type TrDispatches = ActionSignatures<Omit<typeof trActionTree, typeof CLEAR_ALL_TRAVELERS>, 'tr/'>
+
+/** The train module by its own names. */
+export type TrStore = ModuleStore<TrState, GetterResults<typeof trGetters>, TrLocalCommits, ActionSignatures<Omit<typeof trActionTree, typeof CLEAR_ALL_TRAVELERS>>>
+
+export const trStoreOf = (store: Store<unknown>): TrStore => namespacedStore(store, 'tr', Object.keys(trGetters))
+
+/** The `tr` module of the store the component's app installed. */
+export const useTrStore = (): TrStore => trStoreOf(useStore())

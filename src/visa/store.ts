@@ -2,11 +2,14 @@
  * The visa store module `visa`: the visa search record that the home panel starts and the visa
  * pages extend, and the chosen travellers of the application form.
  */
-import type { ActionTree, GetterTree, Module } from 'vuex'
+import { type ActionTree, type GetterTree, type Module, type Store, useStore } from 'vuex'
 import {
   type ActionSignatures,
   type CLEAR_ALL_TRAVELERS,
+  type GetterResults,
+  type ModuleStore,
   type MutationPayloads,
+  namespacedStore,
   type RootBaseState,
   type TravelerSlice,
   travelerActions,
@@ -83,16 +86,26 @@ export const visaActionTree = {
   },
 }
 
+export const visaGetters = {
+  ...travelerGetters,
+  visaSearchInfo: (state: VisaState) => state.visaSearchInfo,
+} satisfies GetterTree<VisaState, RootBaseState>
+
 export const visaModule: Module<VisaState, RootBaseState> = {
   namespaced: true,
   state: visaInitial,
-  getters: {
-    ...travelerGetters,
-    visaSearchInfo: (state: VisaState) => state.visaSearchInfo,
-  } satisfies GetterTree<VisaState, RootBaseState>,
+  getters: visaGetters,
   mutations: visaMutations,
   actions: visaActionTree as unknown as ActionTree<VisaState, RootBaseState>,
 }
 
 export type VisaCommits = MutationPayloads<typeof visaMutations, 'visa/'>
 export type VisaDispatches = ActionSignatures<Omit<typeof visaActionTree, typeof CLEAR_ALL_TRAVELERS>, 'visa/'>
+
+/** The visa module by its own names. */
+export type VisaStore = ModuleStore<VisaState, GetterResults<typeof visaGetters>, VisaLocalCommits, ActionSignatures<Omit<typeof visaActionTree, typeof CLEAR_ALL_TRAVELERS>>>
+
+export const visaStoreOf = (store: Store<unknown>): VisaStore => namespacedStore(store, 'visa', Object.keys(visaGetters))
+
+/** The `visa` module of the store the component's app installed. */
+export const useVisaStore = (): VisaStore => visaStoreOf(useStore())

@@ -4,12 +4,11 @@
  */
 import { getCurrentInstance, nextTick, onMounted, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { useStore } from 'vuex'
 import type { CityRecord, HistoryEntry } from '@/components/city'
 import { $validErrorTips } from '@/core/api/toasts'
 import { dateRecord } from '@/core/dates'
-import { type RootBaseState, type RootCommits, typedStore } from '@/core/store'
-import type { HotelSearchInfo, HtCommits, HtConditions, HtPlatform, HtState } from '@/hotel/store'
+import { useAppStore } from '@/core/store'
+import { type HotelSearchInfo, type HtConditions, type HtPlatform, useHtStore } from '@/hotel/store'
 import {
   applyCityChoice,
   applyTabSwitch,
@@ -34,14 +33,14 @@ export interface HistoryStrip {
 }
 
 export function useHtPanel(active: () => boolean) {
-  const store = useStore<RootBaseState & { ht: HtState }>()
-  const { commit } = typedStore<HtCommits & RootCommits, Record<never, never>>(store)
+  const app = useAppStore()
+  const ht = useHtStore()
   const router = useRouter()
   const instance = getCurrentInstance()
-  const record = (): HotelSearchInfo => store.state.ht.htSearchInfo
+  const record = (): HotelSearchInfo => ht.state.htSearchInfo
 
   // Created once inside the kept-alive home page: the hotel module starts from its defaults.
-  commit('ht/CLEAR_ALL')
+  ht.commit('CLEAR_ALL')
   const dateInfo = dateRecord()
   moveStayToToday(record(), dateInfo.date)
 
@@ -94,7 +93,7 @@ export function useHtPanel(active: () => boolean) {
 
   function historySelected(entry: HistoryEntry): void {
     location.userChose()
-    commit('ht/SET_HTSEARCHINFO', entry.payload as HotelSearchInfo)
+    ht.commit('SET_HTSEARCHINFO', entry.payload as HotelSearchInfo)
     // A search saved on an earlier day must not bring back its past stay or its old calendar bounds.
     const info = record()
     info._min_date = minCheckInDate(dateRecord())
@@ -122,7 +121,7 @@ export function useHtPanel(active: () => boolean) {
   }
 
   function toOrderList(): void {
-    commit('SET_ORDERLISTPARAMS', { findType: '1', productType: HOTEL_PRODUCT_TYPE })
+    app.commit('SET_ORDERLISTPARAMS', { findType: '1', productType: HOTEL_PRODUCT_TYPE })
     void router.push('/allorder')
   }
 
