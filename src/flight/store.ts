@@ -224,6 +224,14 @@ export const tkMutations = {
   tkSearchInfo(state: TkState, record: SearchRecordInput<TkSearchInfo>) {
     state.tkSearchInfo = over(defaultTkSearchInfo(), record)
   },
+  /** The departure city, the arrival city, or both; the rest of the record stays. */
+  SET_CITIES(state: TkState, cities: Partial<Pick<TkSearchInfo, 'depport' | 'arrport'>>) {
+    Object.assign(state.tkSearchInfo, cities)
+  },
+  SWAP_CITIES(state: TkState) {
+    const info = state.tkSearchInfo
+    ;[info.depport, info.arrport] = [info.arrport, info.depport]
+  },
   SET_SHOWGPPRODUCT(state: TkState, value?: boolean) {
     state.tkSearchInfo.showGpProduct = value ?? false
   },

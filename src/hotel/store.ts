@@ -1,7 +1,7 @@
 /**
- * The hotel store module `ht`: the hotel search record that every hotel screen reads and writes in
- * place, the supplier platform of the search, the booking hand-over record and the chosen guests.
- * Screens bind to the record's fields directly, so every field exists from the start.
+ * The hotel store module `ht`: the hotel search record that every hotel screen reads, the supplier
+ * platform of the search, the booking hand-over record and the chosen guests. Screens bind to the
+ * record's fields directly, so every field exists from the start; they change it by its mutations.
  */
 import { type GetterTree, type Module, type Store, useStore } from 'vuex'
 import { type DateRecord, dateRecord, dateText, isDateRecord } from '@/core/dates'
@@ -187,6 +187,10 @@ export const htMutations = {
   /** A saved search (a search-history entry) becomes the search record, all fields. */
   SET_HTSEARCHINFO(state: HtState, saved: HotelSearchInfo) {
     state.htSearchInfo = restoreHtSearchInfo(saved)
+  },
+  /** The fields given; the others keep their values. */
+  UPDATE_HTSEARCHINFO(state: HtState, fields: Partial<HotelSearchInfo>) {
+    Object.assign(state.htSearchInfo, fields)
   },
   /** The module back to its defaults, guests included. */
   CLEAR_ALL(state: HtState) {

@@ -165,6 +165,9 @@ export type TrSearchInput = Partial<Omit<TrSearchInfo, '12306Info' | 'new12306Us
   PageParameter?: Partial<TrPageParameter>
 }
 
+/** The stations and the date of a search: what the home panel edits. */
+export type TrQueryFields = Pick<TrSearchInfo, 'fromStation' | 'fromStationCode' | 'toStation' | 'toStationCode' | 'byTrainDate'>
+
 export type TrState = TravelerSlice & {
   trSearchInfo: TrSearchInfo
   /** The passengers of the linked 12306 account: the same list as `psgList` of `12306Info`. */
@@ -188,6 +191,23 @@ export const trMutations = {
       PageParameter: { ...defaults.PageParameter, ...record.PageParameter },
     }
     state.psgList = state.trSearchInfo['12306Info'].psgList
+  },
+  /** Some of the stations and the date; the rest of the record stays. */
+  SET_TRAIN_QUERY(state: TrState, query: Partial<TrQueryFields>) {
+    Object.assign(state.trSearchInfo, query)
+  },
+  SWAP_STATIONS(state: TrState) {
+    const info = state.trSearchInfo
+    ;[info.fromStation, info.toStation] = [info.toStation, info.fromStation]
+    ;[info.fromStationCode, info.toStationCode] = [info.toStationCode, info.fromStationCode]
+  },
+  /** The first and the last day the calendar offers. */
+  SET_SALE_WINDOW(state: TrState, window: Pick<TrSearchInfo, 'MIN_DATE' | 'MAX_DATE'>) {
+    state.trSearchInfo.MIN_DATE = window.MIN_DATE
+    state.trSearchInfo.MAX_DATE = window.MAX_DATE
+  },
+  SET_TRAIN_LIST(state: TrState, list: TrainRecord[]) {
+    state.trSearchInfo.trainList = list
   },
   /** The linked 12306 account and the chosen train go with it. */
   CLEAR_TRSEARCHINFO(state: TrState) {

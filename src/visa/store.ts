@@ -70,6 +70,19 @@ export const visaMutations = {
   SET_CONSULARLIST(state: VisaState, list: ConsularDistrict[]) {
     state.visaSearchInfo.ConsularList = list.map((d) => ({ ...d, checked: false }))
   },
+  /** The district of the search, by id: it alone is checked. An id not in the list changes nothing. */
+  SELECT_CONSULAR(state: VisaState, id: string) {
+    const info = state.visaSearchInfo
+    const district = info.ConsularList.find((d) => d.id === id)
+    if (!district) return
+    for (const d of info.ConsularList) d.checked = d === district
+    info.consularDistrictName = district.distName
+    info.consularDistId = district.id
+  },
+  SET_COUNTRY(state: VisaState, country: Pick<VisaSearchInfo, 'country' | 'countryId'>) {
+    state.visaSearchInfo.country = country.country
+    state.visaSearchInfo.countryId = country.countryId
+  },
 }
 
 type VisaLocalCommits = MutationPayloads<typeof visaMutations>

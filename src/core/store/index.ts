@@ -60,6 +60,8 @@ export interface RootStoreOptions<P extends ProductModules> {
 
 export function createRootStore<P extends ProductModules = Record<never, never>>(options: RootStoreOptions<P> = {}): Store<RootState<P>> {
   return createStore<RootState<P>>({
+    // A write outside a mutation throws in development and in tests; production is spared the deep watch.
+    strict: import.meta.env.DEV,
     state: () => ({ authorizationPnosMap: {} }) as RootState<P>,
     getters: { ...(rootGetters as GetterTree<RootState<P>, RootState<P>>), ...options.getters },
     mutations: rootMutations as unknown as Record<string, (state: RootState<P>, payload?: unknown) => void>,

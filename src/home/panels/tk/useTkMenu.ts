@@ -1,6 +1,6 @@
 /**
  * The home flight panel's state and operations. The cities live in the store's domestic record,
- * edited in place; the rest of that record is rebuilt at each search.
+ * changed through its mutations; the rest of that record is rebuilt at each search.
  */
 import { computed, getCurrentInstance, reactive, type Ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
@@ -72,9 +72,7 @@ export function useTkMenu(history: Readonly<Ref<SearchHistoryHandle | null>>) {
   const showCivilSwitch = computed(() => international.value === 1 && app.state.app.showCivilCheck)
   const civilFares = computed({
     get: () => !!record.value.showGpProduct,
-    set: (on: boolean) => {
-      record.value.showGpProduct = on
-    },
+    set: (on: boolean) => tk.commit('SET_SHOWGPPRODUCT', on),
   })
   const showIntModelChoice = computed(() => international.value === 0 && panel.rangeType !== TRIP_METHOD_ENUM.SINGLE_TRIP)
 
@@ -92,11 +90,12 @@ export function useTkMenu(history: Readonly<Ref<SearchHistoryHandle | null>>) {
   // The switch shows once the tenant's answer is in; without an answer it stays hidden.
   void app.dispatch('getIsShowCivilCheck').catch(() => {})
   const last = restoreLastSearch(readHistoryLogMember('tk', isRecord), record.value.queryStr)
+  // The record was just cleared: what the last search does not give stays the default.
   if (last) {
-    Object.assign(record.value, last.record)
+    tk.commit('tkSearchInfo', last.record)
     if (last.panelDepartDate) panel.departDate = last.panelDepartDate
   } else {
-    Object.assign(record.value, { depport: { ...defaultDepport() }, arrport: { ...defaultArrport() }, departDate: dateRecord() })
+    tk.commit('tkSearchInfo', { depport: { ...defaultDepport() }, arrport: { ...defaultArrport() }, departDate: dateRecord() })
   }
 
   watch(
@@ -112,9 +111,7 @@ export function useTkMenu(history: Readonly<Ref<SearchHistoryHandle | null>>) {
 
   function getAirport(which: CitySide | 3): void {
     if (which === 3) {
-      const { depport, arrport } = record.value
-      record.value.depport = arrport
-      record.value.arrport = depport
+      tk.commit('SWAP_CITIES')
       panel.rotate180 = !panel.rotate180
       return
     }
@@ -124,8 +121,7 @@ export function useTkMenu(history: Readonly<Ref<SearchHistoryHandle | null>>) {
 
   function cityChange(city: CityRecord, side: number | undefined): void {
     const place: FlightCity = { ...withEqualCodes(city) }
-    if (side === 1) record.value.depport = place
-    else record.value.arrport = place
+    tk.commit('SET_CITIES', side === 1 ? { depport: place } : { arrport: place })
   }
 
   function showDate(): void {
