@@ -93,3 +93,27 @@ it('searches one way, return and abroad from the flight panel, and a history chi
   const restored = await storeState<SearchRecord>(page, 'tk.tkSearchInfo')
   expect(restored.queryStr).toMatchObject({ departAirport: 'PKX', arriveAirport: 'SHA', rangeType: 2, departDate: day })
 })
+
+it('a return trip may come back the same day: the day tapped twice in the calendar is both legs', async () => {
+  const page = await openPhonePage(browser, '/#/home')
+  await signInByStore(page)
+  await expect.poll(() => panel(page).isVisible()).toBe(true)
+  await control(page, 'tk-trip-round').click()
+  await expect.poll(() => control(page, 'tk-return-date').isVisible()).toBe(true)
+
+  await control(page, 'tk-depart-date').click()
+  // The days that can be chosen, from today on; the fifth is four days ahead.
+  const day = page.locator('#dashboard [role="gridcell"][tabindex]').nth(4)
+  await day.click()
+  await expect.poll(() => day.innerText()).toContain('去程')
+  await day.click()
+  await expect.poll(() => page.locator('#dashboard [role="gridcell"]').first().isVisible()).toBe(false)
+  expect(await shownText(page, 'tk-return-date')).toBe(await shownText(page, 'tk-depart-date'))
+
+  await searchAndReach(page, '/tk/tkList')
+  const sameDay = await storeState<SearchRecord>(page, 'tk.tkSearchInfo')
+  expect(sameDay.queryStr).toMatchObject({ rangeType: 2 })
+  expect(sameDay.queryStr['arriveDate']).toBe(sameDay.queryStr['departDate'])
+  expect(String(sameDay.queryStr['departDate']) > (await tomorrow(page))).toBe(true)
+  await page.context().close()
+})
