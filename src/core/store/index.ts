@@ -1,7 +1,7 @@
 /**
  * The central store: the session module `app` (not namespaced), the root mutations and getters over
  * it, and the product modules that the app registers (`tk`, `tkInt`, `tr`, later `ht`, `visa`,
- * `ResetPassword`). Core knows the product modules only by the few names it commits.
+ * `ResetPassword`). Core knows the product modules only by the few names it commits and reads.
  */
 import { inject } from 'vue'
 import { createStore, type GetterTree, type Module, type Store, storeKey, useStore } from 'vuex'
