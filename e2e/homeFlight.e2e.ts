@@ -145,6 +145,8 @@ it('the browser back closes the open popup and stays on the home page, also on t
 
 it('after a popup closed by the back and popups closed by their own means, one back leaves the home page', async () => {
   const page = await openPhonePage(browser, '/#/allorder')
+  // Once the first screen has arrived: the router makes its first navigation replace the entry.
+  await expect.poll(() => page.locator('[data-test="all-order"]').isVisible()).toBe(true)
   await pushInApp(page, '/home')
   await expect.poll(() => panel(page).isVisible()).toBe(true)
 
