@@ -1,7 +1,7 @@
 /** The home page's flight panel: a city picked by pinyin, one-way, return and international searches, and a history chip. */
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { signInByStore, storeState } from './app'
+import { pushInApp, signInByStore, storeState } from './app'
 import { launchBrowser, openPhonePage, resetFake } from './browser'
 
 let browser: Browser
@@ -92,4 +92,80 @@ it('searches one way, return and abroad from the flight panel, and a history chi
   await searchAndReach(page, '/tk/tkList')
   const restored = await storeState<SearchRecord>(page, 'tk.tkSearchInfo')
   expect(restored.queryStr).toMatchObject({ departAirport: 'PKX', arriveAirport: 'SHA', rangeType: 2, departDate: day })
+})
+
+it('a return trip may come back the same day: the day tapped twice in the calendar is both legs', async () => {
+  const page = await openPhonePage(browser, '/#/home')
+  await signInByStore(page)
+  await expect.poll(() => panel(page).isVisible()).toBe(true)
+  await control(page, 'tk-trip-round').click()
+  await expect.poll(() => control(page, 'tk-return-date').isVisible()).toBe(true)
+
+  await control(page, 'tk-depart-date').click()
+  // The days that can be chosen, from today on; the fifth is four days ahead.
+  const day = page.locator('#dashboard [role="gridcell"][tabindex]').nth(4)
+  await day.click()
+  await expect.poll(() => day.innerText()).toContain('去程')
+  await day.click()
+  await expect.poll(() => page.locator('#dashboard [role="gridcell"]').first().isVisible()).toBe(false)
+  expect(await shownText(page, 'tk-return-date')).toBe(await shownText(page, 'tk-depart-date'))
+
+  await searchAndReach(page, '/tk/tkList')
+  const sameDay = await storeState<SearchRecord>(page, 'tk.tkSearchInfo')
+  expect(sameDay.queryStr).toMatchObject({ rangeType: 2 })
+  expect(sameDay.queryStr['arriveDate']).toBe(sameDay.queryStr['departDate'])
+  expect(String(sameDay.queryStr['departDate']) > (await tomorrow(page))).toBe(true)
+  await page.context().close()
+})
+
+/** The browser's own back button: a step back in the session history, whatever the address. */
+const browserBack = (page: Page) => page.goBack({ waitUntil: 'commit' })
+
+it('the browser back closes the open popup and stays on the home page, also on the first page of a visit', async () => {
+  const page = await openPhonePage(browser, '/#/home')
+  await expect.poll(() => panel(page).isVisible()).toBe(true)
+  const picker = page.locator('#dashboard [data-test="city-picker"]')
+  const calendarDay = page.locator('#dashboard [role="gridcell"]').first()
+  const cabins = page.locator('#dashboard [data-test="tk-cabin-sheet"]')
+
+  for (const { open, shown } of [
+    { open: 'tk-arrive-city', shown: picker },
+    { open: 'tk-depart-date', shown: calendarDay },
+    { open: 'tk-cabin', shown: cabins },
+  ]) {
+    await control(page, open).click()
+    await expect.poll(() => shown.isVisible()).toBe(true)
+    await browserBack(page)
+    await expect.poll(() => shown.isVisible()).toBe(false)
+    expect(await address(page)).toBe('/home')
+    expect(await panel(page).isVisible()).toBe(true)
+  }
+  await page.context().close()
+})
+
+it('after a popup closed by the back and popups closed by their own means, one back leaves the home page', async () => {
+  const page = await openPhonePage(browser, '/#/allorder')
+  // Once the first screen has arrived: the router makes its first navigation replace the entry.
+  await expect.poll(() => page.locator('[data-test="all-order"]').isVisible()).toBe(true)
+  await pushInApp(page, '/home')
+  await expect.poll(() => panel(page).isVisible()).toBe(true)
+
+  const picker = page.locator('#dashboard [data-test="city-picker"]')
+  await control(page, 'tk-depart-city').click()
+  await expect.poll(() => picker.isVisible()).toBe(true)
+  await browserBack(page)
+  await expect.poll(() => picker.isVisible()).toBe(false)
+  expect(await address(page)).toBe('/home')
+
+  // Closed by their own means, the popups take their history entries with them.
+  await pickCity(page, 'arrive', 'chengdu', 'CTU')
+  await control(page, 'tk-cabin').click()
+  const cabins = page.locator('#dashboard [data-test="tk-cabin-sheet"]')
+  await expect.poll(() => cabins.isVisible()).toBe(true)
+  await cabins.getByText('取消').click()
+  await expect.poll(() => cabins.isVisible()).toBe(false)
+
+  await browserBack(page)
+  await expect.poll(() => address(page)).toBe('/allorder')
+  await page.context().close()
 })

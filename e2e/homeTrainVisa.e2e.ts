@@ -64,6 +64,36 @@ it('a train search on the demo account opens the train list with the committed r
   await page.context().close()
 })
 
+it('a departure picked while the default station is on its way stays the user\'s', async () => {
+  const page = await openSignedIn()
+  let held: () => void = () => undefined
+  const asked = new Promise<void>((resolve) => {
+    void page.route('**/api/common/queryVipParameter', async (route) => {
+      // Only the tenant's default departure is slow; every other setting answers at once.
+      if (!route.request().postData()?.includes('11605003')) return route.continue()
+      resolve()
+      await new Promise<void>((release) => (held = release))
+      await route.continue()
+    })
+  })
+  await menuItem(page, '火车').click()
+  const panel = page.locator('[data-test="tr-menu"]')
+  await asked
+
+  await panel.locator('[data-test="tr-from"]').click()
+  await page.locator('[data-test="city-search"] input').fill('杭州东')
+  await page.locator('[data-test="city-result"]', { hasText: '杭州东' }).first().click()
+  await expect.poll(() => panel.locator('[data-test="tr-from"]').innerText()).toBe('杭州东')
+
+  held()
+  // The arrival the user left alone is the default's; the departure stays the pick.
+  await expect.poll(() => panel.locator('[data-test="tr-to"]').innerText()).toBe('北京')
+  await page.waitForTimeout(300)
+  expect(await panel.locator('[data-test="tr-from"]').innerText()).toBe('杭州东')
+  expect(await storeState(page, 'tr.trSearchInfo')).toMatchObject({ fromStation: '杭州东', fromStationCode: 'HGH', toStation: '北京', toStationCode: 'BJP', byTrainDate: await tomorrow(page) })
+  await page.context().close()
+})
+
 it('a visa country, from the grid or from the country picker, opens the visa list for it', async () => {
   const page = await openSignedIn()
   await menuItem(page, '签证').click()

@@ -1,4 +1,6 @@
 import { createApp } from 'vue'
+// First: its history listener must be in place before the router's.
+import { installPopupHistory } from '@/app/popupHistory'
 import App from '@/app/App.vue'
 import { $openChatRoom } from '@/app/chatPopup'
 import { installGlobals } from '@/app/globals'
@@ -15,6 +17,7 @@ setupApi(buildSettings.mock)
 holdRequestsUntil(firstContentfulPaint())
 detectMiniProgram()
 registerRouter(router)
+installPopupHistory(router)
 
 const app = createApp(App)
 installGlobals(app)

@@ -3,8 +3,7 @@
  * it steps back there and closes the view once nothing is left; on the home or login page of the
  * main view a second press within a second quits the app; anywhere else it steps back.
  */
-import { eventBus } from '@/core/eventBus'
-import { popupShowedNumber } from '@/core/popupRegistry'
+import { closeTopPopup, popupShowedNumber } from '@/core/popupRegistry'
 import { currentHostWebview, hostApp, nativeToast, onHostEvent, type HostWebview } from '@/platform'
 
 export { getLastPageHash, setLastPageHash } from './routeTransitions'
@@ -26,12 +25,7 @@ function clearFirstBack(): void {
 
 /** Closes the popup on top, or steps back in the page history when none is open. */
 export function backInterceptor(): void {
-  const open = popupShowedNumber()
-  if (open) {
-    eventBus.fireSingletonEvent(`pop-up-${open}`)
-    return
-  }
-  history.back()
+  if (!closeTopPopup()) history.back()
 }
 
 function pressedAtHome(): void {

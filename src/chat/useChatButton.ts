@@ -4,8 +4,7 @@
  * (`$openChatRoom`, `$Login`): product screens sit below the app and may not import it.
  */
 import { type ComponentInternalInstance, getCurrentInstance, onBeforeUnmount, type Ref, ref, shallowRef, watch } from 'vue'
-import { useStore } from 'vuex'
-import type { RootBaseState } from '@/core/store'
+import { useOptionalAppStore } from '@/core/store'
 import { signInThroughPopup } from '@/components/composables/signIn'
 import { screenSpans, type Span } from './chatButtonPlace'
 
@@ -125,7 +124,7 @@ export function useScreenSpans(shown: Readonly<Ref<boolean>>) {
  * only once the sign-in succeeded (the chat server knows no one without a session).
  */
 export function useOpenChat(instance: ComponentInternalInstance | null = getCurrentInstance()) {
-  const store = useStore<RootBaseState>()
+  const store = useOptionalAppStore()
   const globals = instance?.appContext.config.globalProperties
 
   async function signedIn(): Promise<boolean> {

@@ -3,9 +3,8 @@
  * the host asks the user for the runtime permission; anywhere else (a browser, WeChat, a host without
  * the permissions area) every request is allowed.
  */
-import { useStore } from 'vuex'
 import { getHost, type HostError, type IosAuthorizationKind, isHostError, nativeConfirm, nativeToast } from '@/platform'
-import type { RootBaseState } from './store'
+import { useAppStore } from './store'
 
 export const PermissionResult = {
   OK: 1,
@@ -149,7 +148,7 @@ export async function confirmPermissionSettings(permissionName: string, featureN
  * confirm is shown (the page settings may arrive after the screen was made).
  */
 export function usePermissionSettings() {
-  const store = useStore<RootBaseState>()
+  const store = useAppStore()
   return {
     confirmPermissionSettings: (permissionName: string, featureName: string): Promise<void> =>
       confirmPermissionSettings(permissionName, featureName, store.state.app.loginConfig.pageName),

@@ -3,7 +3,7 @@
  * booking record and its chosen travellers, and the root trip getters over the domestic record.
  * Every field of a search record exists from the start, so no screen meets an undefined field.
  */
-import type { ActionTree, GetterTree, Module } from 'vuex'
+import { type ActionTree, type GetterTree, type Module, type Store, useStore } from 'vuex'
 import { $api } from '@/core/api'
 import { TRIP_LEG_ENUM, TRIP_METHOD_ENUM } from '@/core/constants'
 import type { DateRecord } from '@/core/dates'
@@ -12,7 +12,10 @@ import { isRecord } from '@/core/storage'
 import {
   type ActionSignatures,
   type CLEAR_ALL_TRAVELERS,
+  type GetterResults,
+  type ModuleStore,
   type MutationPayloads,
+  namespacedStore,
   type RootBaseState,
   type TravelerSlice,
   travelerActions,
@@ -221,6 +224,14 @@ export const tkMutations = {
   tkSearchInfo(state: TkState, record: SearchRecordInput<TkSearchInfo>) {
     state.tkSearchInfo = over(defaultTkSearchInfo(), record)
   },
+  /** The departure city, the arrival city, or both; the rest of the record stays. */
+  SET_CITIES(state: TkState, cities: Partial<Pick<TkSearchInfo, 'depport' | 'arrport'>>) {
+    Object.assign(state.tkSearchInfo, cities)
+  },
+  SWAP_CITIES(state: TkState) {
+    const info = state.tkSearchInfo
+    ;[info.depport, info.arrport] = [info.arrport, info.depport]
+  },
   SET_SHOWGPPRODUCT(state: TkState, value?: boolean) {
     state.tkSearchInfo.showGpProduct = value ?? false
   },
@@ -255,14 +266,16 @@ export const tkActionTree = {
   },
 }
 
+export const tkGetters = {
+  ...travelerGetters,
+  tkSearchInfo: (state: TkState) => state.tkSearchInfo,
+  flightCache: (state: TkState) => state.flightCache,
+} satisfies GetterTree<TkState, RootBaseState>
+
 export const tkModule: Module<TkState, RootBaseState> = {
   namespaced: true,
   state: tkInitial,
-  getters: {
-    ...travelerGetters,
-    tkSearchInfo: (state: TkState) => state.tkSearchInfo,
-    flightCache: (state: TkState) => state.flightCache,
-  } satisfies GetterTree<TkState, RootBaseState>,
+  getters: tkGetters,
   mutations: tkMutations,
   actions: tkActionTree as unknown as ActionTree<TkState, RootBaseState>,
 }
@@ -297,13 +310,15 @@ export const tkIntMutations = {
   },
 }
 
+export const tkIntGetters = {
+  ...travelerGetters,
+  tkIntSearchInfo: (state: TkIntState) => state.tkIntSearchInfo,
+} satisfies GetterTree<TkIntState, RootBaseState>
+
 export const tkIntModule: Module<TkIntState, RootBaseState> = {
   namespaced: true,
   state: tkIntInitial,
-  getters: {
-    ...travelerGetters,
-    tkIntSearchInfo: (state: TkIntState) => state.tkIntSearchInfo,
-  } satisfies GetterTree<TkIntState, RootBaseState>,
+  getters: tkIntGetters,
   mutations: tkIntMutations,
   actions: travelerActions as unknown as ActionTree<TkIntState, RootBaseState>,
 }
@@ -324,3 +339,24 @@ export const flightRootGetters = {
 export type TkCommits = MutationPayloads<typeof tkMutations, 'tk/'>
 export type TkIntCommits = MutationPayloads<typeof tkIntMutations, 'tkInt/'>
 export type TkDispatches = ActionSignatures<Omit<typeof tkActionTree, typeof CLEAR_ALL_TRAVELERS>, 'tk/'>
+
+// ---- typed access ----
+
+/** The domestic flight module by its own names. */
+export type TkStore = ModuleStore<
+  TkState,
+  GetterResults<typeof tkGetters>,
+  MutationPayloads<typeof tkMutations>,
+  ActionSignatures<Omit<typeof tkActionTree, typeof CLEAR_ALL_TRAVELERS>>
+>
+
+/** The international flight module by its own names; it has no action of its own. */
+export type TkIntStore = ModuleStore<TkIntState, GetterResults<typeof tkIntGetters>, MutationPayloads<typeof tkIntMutations>, Record<never, never>>
+
+export const tkStoreOf = (store: Store<unknown>): TkStore => namespacedStore(store, 'tk', Object.keys(tkGetters))
+export const tkIntStoreOf = (store: Store<unknown>): TkIntStore => namespacedStore(store, 'tkInt', Object.keys(tkIntGetters))
+
+/** The `tk` module of the store the component's app installed. */
+export const useTkStore = (): TkStore => tkStoreOf(useStore())
+/** The `tkInt` module of the store the component's app installed. */
+export const useTkIntStore = (): TkIntStore => tkIntStoreOf(useStore())

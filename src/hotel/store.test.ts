@@ -25,24 +25,20 @@ const searched = (): HotelSearchInfo => ({
 })
 
 describe('ht store', () => {
-  it('CLEAR_ALL brings back every field of the defaults and drops the chosen guests, keeping the id map the picker holds', () => {
+  it('CLEAR_ALL brings back every field of the defaults and drops the chosen guests', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2030, 3, 20, 9, 30))
     const store = createAppStore()
     const ht = () => store.state.ht
-    const idMap = ht().travelerIdMap
     store.commit('ht/SET_HTSEARCHINFO', searched())
-    store.commit('ht/travelerList', [{ empId: '30000001', empName: '陈思远' }])
-    idMap['30000001'] = 1
+    store.commit('ht/SET_TRAVELER_CHOICE', { travelerList: [{ empId: '30000001', empName: '陈思远' }], travelerIdMap: { '30000001': 1 } })
     store.commit('ht/SET_INTERFACEPLAT', { platZhid: 'P1' })
     store.commit('ht/SET_ORDERDETAILS', { jdid: 'H1' })
 
     store.commit('ht/CLEAR_ALL')
     expect(ht().htSearchInfo).toEqual(defaultHtSearchInfo())
     expect(ht().htSearchInfo).toMatchObject({ checkInDate: '2030-04-20', checkOutDate: '2030-04-21', _days: 1 })
-    expect(ht()).toMatchObject({ travelerList: [], interfacePlat: { platZhid: '', singaZhid: '', interfacePlatId: '' }, orderDetails: {} })
-    expect(ht().travelerIdMap).toBe(idMap)
-    expect(idMap).toEqual({})
+    expect(ht()).toMatchObject({ travelerList: [], travelerIdMap: {}, interfacePlat: { platZhid: '', singaZhid: '', interfacePlatId: '' }, orderDetails: {} })
   })
 
   it('SET_HTSEARCHINFO takes a saved search whole, also after it went through storage', () => {
@@ -74,8 +70,7 @@ describe('ht store', () => {
     const store = createAppStore()
     const { commit, dispatch } = appStoreHelpers(store)
     commit('SET_TOKEN', await demoToken(fake))
-    store.commit('ht/travelerList', [{ empId: '30000001', empName: '陈思远' }])
-    store.state.ht.travelerIdMap['30000001'] = 1
+    store.commit('ht/SET_TRAVELER_CHOICE', { travelerList: [{ empId: '30000001', empName: '陈思远' }], travelerIdMap: { '30000001': 1 } })
 
     await dispatch('loginOut')
     expect(store.getters['ht/travelerList']).toEqual([])

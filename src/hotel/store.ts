@@ -1,15 +1,18 @@
 /**
- * The hotel store module `ht`: the hotel search record that every hotel screen reads and writes in
- * place, the supplier platform of the search, the booking hand-over record and the chosen guests.
- * Screens bind to the record's fields directly, so every field exists from the start.
+ * The hotel store module `ht`: the hotel search record that every hotel screen reads, the supplier
+ * platform of the search, the booking hand-over record and the chosen guests. Screens bind to the
+ * record's fields directly, so every field exists from the start; they change it by its mutations.
  */
-import type { GetterTree, Module } from 'vuex'
+import { type GetterTree, type Module, type Store, useStore } from 'vuex'
 import { type DateRecord, dateRecord, dateText, isDateRecord } from '@/core/dates'
 import { isRecord } from '@/core/storage'
 import {
   type ActionSignatures,
   type CLEAR_ALL_TRAVELERS,
+  type GetterResults,
+  type ModuleStore,
   type MutationPayloads,
+  namespacedStore,
   type RootBaseState,
   type TravelerSlice,
   travelerActions,
@@ -185,6 +188,10 @@ export const htMutations = {
   SET_HTSEARCHINFO(state: HtState, saved: HotelSearchInfo) {
     state.htSearchInfo = restoreHtSearchInfo(saved)
   },
+  /** The fields given; the others keep their values. */
+  UPDATE_HTSEARCHINFO(state: HtState, fields: Partial<HotelSearchInfo>) {
+    Object.assign(state.htSearchInfo, fields)
+  },
   /** The module back to its defaults, guests included. */
   CLEAR_ALL(state: HtState) {
     state.htSearchInfo = defaultHtSearchInfo()
@@ -202,18 +209,28 @@ export const htMutations = {
 
 export const htActionTree = { ...travelerActions }
 
+export const htGetters = {
+  ...travelerGetters,
+  htSearchInfo: (state: HtState) => state.htSearchInfo,
+  interfacePlat: (state: HtState) => state.interfacePlat,
+  orderDetails: (state: HtState) => state.orderDetails,
+} satisfies GetterTree<HtState, RootBaseState>
+
 export const htModule: Module<HtState, RootBaseState> = {
   namespaced: true,
   state: htInitial,
-  getters: {
-    ...travelerGetters,
-    htSearchInfo: (state: HtState) => state.htSearchInfo,
-    interfacePlat: (state: HtState) => state.interfacePlat,
-    orderDetails: (state: HtState) => state.orderDetails,
-  } satisfies GetterTree<HtState, RootBaseState>,
+  getters: htGetters,
   mutations: htMutations,
   actions: htActionTree,
 }
 
 export type HtCommits = MutationPayloads<typeof htMutations, 'ht/'>
 export type HtDispatches = ActionSignatures<Omit<typeof htActionTree, typeof CLEAR_ALL_TRAVELERS>, 'ht/'>
+
+/** The hotel module by its own names; it has no action of its own. */
+export type HtStore = ModuleStore<HtState, GetterResults<typeof htGetters>, MutationPayloads<typeof htMutations>, Record<never, never>>
+
+export const htStoreOf = (store: Store<unknown>): HtStore => namespacedStore(store, 'ht', Object.keys(htGetters))
+
+/** The `ht` module of the store the component's app installed. */
+export const useHtStore = (): HtStore => htStoreOf(useStore())

@@ -4,9 +4,8 @@
  * store's unread count is lowered once per message.
  */
 import { ref, toValue, type MaybeRefOrGetter } from 'vue'
-import { useStore } from 'vuex'
 import { useList } from '@/components/list'
-import { appStoreHelpers } from '@/core/store'
+import { useAppStore } from '@/core/store'
 import { sanitizeHtml } from '@/core/richText'
 import { isReadMessage, MESSAGE_PAGE_SIZE, READ_STATUS, type OrderMessage } from './messages.data'
 
@@ -16,7 +15,7 @@ export interface OrderMessageQuery {
 }
 
 export function useOrderMessages(query: MaybeRefOrGetter<OrderMessageQuery>) {
-  const store = useStore()
+  const store = useAppStore()
   const paged = useList<OrderMessage>(MESSAGE_PAGE_SIZE, 'common/findGgtzByMsgType')
   const pending = new Set<string>()
 
@@ -41,7 +40,7 @@ export function useOrderMessages(query: MaybeRefOrGetter<OrderMessageQuery>) {
     if (pending.has(key)) return false
     pending.add(key)
     try {
-      await appStoreHelpers(store).dispatch('readDone', { id: message.id })
+      await store.dispatch('readDone', { id: message.id })
       message.status = READ_STATUS.READ
       return true
     } catch {

@@ -5,7 +5,7 @@ import { apiClient } from '@/core/api'
 import { appStoreHelpers } from '@/core/store'
 import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
-import { createReadAll, guardReadAll } from './useReadAll'
+import { createReadAll } from './useReadAll'
 
 describe('a burst of "全部已读" taps', () => {
   function setup(read: () => Promise<unknown>) {
@@ -66,7 +66,6 @@ describe('badge counts around a read of everything', () => {
     store = createAppStore()
     token = await demoToken(fake)
     appStoreHelpers(store).commit('SET_TOKEN', token)
-    guardReadAll(store)
   })
 
   const unread = () => store.state.app.badgeDotCount.unreadCount

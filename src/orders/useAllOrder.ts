@@ -5,14 +5,13 @@
  */
 import { computed, onActivated, onDeactivated, reactive, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { useStore } from 'vuex'
 import { showConfirmDialog, showToast } from 'vant'
 import { useEnteredFrom, type EnteredRoute } from '@/components/composables/enteredFrom'
 import { $api, failureText, isCancelled } from '@/core/api'
 import { $responeFailTips } from '@/core/api/toasts'
 import { $dict, sameCode } from '@/core/dict'
 import { OrderHelper, type OrderPageKind } from '@/core/orderHelper'
-import { appStoreHelpers, initialOrderListParams, type OrderListParams, type RootBaseState } from '@/core/store'
+import { initialOrderListParams, type OrderListParams, useAppStore } from '@/core/store'
 import { $t } from '@/core/texts'
 import {
   emptyOrderCounts,
@@ -59,8 +58,8 @@ async function confirmed(message: string): Promise<boolean> {
 const hasFine = (fine: unknown): boolean => fine !== undefined && fine !== null && fine !== '' && Number(fine) !== 0
 
 export function useAllOrder() {
-  const store = useStore<RootBaseState>()
-  const { commit, dispatch } = appStoreHelpers(store)
+  const store = useAppStore()
+  const { commit, dispatch } = store
   const route = useRoute()
   const router = useRouter()
   const enteredFrom = useEnteredFrom()

@@ -3,13 +3,16 @@
  * lives in memory only: the record can hold the linked 12306 account's password, so nothing of it
  * is ever written to storage.
  */
-import type { ActionTree, GetterTree, Module } from 'vuex'
+import { type ActionTree, type GetterTree, type Module, type Store, useStore } from 'vuex'
 import { failureText, type ApiFailure } from '@/core/api'
 import { isRecord } from '@/core/storage'
 import {
   type ActionSignatures,
   type CLEAR_ALL_TRAVELERS,
+  type GetterResults,
+  type ModuleStore,
   type MutationPayloads,
+  namespacedStore,
   type RootBaseState,
   type TravelerSlice,
   travelerActions,
@@ -162,6 +165,9 @@ export type TrSearchInput = Partial<Omit<TrSearchInfo, '12306Info' | 'new12306Us
   PageParameter?: Partial<TrPageParameter>
 }
 
+/** The stations and the date of a search: what the home panel edits. */
+export type TrQueryFields = Pick<TrSearchInfo, 'fromStation' | 'fromStationCode' | 'toStation' | 'toStationCode' | 'byTrainDate'>
+
 export type TrState = TravelerSlice & {
   trSearchInfo: TrSearchInfo
   /** The passengers of the linked 12306 account: the same list as `psgList` of `12306Info`. */
@@ -185,6 +191,23 @@ export const trMutations = {
       PageParameter: { ...defaults.PageParameter, ...record.PageParameter },
     }
     state.psgList = state.trSearchInfo['12306Info'].psgList
+  },
+  /** Some of the stations and the date; the rest of the record stays. */
+  SET_TRAIN_QUERY(state: TrState, query: Partial<TrQueryFields>) {
+    Object.assign(state.trSearchInfo, query)
+  },
+  SWAP_STATIONS(state: TrState) {
+    const info = state.trSearchInfo
+    ;[info.fromStation, info.toStation] = [info.toStation, info.fromStation]
+    ;[info.fromStationCode, info.toStationCode] = [info.toStationCode, info.fromStationCode]
+  },
+  /** The first and the last day the calendar offers. */
+  SET_SALE_WINDOW(state: TrState, window: Pick<TrSearchInfo, 'MIN_DATE' | 'MAX_DATE'>) {
+    state.trSearchInfo.MIN_DATE = window.MIN_DATE
+    state.trSearchInfo.MAX_DATE = window.MAX_DATE
+  },
+  SET_TRAIN_LIST(state: TrState, list: TrainRecord[]) {
+    state.trSearchInfo.trainList = list
   },
   /** The linked 12306 account and the chosen train go with it. */
   CLEAR_TRSEARCHINFO(state: TrState) {
@@ -246,17 +269,27 @@ export const trActionTree = {
   },
 }
 
+export const trGetters = {
+  ...travelerGetters,
+  trSearchInfo: (state: TrState) => state.trSearchInfo,
+  psgList: (state: TrState) => state.psgList,
+} satisfies GetterTree<TrState, RootBaseState>
+
 export const trModule: Module<TrState, RootBaseState> = {
   namespaced: true,
   state: trInitial,
-  getters: {
-    ...travelerGetters,
-    trSearchInfo: (state: TrState) => state.trSearchInfo,
-    psgList: (state: TrState) => state.psgList,
-  } satisfies GetterTree<TrState, RootBaseState>,
+  getters: trGetters,
   mutations: trMutations,
   actions: trActionTree as unknown as ActionTree<TrState, RootBaseState>,
 }
 
 export type TrCommits = MutationPayloads<typeof trMutations, 'tr/'>
 export type TrDispatches = ActionSignatures<Omit<typeof trActionTree, typeof CLEAR_ALL_TRAVELERS>, 'tr/'>
+
+/** The train module by its own names. */
+export type TrStore = ModuleStore<TrState, GetterResults<typeof trGetters>, TrLocalCommits, ActionSignatures<Omit<typeof trActionTree, typeof CLEAR_ALL_TRAVELERS>>>
+
+export const trStoreOf = (store: Store<unknown>): TrStore => namespacedStore(store, 'tr', Object.keys(trGetters))
+
+/** The `tr` module of the store the component's app installed. */
+export const useTrStore = (): TrStore => trStoreOf(useStore())

@@ -2,11 +2,14 @@
  * The visa store module `visa`: the visa search record that the home panel starts and the visa
  * pages extend, and the chosen travellers of the application form.
  */
-import type { ActionTree, GetterTree, Module } from 'vuex'
+import { type ActionTree, type GetterTree, type Module, type Store, useStore } from 'vuex'
 import {
   type ActionSignatures,
   type CLEAR_ALL_TRAVELERS,
+  type GetterResults,
+  type ModuleStore,
   type MutationPayloads,
+  namespacedStore,
   type RootBaseState,
   type TravelerSlice,
   travelerActions,
@@ -67,6 +70,19 @@ export const visaMutations = {
   SET_CONSULARLIST(state: VisaState, list: ConsularDistrict[]) {
     state.visaSearchInfo.ConsularList = list.map((d) => ({ ...d, checked: false }))
   },
+  /** The district of the search, by id: it alone is checked. An id not in the list changes nothing. */
+  SELECT_CONSULAR(state: VisaState, id: string) {
+    const info = state.visaSearchInfo
+    const district = info.ConsularList.find((d) => d.id === id)
+    if (!district) return
+    for (const d of info.ConsularList) d.checked = d === district
+    info.consularDistrictName = district.distName
+    info.consularDistId = district.id
+  },
+  SET_COUNTRY(state: VisaState, country: Pick<VisaSearchInfo, 'country' | 'countryId'>) {
+    state.visaSearchInfo.country = country.country
+    state.visaSearchInfo.countryId = country.countryId
+  },
 }
 
 type VisaLocalCommits = MutationPayloads<typeof visaMutations>
@@ -83,16 +99,26 @@ export const visaActionTree = {
   },
 }
 
+export const visaGetters = {
+  ...travelerGetters,
+  visaSearchInfo: (state: VisaState) => state.visaSearchInfo,
+} satisfies GetterTree<VisaState, RootBaseState>
+
 export const visaModule: Module<VisaState, RootBaseState> = {
   namespaced: true,
   state: visaInitial,
-  getters: {
-    ...travelerGetters,
-    visaSearchInfo: (state: VisaState) => state.visaSearchInfo,
-  } satisfies GetterTree<VisaState, RootBaseState>,
+  getters: visaGetters,
   mutations: visaMutations,
   actions: visaActionTree as unknown as ActionTree<VisaState, RootBaseState>,
 }
 
 export type VisaCommits = MutationPayloads<typeof visaMutations, 'visa/'>
 export type VisaDispatches = ActionSignatures<Omit<typeof visaActionTree, typeof CLEAR_ALL_TRAVELERS>, 'visa/'>
+
+/** The visa module by its own names. */
+export type VisaStore = ModuleStore<VisaState, GetterResults<typeof visaGetters>, VisaLocalCommits, ActionSignatures<Omit<typeof visaActionTree, typeof CLEAR_ALL_TRAVELERS>>>
+
+export const visaStoreOf = (store: Store<unknown>): VisaStore => namespacedStore(store, 'visa', Object.keys(visaGetters))
+
+/** The `visa` module of the store the component's app installed. */
+export const useVisaStore = (): VisaStore => visaStoreOf(useStore())

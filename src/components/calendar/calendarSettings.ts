@@ -33,14 +33,18 @@ export function calendarBounds(settings: CalendarSettings): { minDate: Date; max
   }
 }
 
-/** The days to mark on opening; undefined leaves the choice to the calendar (today, or today and tomorrow). */
-export function calendarDefault(type: CalendarType, given: CalendarSettings['defaultDate']): Date | Date[] | undefined {
+/**
+ * The days to mark on opening; undefined leaves the choice to the calendar (today, or today and
+ * tomorrow). `sameDay`: a range may end on the day it starts (a return flight of the same day).
+ */
+export function calendarDefault(type: CalendarType, given: CalendarSettings['defaultDate'], sameDay = false): Date | Date[] | undefined {
   const [first, last] = Array.isArray(given) ? given : [given]
   const start = day(first)
   if (!start) return undefined
   if (type === 'single') return start
   const end = day(last)
-  // A last day on or before the first (the flight panel sends today for a missing return day) would mark
-  // two unrelated days; the range then starts on the first day and waits for its last.
-  return end && dateText(end) > dateText(start) ? [start, end] : [start]
+  // A last day before the first (or on it, where a range needs two days) would mark two unrelated
+  // days; the range then starts on the first day and waits for its last.
+  const fits = end && (dateText(end) > dateText(start) || (sameDay && dateText(end) === dateText(start)))
+  return fits ? [start, end] : [start]
 }

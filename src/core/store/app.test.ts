@@ -252,10 +252,12 @@ describe('sign-out', () => {
     { whose: 'the same employee', empId: undefined, kept: '是' },
     { whose: 'another employee', empId: '30000099', kept: '' },
   ])('getUserInfo keeps the civil-servant fields edited here only for $whose', async ({ empId, kept }) => {
-    const { store, dispatch } = newStore()
+    const { store, commit, dispatch } = newStore()
     await dispatch('login', byPassword())
-    const backup = store.state.app.backupInfo.empInfo!
-    store.state.app.backupInfo.empInfo = { ...backup, empId: empId ?? backup.empId, isCivilName: '是' }
+    const app = store.state.app
+    const backup = app.backupInfo.empInfo!
+    // As an edit screen leaves the copy it edited.
+    commit('setAppState', { ...app, backupInfo: { ...app.backupInfo, empInfo: { ...backup, empId: empId ?? backup.empId, isCivilName: '是' } } })
     await dispatch('getUserInfo')
     expect(store.state.app.userInfo.empInfo?.isCivilName).toBe(kept)
   })

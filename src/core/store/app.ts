@@ -186,6 +186,9 @@ export function createAppState(): AppState {
   }
 }
 
+/** How many badge counts were asked for (and read-alls done), so that only the newest answer is kept. */
+const countAsks = { order: 0, message: 0 }
+
 function toCount(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof n === 'number' && Number.isFinite(n) ? n : 0
@@ -562,8 +565,10 @@ export const appActions: AppActionTree = {
   async getOrderCounts({ state, commit }) {
     if (!state.isLogin) return
     const inSession = sessionOfAction()
+    const asked = ++countAsks.order
     const reply = await $api['common/totalCount']({ dateStart: dateAfterToday(-30), dateEnd: todayText(), dateType: '1', findScope: '1' })
-    if (isCancelled(reply) || !inSession()) return
+    // Only the newest count is the server's word: an older one landing late would undo it.
+    if (isCancelled(reply) || !inSession() || asked !== countAsks.order) return
     const topay = toCount(reply.data?.willPayCount)
     commit('SET_BADGEDOTCOUNT', (badge) => {
       badge.topay = topay
@@ -573,8 +578,10 @@ export const appActions: AppActionTree = {
   async getMessageCounts({ state, commit }) {
     if (!state.isLogin) return
     const inSession = sessionOfAction()
+    const asked = ++countAsks.message
     const reply = await $api['common/findGgtzReadCount']()
-    if (isCancelled(reply) || !inSession()) return
+    // A count asked before a read-all succeeded still holds what was unread then: it is stale.
+    if (isCancelled(reply) || !inSession() || asked !== countAsks.message) return
     const unreadCount = toCount(reply.data?.unreadCount)
     const readCount = toCount(reply.data?.readCount)
     commit('SET_BADGEDOTCOUNT', (badge) => {
@@ -612,6 +619,7 @@ export const appActions: AppActionTree = {
 
   async clearBadgeCount({ commit }) {
     await $api['user/readGgtz']({ readOneOrAll: 0, isRead: true, id: 1 })
+    countAsks.message++
     commit('SET_BADGEDOTCOUNT', (badge) => {
       badge.unreadCount = 0
       badge.readCount = 0

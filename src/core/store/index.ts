@@ -1,13 +1,22 @@
 /**
  * The central store: the session module `app` (not namespaced), the root mutations and getters over
  * it, and the product modules that the app registers (`tk`, `tkInt`, `tr`, later `ht`, `visa`,
- * `ResetPassword`). Core knows the product modules only by the few names it commits.
+ * `ResetPassword`). Core knows the product modules only by the few names it commits and reads.
  */
-import { createStore, type GetterTree, type Module, type Store } from 'vuex'
+import { inject } from 'vue'
+import { createStore, type GetterTree, type Module, type Store, storeKey, useStore } from 'vuex'
 import { isRecord } from '../storage'
-import { type AppCommits, type AppDispatches, type AppState, type CoreProductCommits, type CoreProductDispatches, appModule } from './app'
-import type { MutationPayloads } from './typed'
-import { typedStore } from './typed'
+import {
+  type AppCommits,
+  type AppDispatches,
+  type AppState,
+  type CoreProductCommits,
+  type CoreProductDispatches,
+  type appGetters,
+  appModule,
+} from './app'
+import { type TravelerSlice, travelerGetters, type travelerMutations } from './travelers'
+import { type GetterResults, type ModuleStore, type MutationPayloads, namespacedStore, rootStore } from './typed'
 
 export interface RootBaseState {
   app: AppState
@@ -51,6 +60,8 @@ export interface RootStoreOptions<P extends ProductModules> {
 
 export function createRootStore<P extends ProductModules = Record<never, never>>(options: RootStoreOptions<P> = {}): Store<RootState<P>> {
   return createStore<RootState<P>>({
+    // A write outside a mutation throws in development and in tests; production is spared the deep watch.
+    strict: import.meta.env.DEV,
     state: () => ({ authorizationPnosMap: {} }) as RootState<P>,
     getters: { ...(rootGetters as GetterTree<RootState<P>, RootState<P>>), ...options.getters },
     mutations: rootMutations as unknown as Record<string, (state: RootState<P>, payload?: unknown) => void>,
@@ -62,11 +73,54 @@ export function createRootStore<P extends ProductModules = Record<never, never>>
 export type RootCommits = AppCommits & MutationPayloads<typeof rootMutations> & CoreProductCommits
 export type RootDispatches = AppDispatches & CoreProductDispatches
 
-/** Typed commit and dispatch of the root and `app` for any store that holds them. */
-export const appStoreHelpers = (store: Pick<Store<unknown>, 'commit' | 'dispatch'>) => typedStore<RootCommits, RootDispatches>(store)
+/**
+ * The product getters that core and the shared folders read, in the part they read. A store made
+ * without the product (the tests of core) has none of them, so each may be missing.
+ */
+export type CoreProductGetters = {
+  readonly 'tk/tkSearchInfo'?: { readonly showGpProduct: boolean | number }
+  readonly 'tr/trSearchInfo'?: { readonly TravelVerificateType: string }
+  /** The passengers of the linked 12306 account. */
+  readonly 'tr/psgList'?: readonly { readonly empId?: string | number; readonly name?: string; readonly identy?: string }[]
+}
 
-export { typedStore } from './typed'
-export type { ActionSignatures, Commit, Dispatch, MutationPayloads, TypedStore } from './typed'
+/** The root getters, those of `app` (which is not namespaced) and the product ones core reads. */
+export type AppGetters = GetterResults<typeof rootGetters & typeof appGetters> & CoreProductGetters
+
+/** The root and `app`, typed: state, getters, commit and dispatch. */
+export type AppStore = ModuleStore<RootBaseState, AppGetters, RootCommits, RootDispatches>
+
+/** The root and `app` of a store made outside a component (tests, the shell). */
+export const appStoreHelpers = (store: Pick<Store<unknown>, 'state' | 'getters' | 'commit' | 'dispatch'>): AppStore =>
+  rootStore<RootBaseState, AppGetters, RootCommits, RootDispatches>(store)
+
+/** The root and `app` of the store the component's app installed. */
+export function useAppStore(): AppStore {
+  return appStoreHelpers(useStore())
+}
+
+/** For shared components that also work in a tree without a store (their own tests, a bare preview). */
+export function useOptionalAppStore(): AppStore | undefined {
+  const store = inject<Store<unknown> | null>(storeKey, null)
+  return store ? appStoreHelpers(store) : undefined
+}
+
+/** The chosen travellers of one product module, whichever it is. */
+export type TravelerStore = ModuleStore<TravelerSlice, GetterResults<typeof travelerGetters>, MutationPayloads<typeof travelerMutations>, Record<never, never>>
+
+/** The traveller slice of the product module `name`; none when the store has no such module. */
+export function travelerStoreOf(store: Store<unknown>, name: string | undefined): TravelerStore | undefined {
+  return name !== undefined && store.hasModule(name) ? namespacedStore(store, name, Object.keys(travelerGetters)) : undefined
+}
+
+/** For the traveller picker: the root, and the traveller slice of any product module by name. */
+export function useTravelerStores(): { app: AppStore; module: (name: string | undefined) => TravelerStore | undefined } {
+  const store = useStore()
+  return { app: appStoreHelpers(store), module: (name) => travelerStoreOf(store, name) }
+}
+
+export { namespacedStore, rootStore, typedStore } from './typed'
+export type { ActionSignatures, Commit, Dispatch, GetterResults, ModuleStore, MutationPayloads, TypedStore } from './typed'
 export * from './app'
 export * from './travelers'
 export { restoreAppState, toMirror } from './persist'

@@ -28,21 +28,21 @@ export interface TravelerSlice {
 
 export const travelerSlice = (): TravelerSlice => ({ travelerList: [], travelerIdMap: {} })
 
-function emptyIdMap(map: Record<string, 1>): void {
-  // In place: the open picker holds the map and keeps writing to it after the clear.
-  for (const key of Object.keys(map)) delete map[key]
-}
-
 export const travelerMutations = {
   travelerList(state: TravelerSlice, list: Traveller[]) {
     state.travelerList = list
   },
+  /** The picker's whole choice after a tap: the list and its id map go together. */
+  SET_TRAVELER_CHOICE(state: TravelerSlice, choice: TravelerSlice) {
+    state.travelerList = choice.travelerList
+    state.travelerIdMap = choice.travelerIdMap
+  },
   CLEAR_IDMAP(state: TravelerSlice) {
-    emptyIdMap(state.travelerIdMap)
+    state.travelerIdMap = {}
   },
   CLEAR_TRAVELERS(state: TravelerSlice) {
     state.travelerList = []
-    emptyIdMap(state.travelerIdMap)
+    state.travelerIdMap = {}
   },
 }
 

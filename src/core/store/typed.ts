@@ -1,6 +1,7 @@
 /**
  * Typed `commit` and `dispatch` over the untyped Vuex ones: the payload types are read off the
- * mutation and action tables, so a wrong mutation name or payload fails to compile.
+ * mutation and action tables, so a wrong mutation name or payload fails to compile. The module
+ * stores add the state and the getters, typed off the module's state and getter table.
  */
 import type { Store } from 'vuex'
 
@@ -40,6 +41,55 @@ export function typedStore<C, D>(store: Pick<Store<unknown>, 'commit' | 'dispatc
   return {
     commit: (type, ...payload) => store.commit(type, payload[0]),
     dispatch: (type, ...payload) => store.dispatch(type, payload[0]),
+  }
+}
+
+/** Getter name (with an optional namespace prefix) to what the getter gives. */
+export type GetterResults<Tree, Prefix extends string = ''> = {
+  readonly [K in keyof Tree & string as `${Prefix}${K}`]: Tree[K] extends (...args: never) => infer R ? R : never
+}
+
+/**
+ * One store module as a screen sees it: its state, its getters, its mutations and actions by their
+ * own names. The state is there to read: a change goes through `commit`, and the store's strict
+ * mode (on outside production) refuses one written in place.
+ */
+export interface ModuleStore<S, G, C, D> extends TypedStore<C, D> {
+  readonly state: S
+  readonly getters: G
+}
+
+type AnyStore = Pick<Store<unknown>, 'state' | 'getters' | 'commit' | 'dispatch'>
+
+/**
+ * The typed face of the namespaced module `namespace`: names go in without the namespace, which is
+ * added here. `getterNames` are the keys of the module's getter table, read at run time so that the
+ * getters object holds exactly the module's getters.
+ */
+export function namespacedStore<S, G, C, D>(store: AnyStore, namespace: string, getterNames: readonly string[]): ModuleStore<S, G, C, D> {
+  const getters = {} as G
+  // Each read goes through the store, so a computed that reads a getter follows it.
+  for (const name of getterNames) Object.defineProperty(getters, name, { enumerable: true, get: () => store.getters[`${namespace}/${name}`] })
+  return {
+    get state() {
+      return (store.state as Record<string, S>)[namespace] as S
+    },
+    getters,
+    commit: (type, ...payload) => store.commit(`${namespace}/${type}`, payload[0]),
+    dispatch: (type, ...payload) => store.dispatch(`${namespace}/${type}`, payload[0]),
+  }
+}
+
+/** The typed face of the root: the state and getters of the whole store, names as they are. */
+export function rootStore<S, G, C, D>(store: AnyStore): ModuleStore<S, G, C, D> {
+  return {
+    get state() {
+      return store.state as S
+    },
+    get getters() {
+      return store.getters as G
+    },
+    ...typedStore<C, D>(store),
   }
 }
 

@@ -231,7 +231,7 @@ describe('hotel panel: search', () => {
     ['has no city', { signedIn: true }, '入住城市', '请重新获取定位或手动选择城市！'],
   ])('a search stays on the home page when the user %s', async (_case, options, _city, toast) => {
     const m = await mountPanel(options)
-    m.info()._city = _city
+    m.store.commit('ht/UPDATE_HTSEARCHINFO', { _city })
     await m.panel.find('[data-test="ht-search"]').trigger('click')
     await flushPromises()
     expect(m.router.currentRoute.value.path).toBe('/home')

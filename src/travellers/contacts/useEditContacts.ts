@@ -9,7 +9,6 @@ import { showConfirmDialog, showDialog } from 'vant'
 import '@/platform/uiStyles'
 import { computed, reactive, ref, type Ref, watch } from 'vue'
 import { useRoute } from 'vue-router'
-import { useStore } from 'vuex'
 import { $api, failureText, isCancelled } from '@/core/api'
 import { $responeFailTips, $validErrorTips } from '@/core/api/toasts'
 import type { UserInfo } from '@/core/api/keys'
@@ -17,7 +16,7 @@ import { useBankList, type BankItem } from '@/components/composables/bankListMix
 import { dateRecord, todayText } from '@/core/dates'
 import { sameCode } from '@/core/dict'
 import { idCardInfo } from '@/core/inputMasks'
-import { appStoreHelpers, type RootBaseState } from '@/core/store'
+import { useOptionalAppStore } from '@/core/store'
 import { isRecord } from '@/core/storage'
 import { changedAfterLeaving, useFormShown } from '../common/formExit'
 import { type ContactEntry, ContactRecord } from '../ContactRecord'
@@ -74,7 +73,7 @@ async function confirmed(message: string, title = '提示'): Promise<boolean> {
 const CIVIL_DISPLAY_FIELDS = ['civilBankName', 'isCivilName', 'civilCheckName'] as const
 
 export function useEditContacts(options: EditContactsOptions) {
-  const store = useStore<RootBaseState>()
+  const store = useOptionalAppStore()
   const route = useRoute()
   const shown = useFormShown()
   // Only the route's own screen can be left behind; the picker's popup form goes and comes with it.
@@ -98,10 +97,7 @@ export function useEditContacts(options: EditContactsOptions) {
   // ---- the civil-servant rows on the domestic flight booking form ----
 
   const onFlightBooking = computed(() => route?.name === FLIGHT_BOOKING_ROUTE)
-  const gpProduct = computed(() => {
-    const search = store?.getters['tk/tkSearchInfo'] as { showGpProduct?: unknown } | undefined
-    return !!search?.showGpProduct
-  })
+  const gpProduct = computed(() => !!store?.getters['tk/tkSearchInfo']?.showGpProduct)
   const civilLocked = computed(() => onFlightBooking.value && !gpProduct.value)
   const civilRowShown = computed(() => !onFlightBooking.value || isCivil.value || gpProduct.value)
 
@@ -252,10 +248,10 @@ export function useEditContacts(options: EditContactsOptions) {
       const reply = await $api['user/getLoginUserInfo']({ refresh: 1 })
       if (isCancelled(reply) || !isRecord(reply.data)) return
       const data: UserInfo = reply.data
-      const before = store.state.app.backupInfo.empInfo
+      const before = store?.state.app.backupInfo.empInfo
       if (data.empInfo) for (const field of CIVIL_DISPLAY_FIELDS) data.empInfo[field] = before?.[field] ?? ''
       // The mutation also writes the record under the persistent key "userInfo".
-      appStoreHelpers(store).commit('SET_USERINFO', data)
+      store?.commit('SET_USERINFO', data)
     } catch {
       // The saved traveller stands; the user record is refreshed at the next sign-in check.
     }

@@ -230,7 +230,7 @@ describe('QvEmpList: the choice in the product module', () => {
     ['10902', 'tkInt'],
     ['10904', 'tr'],
     ['', 'tr'],
-  ] as const)('product type "%s" keeps the choice in module %s, changed in place at each tick', async (cplx, module) => {
+  ] as const)('product type "%s" keeps the choice in module %s, committed at each tick', async (cplx, module) => {
     const { picker, store } = await mountPicker({ cplx }, 'trEdit')
     await open(picker)
     const slice = sliceOf(store, module)

@@ -1,8 +1,10 @@
 /**
- * The choice of the picker, kept in place in the product module's slice so the form sees each change
- * at once: ticking and unticking with the booking checks, the limit, radio and 12306 choices, and
- * the removals from the chosen names and from the editor.
+ * The choice of the picker, written to the product module's slice at each tap so the form sees each
+ * change at once: ticking and unticking with the booking checks, the limit, radio and 12306 choices,
+ * and the removals from the chosen names and from the editor. Each change works on a copy of the
+ * slice and hands the copy to `write`: the slice of a store module changes only by its mutation.
  */
+import { toRaw } from 'vue'
 import type { TravelerSlice, Traveller } from '@/core/store'
 import { $validErrorTips } from '@/core/api/toasts'
 import { nativeAlert } from '@/platform/ui'
@@ -12,6 +14,8 @@ import { hasMobile, isCivilServant, travellerKey, travellerName } from './picker
 export interface PickerChoiceContext {
   /** The product module's slice (or the picker's own when the module is not registered). */
   slice: () => TravelerSlice
+  /** Puts the new choice in place of the slice's. */
+  write: (next: TravelerSlice) => void
   /** The entries the list has loaded. */
   loaded: () => readonly Traveller[]
   limit: () => PickerLimit
@@ -31,7 +35,12 @@ export function usePickerChoice(ctx: PickerChoiceContext) {
   /** Civil-servant reminders shown on the plain channel; one is enough while the form lives. */
   let civilReminders = 0
 
-  const inMap = (t: Traveller): boolean => ctx.slice().travelerIdMap[travellerKey(t)] === 1
+  const inMap = (t: Traveller, s: TravelerSlice = ctx.slice()): boolean => s.travelerIdMap[travellerKey(t)] === 1
+
+  const draft = (): TravelerSlice => {
+    const s = ctx.slice()
+    return { travelerList: [...s.travelerList], travelerIdMap: { ...s.travelerIdMap } }
+  }
 
   function unmarkLoaded(t: Traveller, byPerson = false): void {
     const key = travellerKey(t)
@@ -41,23 +50,21 @@ export function usePickerChoice(ctx: PickerChoiceContext) {
     }
   }
 
-  /** Takes the traveller at `index` out of the choice; the map keeps a key only while a traveller holds it. */
-  function removeAt(index: number, byPerson = false): Traveller | undefined {
-    const s = ctx.slice()
-    const [gone] = s.travelerList.splice(index, 1)
+  /** Takes the traveller at `index` out of the draft; the map keeps a key only while a traveller holds it. */
+  function removeAt(d: TravelerSlice, index: number, byPerson = false): Traveller | undefined {
+    const [gone] = d.travelerList.splice(index, 1)
     if (!gone) return undefined
     const key = travellerKey(gone)
-    if (!s.travelerList.some((t) => travellerKey(t) === key)) delete s.travelerIdMap[key]
-    gone.checked = false
+    if (!d.travelerList.some((t) => travellerKey(t) === key)) delete d.travelerIdMap[key]
     unmarkLoaded(gone, byPerson)
     return gone
   }
 
-  function add(entry: Traveller): void {
-    const s = ctx.slice()
-    if (inMap(entry)) return
-    s.travelerList.push(entry)
-    s.travelerIdMap[travellerKey(entry)] = 1
+  function add(d: TravelerSlice, entry: Traveller): void {
+    if (inMap(entry, d)) return
+    // A copy: the list's own entry keeps changing its marks, which must not reach the store's record.
+    d.travelerList.push({ ...toRaw(entry) })
+    d.travelerIdMap[travellerKey(entry)] = 1
   }
 
   /** The booking checks of the flight form; only a traveller being ticked is checked, an untick always goes through. */
@@ -88,9 +95,13 @@ export function usePickerChoice(ctx: PickerChoiceContext) {
       return { kind: 'refused' }
     }
     if (!entry.checked) {
-      const at = ctx.slice().travelerList.findIndex((t) => travellerKey(t) === travellerKey(entry))
-      if (at >= 0) removeAt(at)
-      else entry.checked = false
+      const d = draft()
+      const at = d.travelerList.findIndex((t) => travellerKey(t) === travellerKey(entry))
+      if (at >= 0) {
+        removeAt(d, at)
+        ctx.write(d)
+      }
+      entry.checked = false
       return { kind: 'changed' }
     }
     if (ctx.flightForm() && !passesFlightChecks(entry)) return { kind: 'refused' }
@@ -99,35 +110,41 @@ export function usePickerChoice(ctx: PickerChoiceContext) {
       entry.checked = false
       return { kind: 'picked12306', traveller: entry }
     }
-    const s = ctx.slice()
+    const d = draft()
     if (ctx.radio()) {
       // One traveller only: the earlier one gives way, or the form would be handed the earlier person again.
-      while (s.travelerList.some((t) => travellerKey(t) !== travellerKey(entry))) {
-        removeAt(s.travelerList.findIndex((t) => travellerKey(t) !== travellerKey(entry)))
+      while (d.travelerList.some((t) => travellerKey(t) !== travellerKey(entry))) {
+        removeAt(d, d.travelerList.findIndex((t) => travellerKey(t) !== travellerKey(entry)))
       }
-    } else if (!inMap(entry) && s.travelerList.length >= ctx.limit().maxPerson) {
+    } else if (!inMap(entry, d) && d.travelerList.length >= ctx.limit().maxPerson) {
       $validErrorTips(ctx.limit().tips)
-      while (s.travelerList.length >= ctx.limit().maxPerson && s.travelerList.length > 0) removeAt(0)
+      while (d.travelerList.length >= ctx.limit().maxPerson && d.travelerList.length > 0) removeAt(d, 0)
     }
-    add(entry)
-    const first = s.travelerList[0]
+    add(d, entry)
+    ctx.write(d)
+    const first = ctx.slice().travelerList[0]
     return ctx.radio() && first ? { kind: 'radio', traveller: first } : { kind: 'changed' }
   }
 
   /** A tap on a chosen name. */
   function removeChosen(index: number): Traveller | undefined {
-    return removeAt(index, true)
+    const d = draft()
+    const gone = removeAt(d, index, true)
+    if (gone) ctx.write(d)
+    return gone
   }
 
   /** A frequent traveller deleted in the editor leaves the choice. */
   function removeDeleted(empId: string | number): void {
     const key = String(empId)
-    const s = ctx.slice()
-    let at = s.travelerList.findIndex((t) => travellerKey(t) === key)
+    const d = draft()
+    let at = d.travelerList.findIndex((t) => travellerKey(t) === key)
+    const found = at >= 0
     while (at >= 0) {
-      removeAt(at)
-      at = s.travelerList.findIndex((t) => travellerKey(t) === key)
+      removeAt(d, at)
+      at = d.travelerList.findIndex((t) => travellerKey(t) === key)
     }
+    if (found) ctx.write(d)
     for (const e of ctx.loaded()) if (travellerKey(e) === key) e.checked = false
   }
 
@@ -137,10 +154,9 @@ export function usePickerChoice(ctx: PickerChoiceContext) {
   }
 
   /** At each opening the map is rebuilt from the chosen list, which the form may have changed. */
-  function rebuildMap(clear: () => void): void {
-    clear()
-    const s = ctx.slice()
-    for (const t of s.travelerList) s.travelerIdMap[travellerKey(t)] = 1
+  function rebuildMap(): void {
+    const list = ctx.slice().travelerList
+    ctx.write({ travelerList: list, travelerIdMap: Object.fromEntries(list.map((t) => [travellerKey(t), 1 as const])) })
     markLoaded()
   }
 

@@ -3,16 +3,16 @@ import type { CityRecord } from '@/components/city'
 import { dateRecord } from '@/core/dates'
 import { defaultHtSearchInfo, type HotelSearchInfo } from '@/hotel/store'
 import {
-  applyCityChoice,
-  applyTabSwitch,
+  cityChoice,
   cityLabel,
   cityPageBlock,
   historyLabel,
   hostLocationErrorText,
   maxCheckInDate,
   minCheckInDate,
-  moveStayToToday,
   searchBlock,
+  stayFromToday,
+  tabSwitch,
 } from './htPanelRules'
 
 const record = (fields: Partial<HotelSearchInfo> = {}): HotelSearchInfo => ({ ...defaultHtSearchInfo(), ...fields })
@@ -69,36 +69,35 @@ describe('city choice and tabs', () => {
   const tokyo: CityRecord = { international: 0, id: '20192', cityName: '东京', cityPyjsm: 'DJ', cityFullspell: 'dongjing' }
 
   it('a domestic pick takes the id hotel lists send as `id`, labels the parent, and drops the located point and filters', () => {
-    const info = record({ lat: 30.26, lon: 120.14, _street: '北山街84号', keywords: '西湖', districtName: '西湖区', searchType: 3 })
-    applyCityChoice(info, kunshan)
+    const info = { ...record({ lat: 30.26, lon: 120.14, _street: '北山街84号', keywords: '西湖', districtName: '西湖区', searchType: 3 }), ...cityChoice(kunshan) }
     expect(cityLabel(kunshan)).toBe('昆山 (苏州) ')
     expect(info).toMatchObject({ _international: 0, cityId: '10500', _cityId: '10500', _cityName: '昆山', _city: '昆山 (苏州) ' })
     expect(info).toMatchObject({ lat: '', lon: '', _street: '', keywords: '', districtName: '', searchType: 0, _keywords: '' })
   })
 
   it('the international tab falls back to 曼谷, and the domestic tab comes back to its city without locating', () => {
-    const info = record({ _cityId: '10136', _cityName: '杭州市', cityId: '10136', _city: '杭州市', keywords: '西湖' })
-    info._international = 1
-    expect(applyTabSwitch(info)).toEqual({ locate: false })
-    expect(info).toMatchObject({ cityId: '13071', _city: '曼谷', keywords: '' })
-    info._international = 0
-    expect(applyTabSwitch(info)).toEqual({ locate: false })
-    expect(info).toMatchObject({ cityId: '10136', _city: '杭州市' })
+    let info = record({ _cityId: '10136', _cityName: '杭州市', cityId: '10136', _city: '杭州市', keywords: '西湖' })
+    const switched = (platform: 0 | 1): boolean => {
+      const { fields, locate } = tabSwitch(info, platform)
+      info = { ...info, ...fields }
+      return locate
+    }
+    expect(switched(1)).toBe(false)
+    expect(info).toMatchObject({ _international: 1, cityId: '13071', _city: '曼谷', keywords: '' })
+    expect(switched(0)).toBe(false)
+    expect(info).toMatchObject({ _international: 0, cityId: '10136', _city: '杭州市' })
 
-    applyCityChoice(info, tokyo)
+    info = { ...info, ...cityChoice(tokyo) }
     expect(info).toMatchObject({ _international: 1, cityId: '20192', _cityIdInt: '20192', _cityNameInt: '东京' })
-    info._international = 0
-    info._cityId = ''
-    expect(applyTabSwitch(info)).toEqual({ locate: true })
+    info = { ...info, _cityId: '' }
+    expect(switched(0)).toBe(true)
+    expect(info._international).toBe(0)
   })
 
   it('a stay that began before today moves to today and tomorrow; a later one stays', () => {
-    const past = record({ checkInDate: '2030-04-10', checkOutDate: '2030-04-12', _days: 2 })
-    moveStayToToday(past, '2030-04-20')
+    const past = stayFromToday(record({ checkInDate: '2030-04-10', checkOutDate: '2030-04-12', _days: 2 }), '2030-04-20')
     expect(past).toMatchObject({ checkInDate: '2030-04-20', checkOutDate: '2030-04-21', _days: 1 })
     expect(past._checkOutDate).toEqual(dateRecord('2030-04-21'))
-    const later = record({ checkInDate: '2030-04-25', checkOutDate: '2030-04-27' })
-    moveStayToToday(later, '2030-04-20')
-    expect(later.checkInDate).toBe('2030-04-25')
+    expect(stayFromToday(record({ checkInDate: '2030-04-25', checkOutDate: '2030-04-27' }), '2030-04-20')).toEqual({})
   })
 })

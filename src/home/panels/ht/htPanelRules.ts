@@ -1,11 +1,12 @@
 /**
  * The rules of the home hotel panel as plain functions over the search record: labels, city choice,
  * tab switch, dates, the checks before a search, and how a position and an address fill the record.
+ * A change is given back as the fields it sets, for the panel to commit; the record is never written here.
  */
 import type { CityRecord } from '@/components/city'
 import type { ReverseGeocodeData } from '@/core/api/keys'
 import { type DateRecord, dateRecord, dateText, daysBetween, todayText } from '@/core/dates'
-import type { HotelSearchInfo } from '@/hotel/store'
+import type { HotelSearchInfo, HtPlatform } from '@/hotel/store'
 import type { HostPosition } from '@/platform'
 
 export const LOCATING = '定位中...'
@@ -21,14 +22,11 @@ export const NO_CITY_TO_SEARCH = '请重新获取定位或手动选择城市！'
 export const NO_CITY_FOR_PAGE = '请重新定位或手动选择入住城市!'
 export const LOCATE_FAILED = '定位失败, 请手动选择城市！'
 
+/** Some fields of the search record, as a change sets them. */
+export type HtFields = Partial<HotelSearchInfo>
+
 /** The fields a new location starts from: the label reads "定位中..." until it ends. */
-export function resetLocationFields(info: HotelSearchInfo): void {
-  info._street = ''
-  info._keywords = ''
-  info.keywords = ''
-  info.cityId = ''
-  info._city = LOCATING
-}
+export const locatingFields = (): HtFields => ({ _street: '', _keywords: '', keywords: '', cityId: '', _city: LOCATING })
 
 /** The first day the calendar offers: yesterday before 06:00, else today. */
 export const minCheckInDate = (now: Pick<DateRecord, 'date' | 'hm'>): string => (now.hm < EARLY_MORNING_END ? dateText(now.date, -1) : now.date)
@@ -37,82 +35,77 @@ export const minCheckInDate = (now: Pick<DateRecord, 'date' | 'hm'>): string => 
 export const maxCheckInDate = (info: Pick<HotelSearchInfo, '_min_date' | '_max_date'>): string =>
   info._max_date || dateText(info._min_date || todayText(), CALENDAR_DAYS)
 
-/** Sets both dates, as texts and as date records, and the nights between them. */
-export function setStay(info: HotelSearchInfo, checkIn: string, checkOut: string): void {
-  info.checkInDate = checkIn
-  info.checkOutDate = checkOut
-  info._checkInDate = dateRecord(checkIn) ?? info._checkInDate
-  info._checkOutDate = dateRecord(checkOut) ?? info._checkOutDate
-  info._days = daysBetween(checkIn, checkOut)
+/** Both dates, as texts and as date records, and the nights between them. */
+export function stayFields(info: Pick<HotelSearchInfo, '_checkInDate' | '_checkOutDate'>, checkIn: string, checkOut: string): HtFields {
+  return {
+    checkInDate: checkIn,
+    checkOutDate: checkOut,
+    _checkInDate: dateRecord(checkIn) ?? info._checkInDate,
+    _checkOutDate: dateRecord(checkOut) ?? info._checkOutDate,
+    _days: daysBetween(checkIn, checkOut),
+  }
 }
 
-/** A stay that begins before today begins today and ends tomorrow. */
-export function moveStayToToday(info: HotelSearchInfo, today: string = todayText()): void {
-  if (info.checkInDate && info.checkInDate >= today) return
-  setStay(info, today, dateText(today, 1))
+/** A stay that begins before today begins today and ends tomorrow; a later one is left (no field). */
+export function stayFromToday(info: Pick<HotelSearchInfo, 'checkInDate' | '_checkInDate' | '_checkOutDate'>, today: string = todayText()): HtFields {
+  if (info.checkInDate && info.checkInDate >= today) return {}
+  return stayFields(info, today, dateText(today, 1))
 }
 
 /** The filters of the hotel pages and the keyword, emptied. */
-export function clearSearch(info: HotelSearchInfo): void {
-  info.searchType = 0
-  info.keywords = ''
-  info._keywords = ''
-  info.businessZone = ''
-  info.businessZoneName = ''
-  info.district = ''
-  info.districtName = ''
-  info.lat = ''
-  info.lon = ''
-  info.brandIds = ''
-}
+export const clearedSearch = (): HtFields => ({
+  searchType: 0,
+  keywords: '',
+  _keywords: '',
+  businessZone: '',
+  businessZoneName: '',
+  district: '',
+  districtName: '',
+  lat: '',
+  lon: '',
+  brandIds: '',
+})
 
 export const cityLabel = (city: Pick<CityRecord, 'cityName' | 'parentName'>): string =>
   city.parentName ? `${city.cityName} (${city.parentName}) ` : city.cityName
 
 /** A city chosen in the picker: its platform, the label, the ids, and no point or filter of the last city. */
-export function applyCityChoice(info: HotelSearchInfo, city: CityRecord): void {
+export function cityChoice(city: CityRecord): HtFields {
   const id = city.cityId || city.id || ''
-  info._international = Number(city.international) === 1 ? 0 : 1
-  info._city = cityLabel(city)
-  info.cityId = id
-  if (info._international === 0) {
-    info._cityId = id
-    info._cityName = city.cityName
-  } else {
-    info._cityIdInt = id
-    info._cityNameInt = city.cityName
+  const platform = Number(city.international) === 1 ? 0 : 1
+  return {
+    _international: platform,
+    _city: cityLabel(city),
+    cityId: id,
+    ...(platform === 0 ? { _cityId: id, _cityName: city.cityName } : { _cityIdInt: id, _cityNameInt: city.cityName }),
+    lat: '',
+    lon: '',
+    _province: '',
+    _district: '',
+    _street: '',
+    keywords: '',
+    businessZone: '',
+    businessZoneName: '',
+    district: '',
+    districtName: '',
+    searchType: 0,
+    _keywords: city.geoName || '',
   }
-  info.lat = ''
-  info.lon = ''
-  info._province = ''
-  info._district = ''
-  info._street = ''
-  info.keywords = ''
-  info.businessZone = ''
-  info.businessZoneName = ''
-  info.district = ''
-  info.districtName = ''
-  info.searchType = 0
-  info._keywords = city.geoName || ''
 }
 
 /**
- * The switch to the tab `_international` already names. Answers whether the domestic tab has no
- * city to come back to, so the panel must locate.
+ * The switch to the tab `platform`: the fields it sets, and whether the domestic tab has no city to
+ * come back to, so the panel must locate.
  */
-export function applyTabSwitch(info: HotelSearchInfo): { locate: boolean } {
-  if (info._international === 0) {
-    if (!info._cityId) return { locate: true }
-    info._keywords = ''
-    info.keywords = ''
-    info.cityId = info._cityId
-    info._city = info._cityName
-    return { locate: false }
+export function tabSwitch(info: HotelSearchInfo, platform: HtPlatform): { fields: HtFields; locate: boolean } {
+  if (platform === 0) {
+    if (!info._cityId) return { fields: { _international: 0 }, locate: true }
+    return { fields: { _international: 0, _keywords: '', keywords: '', cityId: info._cityId, _city: info._cityName }, locate: false }
   }
-  clearSearch(info)
-  info.cityId = info._cityIdInt || DEFAULT_INT_CITY.cityId
-  info._city = info._cityNameInt || DEFAULT_INT_CITY.cityName
-  return { locate: false }
+  return {
+    fields: { _international: 1, ...clearedSearch(), cityId: info._cityIdInt || DEFAULT_INT_CITY.cityId, _city: info._cityNameInt || DEFAULT_INT_CITY.cityName },
+    locate: false,
+  }
 }
 
 /** The text that stops a search, or nothing when it may go on. */
@@ -149,23 +142,24 @@ export function hostLocationErrorText(error: { code?: unknown; message?: unknown
 }
 
 /** The address the host gave with the position. */
-export function fillFromHostAddress(info: HotelSearchInfo, address: NonNullable<HostPosition['address']>): void {
-  info._province = address.province ?? ''
-  info._city = address.city ?? ''
-  info._cityName = address.city ?? ''
-  info._district = address.district ?? ''
-  info._street = address.street ? `${address.street}${address.streetNum ?? ''}` : (address.poiName ?? '')
-}
+export const hostAddressFields = (address: NonNullable<HostPosition['address']>): HtFields => ({
+  _province: address.province ?? '',
+  _city: address.city ?? '',
+  _cityName: address.city ?? '',
+  _district: address.district ?? '',
+  _street: address.street ? `${address.street}${address.streetNum ?? ''}` : (address.poiName ?? ''),
+})
 
-/** The server's address of the position, for a domestic search. */
-export function fillFromGeocode(info: HotelSearchInfo, data: ReverseGeocodeData): void {
-  info.cityId = data.cityId ?? ''
-  info._cityId = data.cityId ?? ''
-  info._province = data.province ?? ''
-  info._city = data.city ?? ''
-  info._cityName = data.city ?? ''
-  info._district = data.district ?? ''
-  if (data.street) info._street = `${data.street}${data.streetNumber ?? ''}`
-  else if (data.formattedAddress) info._street = data.formattedAddress
-  else if (data.sematicDescription) info._street = data.sematicDescription
+/** The server's address of the position, for a domestic search; a reply without any street keeps the one there. */
+export function geocodeFields(data: ReverseGeocodeData): HtFields {
+  const street = data.street ? `${data.street}${data.streetNumber ?? ''}` : data.formattedAddress || data.sematicDescription
+  return {
+    cityId: data.cityId ?? '',
+    _cityId: data.cityId ?? '',
+    _province: data.province ?? '',
+    _city: data.city ?? '',
+    _cityName: data.city ?? '',
+    _district: data.district ?? '',
+    ...(street ? { _street: street } : {}),
+  }
 }

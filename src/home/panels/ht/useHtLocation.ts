@@ -11,13 +11,14 @@ import { $validErrorTips } from '@/core/api/toasts'
 import { eventBus } from '@/core/eventBus'
 import type { HotelSearchInfo } from '@/hotel/store'
 import { gcj02ToBd09 } from '@/platform'
-import { fillFromGeocode, fillFromHostAddress, LOCATE_FAILED, LOCATING, NO_CITY, resetLocationFields } from './htPanelRules'
+import { geocodeFields, hostAddressFields, type HtFields, LOCATE_FAILED, LOCATING, locatingFields, NO_CITY } from './htPanelRules'
 import { type HtPosition, LocationService, type LocationServiceApi } from './locationService'
 
 /** Tests hand the panel a service of their own. */
 export const HT_LOCATION_SERVICE: InjectionKey<LocationServiceApi> = Symbol('htLocationService')
 
-export function useHtLocation(record: () => HotelSearchInfo, active: () => boolean) {
+/** `update` commits fields to the record that `record` reads. */
+export function useHtLocation(record: () => HotelSearchInfo, update: (fields: HtFields) => void, active: () => boolean) {
   const service = inject(HT_LOCATION_SERVICE, LocationService)
   const hasLocated = ref(false)
   let latest = 0
@@ -33,9 +34,7 @@ export function useHtLocation(record: () => HotelSearchInfo, active: () => boole
 
   async function geocoder(position: HtPosition, run: number, target: HotelSearchInfo): Promise<void> {
     const point = gcj02ToBd09(position)
-    target.lon = point.lng
-    target.lat = point.lat
-    target.coordsType = 'bd09ll'
+    update({ lon: point.lng, lat: point.lat, coordsType: 'bd09ll' })
     let data
     try {
       data = (await service.reverseGeocode({ lat: point.lat, lon: point.lng, coordsType: 'bd09ll' })).data
@@ -44,11 +43,11 @@ export function useHtLocation(record: () => HotelSearchInfo, active: () => boole
     }
     if (stale(run, target)) return
     if (data && target._international === 0) {
-      fillFromGeocode(target, data)
+      update(geocodeFields(data))
       return
     }
     if (target._city === LOCATING) $validErrorTips(LOCATE_FAILED)
-    if (target._international === 0) target._city = NO_CITY
+    if (target._international === 0) update({ _city: NO_CITY })
   }
 
   /** Locates anew; with `toast` a failure is shown. */
@@ -56,7 +55,7 @@ export function useHtLocation(record: () => HotelSearchInfo, active: () => boole
     hasLocated.value = true
     const target = record()
     if (target._international === 1) return
-    resetLocationFields(target)
+    update(locatingFields())
     const run = ++latest
     let position: HtPosition | undefined
     try {
@@ -65,15 +64,15 @@ export function useHtLocation(record: () => HotelSearchInfo, active: () => boole
       if (stale(run, target) || target._city !== LOCATING) return
       const text = e instanceof Error ? e.message : ''
       if (toast && text) $validErrorTips(text)
-      target._city = NO_CITY
+      update({ _city: NO_CITY })
       return
     }
     if (stale(run, target) || target._city !== LOCATING) return
     if (!position) {
-      target._city = NO_CITY
+      update({ _city: NO_CITY })
       return
     }
-    if (position.address) fillFromHostAddress(target, position.address)
+    if (position.address) update(hostAddressFields(position.address))
     await geocoder(position, run, target)
   }
 

@@ -1,28 +1,29 @@
 /**
- * The home hotel panel: it edits the hotel search record of the `ht` module in place and opens the
- * hotel list. The record is read through the store every time, since a saved search replaces it.
+ * The home hotel panel: it edits the hotel search record of the `ht` module through its mutations
+ * and opens the hotel list. The record is read through the store every time, since a saved search
+ * replaces it.
  */
 import { getCurrentInstance, nextTick, onMounted, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { useStore } from 'vuex'
 import type { CityRecord, HistoryEntry } from '@/components/city'
 import { $validErrorTips } from '@/core/api/toasts'
 import { dateRecord } from '@/core/dates'
-import { type RootBaseState, type RootCommits, typedStore } from '@/core/store'
-import type { HotelSearchInfo, HtCommits, HtConditions, HtPlatform, HtState } from '@/hotel/store'
+import { useAppStore } from '@/core/store'
+import { type HotelSearchInfo, type HtConditions, type HtPlatform, useHtStore } from '@/hotel/store'
 import {
-  applyCityChoice,
-  applyTabSwitch,
+  cityChoice,
   cityPageBlock,
-  clearSearch as clearCriteria,
+  clearedSearch,
   HOTEL_PRODUCT_TYPE,
+  type HtFields,
   historyLabel,
+  locatingFields,
   maxCheckInDate,
   minCheckInDate,
-  moveStayToToday,
-  resetLocationFields,
   searchBlock,
-  setStay,
+  stayFields,
+  stayFromToday,
+  tabSwitch,
 } from './htPanelRules'
 import { useHtLocation } from './useHtLocation'
 import { signInThroughPopup } from '@/components/composables/signIn'
@@ -34,27 +35,25 @@ export interface HistoryStrip {
 }
 
 export function useHtPanel(active: () => boolean) {
-  const store = useStore<RootBaseState & { ht: HtState }>()
-  const { commit } = typedStore<HtCommits & RootCommits, Record<never, never>>(store)
+  const app = useAppStore()
+  const ht = useHtStore()
   const router = useRouter()
   const instance = getCurrentInstance()
-  const record = (): HotelSearchInfo => store.state.ht.htSearchInfo
+  const record = (): HotelSearchInfo => ht.state.htSearchInfo
+  const update = (fields: HtFields): void => ht.commit('UPDATE_HTSEARCHINFO', fields)
 
   // Created once inside the kept-alive home page: the hotel module starts from its defaults.
-  commit('ht/CLEAR_ALL')
+  ht.commit('CLEAR_ALL')
   const dateInfo = dateRecord()
-  moveStayToToday(record(), dateInfo.date)
+  update(stayFromToday(record(), dateInfo.date))
 
   /** False while a tab switch is being applied. */
   const hardReset = ref(true)
   const history = ref<HistoryStrip>()
-  const location = useHtLocation(record, active)
+  const location = useHtLocation(record, update, active)
 
   function init(): void {
-    const info = record()
-    resetLocationFields(info)
-    info._max_date = ''
-    info._min_date = minCheckInDate(dateInfo)
+    update({ ...locatingFields(), _max_date: '', _min_date: minCheckInDate(dateInfo) })
   }
 
   onMounted(() => {
@@ -63,11 +62,11 @@ export function useHtPanel(active: () => boolean) {
   })
 
   function tabClick(platform: HtPlatform): void {
-    const info = record()
-    info._international = platform
     hardReset.value = false
     location.userChose()
-    if (applyTabSwitch(info).locate) void location.appGps()
+    const { fields, locate } = tabSwitch(record(), platform)
+    update(fields)
+    if (locate) void location.appGps()
     void nextTick(() => {
       hardReset.value = true
     })
@@ -75,7 +74,7 @@ export function useHtPanel(active: () => boolean) {
 
   function arrdepChange(city: CityRecord): void {
     location.userChose()
-    applyCityChoice(record(), city)
+    update(cityChoice(city))
   }
 
   /** The calendar's settings: the stay, and the first and last day it offers. */
@@ -85,21 +84,18 @@ export function useHtPanel(active: () => boolean) {
   }
 
   function getDate([checkIn, checkOut]: [string, string]): void {
-    setStay(record(), checkIn, checkOut)
+    update(stayFields(record(), checkIn, checkOut))
   }
 
   function getData(conditions: HtConditions): void {
-    record()._conditions = conditions
+    update({ _conditions: conditions })
   }
 
   function historySelected(entry: HistoryEntry): void {
     location.userChose()
-    commit('ht/SET_HTSEARCHINFO', entry.payload as HotelSearchInfo)
+    ht.commit('SET_HTSEARCHINFO', entry.payload as HotelSearchInfo)
     // A search saved on an earlier day must not bring back its past stay or its old calendar bounds.
-    const info = record()
-    info._min_date = minCheckInDate(dateRecord())
-    info._max_date = ''
-    moveStayToToday(info)
+    update({ _min_date: minCheckInDate(dateRecord()), _max_date: '', ...stayFromToday(record()) })
   }
 
   async function searchHotels(): Promise<void> {
@@ -122,7 +118,7 @@ export function useHtPanel(active: () => boolean) {
   }
 
   function toOrderList(): void {
-    commit('SET_ORDERLISTPARAMS', { findType: '1', productType: HOTEL_PRODUCT_TYPE })
+    app.commit('SET_ORDERLISTPARAMS', { findType: '1', productType: HOTEL_PRODUCT_TYPE })
     void router.push('/allorder')
   }
 
@@ -137,7 +133,7 @@ export function useHtPanel(active: () => boolean) {
     dateSettings,
     getDate,
     getData,
-    clearSearch: () => clearCriteria(record()),
+    clearSearch: () => update(clearedSearch()),
     historySelected,
     searchHotels,
     searchHotelByCity,

@@ -216,6 +216,25 @@ describe('cabin and dates', () => {
     await tap(panel, 'tk-depart-date')
     await vi.waitFor(() => expect(document.body.querySelector('#dashboard .van-calendar')).not.toBeNull())
   })
+
+  it('a return trip takes a same-day return: the day tapped twice is both legs, and the search sends it so', async () => {
+    const { panel, store } = await mountPanel()
+    await tap(panel, 'tk-trip-round')
+    await tap(panel, 'tk-depart-date')
+    // The kit renders the days a frame after it opens.
+    const dayCell = (date: number) => document.body.querySelectorAll<HTMLElement>('#dashboard .van-calendar__month')[0]?.querySelectorAll<HTMLElement>('[role="gridcell"]')[date - 1]
+    await vi.waitFor(() => expect(dayCell(20)).toBeDefined())
+    dayCell(20)!.click()
+    await flushPromises()
+    expect(dayCell(20)!.textContent).toContain('去程')
+    dayCell(20)!.click()
+    await flushPromises()
+    expect(text(panel, 'tk-depart-date')).toBe('03月20日周四')
+    expect(text(panel, 'tk-return-date')).toBe('03月20日周四')
+    await tap(panel, 'tk-search')
+    expect(router.currentRoute.value.path).toBe('/tk/tkList')
+    expect(tkRecord(store).queryStr).toMatchObject({ rangeType: 2, departDate: '2025-03-20', arriveDate: '2025-03-20', returnDate: '2025-03-20' })
+  })
 })
 
 describe('civil-servant fares', () => {

@@ -172,7 +172,9 @@ export function returnDateFor(depart: SearchDate, arrive: SearchDate): SearchDat
 export function calendarSettingsFor(panel: TkPanel): CalendarSettings {
   const bounds = { minDate: panel.minDate, maxDate: panel.maxDate }
   if (panel.rangeType === TRIP_METHOD_ENUM.SINGLE_TRIP) return { ...bounds, defaultDate: dateOf(panel.departDate) }
-  return { ...bounds, defaultDate: [dateOf(panel.departDate), dateOf(panel.arriveDate) || todayText()] }
+  // Without a return day the range opens on the departure alone: a made-up return would look chosen.
+  const back = dateOf(panel.arriveDate)
+  return { ...bounds, defaultDate: back ? [dateOf(panel.departDate), back] : [dateOf(panel.departDate)] }
 }
 
 /** The dates after a pick: a pair sets both days, one day the departure. */

@@ -1,11 +1,10 @@
 /**
  * The home flight panel's state and operations. The cities live in the store's domestic record,
- * edited in place; the rest of that record is rebuilt at each search.
+ * changed through its mutations; the rest of that record is rebuilt at each search.
  */
 import { computed, getCurrentInstance, reactive, type Ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from 'vuex'
 import type { CalendarSelection, CalendarSettings } from '@/components/calendar/calendarSettings'
 import { getFestivalMap } from '@/components/calendar/festivals'
 import { type CityRecord, type CitySettings, withEqualCodes } from '@/components/city/cityRecord'
@@ -14,8 +13,8 @@ import type { HistoryEntry } from '@/components/city/searchHistory'
 import { TRIP_METHOD_ENUM } from '@/core/constants'
 import { dateRecord } from '@/core/dates'
 import { appStorage, isRecord } from '@/core/storage'
-import { type RootBaseState, type RootDispatches, typedStore } from '@/core/store'
-import type { FlightCity, TkCommits, TkIntCommits, TkIntState, TkState } from '@/flight/store'
+import { useAppStore } from '@/core/store'
+import { type FlightCity, useTkIntStore, useTkStore } from '@/flight/store'
 import {
   buildFlightRecord,
   calendarSettingsFor,
@@ -33,8 +32,6 @@ import {
 import { type CabinOption, defaultArrport, defaultDepport, LAST_TIME_ROUNDTRIP_KEY, type TripMethod } from './tkMenu.data'
 import { type Toggleable, useLazyPopup } from '@/components/useLazyPopup'
 
-type PanelStoreState = RootBaseState & { tk: TkState; tkInt: TkIntState }
-
 export interface SearchHistoryHandle {
   set: (date: string, label: string, payload: unknown) => void
 }
@@ -44,8 +41,9 @@ export type CitySide = 1 | 2
 type SignIn = () => Promise<unknown>
 
 export function useTkMenu(history: Readonly<Ref<SearchHistoryHandle | null>>) {
-  const store = useStore<PanelStoreState>()
-  const { commit, dispatch } = typedStore<TkCommits & TkIntCommits, RootDispatches>(store)
+  const app = useAppStore()
+  const tk = useTkStore()
+  const tkInt = useTkIntStore()
   const router = useRouter()
   // The login popup is the app's: installed on its globals, as components sit below the app.
   const globals = getCurrentInstance()?.appContext.config.globalProperties
@@ -65,18 +63,16 @@ export function useTkMenu(history: Readonly<Ref<SearchHistoryHandle | null>>) {
     rotate180: false,
   })
 
-  const record = computed(() => store.state.tk.tkSearchInfo)
+  const record = computed(() => tk.state.tkSearchInfo)
   const cplx = computed(() => productOfTrip(record.value.depport, record.value.arrport))
   /** 1 domestic, 0 international: it follows the two cities. */
   const international = computed(() => (isInternationalTrip(record.value.depport, record.value.arrport) ? 0 : 1))
   const dateType = computed<'single' | 'range'>(() => (panel.rangeType === TRIP_METHOD_ENUM.SINGLE_TRIP ? 'single' : 'range'))
 
-  const showCivilSwitch = computed(() => international.value === 1 && store.state.app.showCivilCheck)
+  const showCivilSwitch = computed(() => international.value === 1 && app.state.app.showCivilCheck)
   const civilFares = computed({
     get: () => !!record.value.showGpProduct,
-    set: (on: boolean) => {
-      record.value.showGpProduct = on
-    },
+    set: (on: boolean) => tk.commit('SET_SHOWGPPRODUCT', on),
   })
   const showIntModelChoice = computed(() => international.value === 0 && panel.rangeType !== TRIP_METHOD_ENUM.SINGLE_TRIP)
 
@@ -89,16 +85,17 @@ export function useTkMenu(history: Readonly<Ref<SearchHistoryHandle | null>>) {
 
   // ---- creation ----
   appStorage.removeSession(LAST_TIME_ROUNDTRIP_KEY)
-  commit('tk/clearFlightCache')
-  commit('tk/CLEAR_ALL')
+  tk.commit('clearFlightCache')
+  tk.commit('CLEAR_ALL')
   // The switch shows once the tenant's answer is in; without an answer it stays hidden.
-  void dispatch('getIsShowCivilCheck').catch(() => {})
+  void app.dispatch('getIsShowCivilCheck').catch(() => {})
   const last = restoreLastSearch(readHistoryLogMember('tk', isRecord), record.value.queryStr)
+  // The record was just cleared: what the last search does not give stays the default.
   if (last) {
-    Object.assign(record.value, last.record)
+    tk.commit('tkSearchInfo', last.record)
     if (last.panelDepartDate) panel.departDate = last.panelDepartDate
   } else {
-    Object.assign(record.value, { depport: { ...defaultDepport() }, arrport: { ...defaultArrport() }, departDate: dateRecord() })
+    tk.commit('tkSearchInfo', { depport: { ...defaultDepport() }, arrport: { ...defaultArrport() }, departDate: dateRecord() })
   }
 
   watch(
@@ -114,9 +111,7 @@ export function useTkMenu(history: Readonly<Ref<SearchHistoryHandle | null>>) {
 
   function getAirport(which: CitySide | 3): void {
     if (which === 3) {
-      const { depport, arrport } = record.value
-      record.value.depport = arrport
-      record.value.arrport = depport
+      tk.commit('SWAP_CITIES')
       panel.rotate180 = !panel.rotate180
       return
     }
@@ -126,8 +121,7 @@ export function useTkMenu(history: Readonly<Ref<SearchHistoryHandle | null>>) {
 
   function cityChange(city: CityRecord, side: number | undefined): void {
     const place: FlightCity = { ...withEqualCodes(city) }
-    if (side === 1) record.value.depport = place
-    else record.value.arrport = place
+    tk.commit('SET_CITIES', side === 1 ? { depport: place } : { arrport: place })
   }
 
   function showDate(): void {
@@ -145,7 +139,7 @@ export function useTkMenu(history: Readonly<Ref<SearchHistoryHandle | null>>) {
   }
 
   function searchFlights(): void {
-    if (!store.state.app.isLogin) {
+    if (!app.state.app.isLogin) {
       // The search stops here: the user taps again once signed in.
       const signIn = globals?.$Login as SignIn | undefined
       void signIn?.().catch(() => {})
@@ -158,8 +152,8 @@ export function useTkMenu(history: Readonly<Ref<SearchHistoryHandle | null>>) {
       return
     }
     const abroad = isInternationalTrip(next.depport, next.arrport)
-    if (abroad) commit('tkInt/tkIntSearchInfo', next)
-    else commit('tk/tkSearchInfo', next)
+    if (abroad) tkInt.commit('tkIntSearchInfo', next)
+    else tk.commit('tkSearchInfo', next)
     writeHistoryLogMember(abroad ? 'tkInt' : 'tk', next)
     const chip = flightHistoryChip(next)
     history.value?.set(chip.date, chip.label, chip.payload)
@@ -167,9 +161,9 @@ export function useTkMenu(history: Readonly<Ref<SearchHistoryHandle | null>>) {
   }
 
   function historySelected(entry: HistoryEntry): void {
-    const restored = restoreFromChip(entry.payload, store.state.app.showCivilCheck)
+    const restored = restoreFromChip(entry.payload, app.state.app.showCivilCheck)
     if (!restored) return
-    commit('tk/tkSearchInfo', restored.record)
+    tk.commit('tkSearchInfo', restored.record)
     Object.assign(panel, restored.panel)
   }
 

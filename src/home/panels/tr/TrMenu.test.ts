@@ -10,6 +10,7 @@ import { appStoreHelpers } from '@/core/store'
 import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../../../fake-server/fake'
 import type { TrSearchInfo } from '@/train/store'
+import { type TrainQuery, TrainService } from '@/train/TrainService'
 import TrMenu from '../TrMenu.vue'
 
 vi.mock('@/core/api/toasts', () => ({ $validErrorTips: vi.fn(), $responeFailTips: vi.fn() }))
@@ -81,19 +82,64 @@ describe('TrMenu: its first query', () => {
   })
 })
 
+async function pickArrival(panel: Awaited<ReturnType<typeof mountPanel>>['panel'], name: string): Promise<void> {
+  await panel.get('[data-test="tr-to"]').trigger('click')
+  await flushPromises()
+  await vi.waitFor(() => expect(document.querySelector('[data-test="city-search"] input')).not.toBeNull())
+  const input = document.querySelector<HTMLInputElement>('[data-test="city-search"] input')!
+  input.value = name
+  input.dispatchEvent(new Event('input'))
+  await flushPromises()
+  const row = [...document.querySelectorAll<HTMLElement>('[data-test="city-result"]')].find((n) => n.textContent?.includes(name))
+  row!.click()
+  await flushPromises()
+}
+
+describe('TrMenu: the last search arrives late', () => {
+  function holdLastSearch() {
+    let release: (query: TrainQuery) => void = () => undefined
+    vi.spyOn(TrainService, 'getPrevStation').mockReturnValue(new Promise((resolve) => (release = resolve)))
+    return (query: TrainQuery) => {
+      release(query)
+      return flushPromises()
+    }
+  }
+  const late: TrainQuery = { fromStation: '上海虹桥', fromStationCode: 'AOH', toStation: '', toStationCode: '', byTrainDate: TOMORROW }
+
+  it('an arrival picked meanwhile stays; the departure and the date still come from it', async () => {
+    const arrive = holdLastSearch()
+    const { panel, record } = await mountPanel()
+    await pickArrival(panel, '南京南')
+    await arrive(late)
+    expect(record()).toMatchObject({ fromStation: '上海虹桥', fromStationCode: 'AOH', toStation: '南京南', toStationCode: 'NKH', byTrainDate: TOMORROW })
+  })
+
+  it('a chip taken meanwhile stays whole', async () => {
+    localStorage.setItem(
+      SEARCH_HISTORY_KEY,
+      JSON.stringify({ '10904': [{ date: '03-12', label: '南京南 杭州东', payload: { fromStation: '南京南', fromStationCode: 'NKH', toStation: '杭州东', toStationCode: 'HGH', byTrainDate: '2025-03-12' } }] }),
+    )
+    const arrive = holdLastSearch()
+    const { panel, record } = await mountPanel()
+    await panel.get('[data-test="history-chip"]').trigger('click')
+    await arrive(late)
+    expect(record()).toMatchObject({ fromStation: '南京南', fromStationCode: 'NKH', toStation: '杭州东', toStationCode: 'HGH', byTrainDate: '2025-03-12' })
+  })
+
+  it('a swap meanwhile keeps both stations the user swapped', async () => {
+    const arrive = holdLastSearch()
+    const { panel, store, record } = await mountPanel()
+    store.commit('tr/SET_TRAIN_QUERY', { fromStation: '杭州东', fromStationCode: 'HGH', toStation: '南京南', toStationCode: 'NKH' })
+    await panel.get('[data-test="tr-swap"]').trigger('click')
+    await arrive(late)
+    expect(record()).toMatchObject({ fromStation: '南京南', toStation: '杭州东', byTrainDate: TOMORROW })
+  })
+})
+
 describe('TrMenu: editing', () => {
   it('a station picked in the picker comes with its code and is the last search at once', async () => {
     const { panel, record } = await mountPanel()
-    await panel.get('[data-test="tr-to"]').trigger('click')
-    await flushPromises()
-    await vi.waitFor(() => expect(document.querySelector('[data-test="city-search"] input')).not.toBeNull())
-    const input = document.querySelector<HTMLInputElement>('[data-test="city-search"] input')!
-    input.value = '南京南'
-    input.dispatchEvent(new Event('input'))
-    await flushPromises()
-    const row = [...document.querySelectorAll<HTMLElement>('[data-test="city-result"]')].find((n) => n.textContent?.includes('南京南'))
-    row!.click()
-    await flushPromises()
+    await pickArrival(panel, '南京南')
     expect(record()).toMatchObject({ toStation: '南京南', toStationCode: 'NKH' })
     expect(lastSearch()).toMatchObject({ toStation: '南京南', toStationCode: 'NKH' })
   })
@@ -109,9 +155,8 @@ describe('TrMenu: editing', () => {
 
 describe('TrMenu: search', () => {
   it('a failed check shows its text and neither adds a chip nor leaves', async () => {
-    const { panel, record, router } = await mountPanel()
-    record().toStation = '上海虹桥'
-    record().toStationCode = 'AOH'
+    const { panel, store, router } = await mountPanel()
+    store.commit('tr/SET_TRAIN_QUERY', { toStation: '上海虹桥', toStationCode: 'AOH' })
     await panel.get('[data-test="tr-search"]').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual(['出发到达城市不能相同'])
@@ -122,7 +167,7 @@ describe('TrMenu: search', () => {
   it('opens the train list with the committed record; the chip keeps stations, codes and date, nothing of the account', async () => {
     const { panel, record, store, router } = await mountPanel()
     store.commit('tr/SET_12306_INFO', { trainAccount: 'chensy88', password: 'rail-secret' })
-    record().trainList = [{ trainCode: 'G7' }]
+    store.commit('tr/SET_TRAIN_LIST', [{ trainCode: 'G7' }])
     await panel.get('[data-test="tr-search"]').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/tr/trList')

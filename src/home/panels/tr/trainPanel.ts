@@ -6,9 +6,36 @@ import { pickTrainQuery, trainSaleDays, type TrainQuery } from '@/train/TrainSer
 import type { TrSearchInfo } from '@/train/store'
 
 /** The pre-sale window from today; read anew where it is used, so a panel kept past midnight stays right. */
-export function applySaleWindow(record: Pick<TrSearchInfo, 'MIN_DATE' | 'MAX_DATE'>): void {
-  record.MIN_DATE = todayText()
-  record.MAX_DATE = dateAfterToday(trainSaleDays - 1)
+export const saleWindow = (): Pick<TrSearchInfo, 'MIN_DATE' | 'MAX_DATE'> => ({ MIN_DATE: todayText(), MAX_DATE: dateAfterToday(trainSaleDays - 1) })
+
+/** The parts of the query a user picks: a station comes with its code, so each side is one part. */
+export type TrainQueryPart = 'from' | 'to' | 'date'
+
+const PART_FIELDS: Readonly<Record<TrainQueryPart, readonly (keyof TrainQuery)[]>> = {
+  from: ['fromStation', 'fromStationCode'],
+  to: ['toStation', 'toStationCode'],
+  date: ['byTrainDate'],
+}
+
+/** The arrival a last search without one starts on. */
+export const DEFAULT_ARRIVAL = { toStation: '北京', toStationCode: 'BJP' } as const
+
+/**
+ * What the last (or the default) search brings to the panel. It comes back late, from the server
+ * when there is no last search, so the parts the user has picked meanwhile keep the user's pick.
+ */
+export function startingQuery(last: TrainQuery, picked: ReadonlySet<TrainQueryPart>): Partial<TrainQuery> {
+  const start: TrainQuery = {
+    ...last,
+    toStation: last.toStation || DEFAULT_ARRIVAL.toStation,
+    toStationCode: last.toStationCode || DEFAULT_ARRIVAL.toStationCode,
+  }
+  const given: Partial<TrainQuery> = {}
+  for (const part of Object.keys(PART_FIELDS) as TrainQueryPart[]) {
+    if (picked.has(part)) continue
+    for (const field of PART_FIELDS[part]) given[field] = start[field]
+  }
+  return given
 }
 
 /**

@@ -42,7 +42,7 @@ const cell = (name: string) => cells().find((c) => c.textContent?.trim() === nam
 describe('Visa panel', () => {
   it('starts from an empty record in the first consular district', async () => {
     const store = createAppStore()
-    store.state.visa.visaSearchInfo.country = '日本'
+    store.commit('visa/SET_COUNTRY', { country: '日本', countryId: '11016' })
     const { info } = await mountPanel(store)
     expect(info()).toMatchObject({ country: '', countryId: '', consularDistrictName: '北京领区', consularDistId: '110000' })
     expect(info().ConsularList.filter((d) => d.checked).map((d) => d.id)).toEqual(['110000'])
@@ -110,8 +110,7 @@ describe('visa store', () => {
     const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
     const { commit, dispatch } = appStoreHelpers(store)
     commit('SET_TOKEN', (reply.data as { token: string }).token)
-    store.commit('visa/travelerList', [{ empId: 'E1', empName: '陈思远' }])
-    store.state.visa.travelerIdMap['E1'] = 1
+    store.commit('visa/SET_TRAVELER_CHOICE', { travelerList: [{ empId: 'E1', empName: '陈思远' }], travelerIdMap: { E1: 1 } })
     await dispatch('loginOut')
     expect(store.getters['visa/travelerList']).toEqual([])
     expect(store.state.visa.travelerIdMap).toEqual({})
