@@ -3,7 +3,7 @@
  * while the others keep their rows. The page number moves on a successful page only, so the retry
  * of a failed page asks for that page again.
  */
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { useList, type ListResult } from '@/components/list'
 import type { OrderListParams } from '@/core/store/app'
 import { ORDER_PAGE_SIZE, tabQuery, type OrderTabEntry } from './allOrder.data'
@@ -55,6 +55,8 @@ export function useOrderTab(entry: OrderTabEntry, query: () => OrderListParams, 
 
   return reactive({
     ...entry,
+    // Raw, so the tab's reactive wrapper leaves the list's own refs for the list shell to write.
+    paged: markRaw(paged),
     list: paged.list,
     page: paged.page,
     listLoading: paged.listLoading,
@@ -67,9 +69,6 @@ export function useOrderTab(entry: OrderTabEntry, query: () => OrderListParams, 
     ensureLoaded,
     invalidate,
     removeById,
-    setLoading: (value: boolean) => void (paged.listLoading.value = value),
-    setRefreshing: (value: boolean) => void (paged.listRefreshing.value = value),
-    setError: (value: boolean) => void (paged.listError.value = value),
   })
 }
 

@@ -32,35 +32,41 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-/** A traveller list screen bound to the list the way every list screen binds it. */
-function mountScreen(options: { query?: Params; fetch?: ListFetch; signedIn?: boolean } = {}) {
+type Wiring = 'props' | 'handle'
+
+/**
+ * A traveller list screen, wired either flag by flag (`props`) or by handing the paged list over
+ * whole (`handle`); a handle screen listens for the gestures only when it loads with a query.
+ */
+function mountScreen(options: { query?: Params; fetch?: ListFetch; signedIn?: boolean; wiring?: Wiring } = {}) {
   const store = createRootStore()
   if (options.signedIn !== false) appStoreHelpers(store).commit('SET_TOKEN', token)
   let paged!: ReturnType<typeof useList<Emp>>
   const Screen = defineComponent({
     setup() {
       paged = useList<Emp>(10, 'emp/empFindList', { fetch: options.fetch })
-      const query = options.query ?? {}
+      const query = options.query
+      const gestures = {
+        onLoad: () => void paged.getList(query),
+        onRefresh: () => void paged.refresh(query),
+      }
+      const bindings = () =>
+        options.wiring === 'handle'
+          ? { list: paged, ...(query ? gestures : {}) }
+          : {
+              isLoading: paged.listLoading.value,
+              'onUpdate:isLoading': (v: boolean) => (paged.listLoading.value = v),
+              isRefreshing: paged.listRefreshing.value,
+              'onUpdate:isRefreshing': (v: boolean) => (paged.listRefreshing.value = v),
+              error: paged.listError.value,
+              errorText: paged.listErrorTips.value,
+              finished: paged.listFinished.value,
+              showEmpty: paged.listEmpty.value,
+              signedOut: paged.listSignedOut.value,
+              ...gestures,
+            }
       return () =>
-        h(
-          MyList,
-          {
-            ref: 'myList',
-            offset: 50,
-            isLoading: paged.listLoading.value,
-            'onUpdate:isLoading': (v: boolean) => (paged.listLoading.value = v),
-            isRefreshing: paged.listRefreshing.value,
-            'onUpdate:isRefreshing': (v: boolean) => (paged.listRefreshing.value = v),
-            error: paged.listError.value,
-            errorText: paged.listErrorTips.value,
-            finished: paged.listFinished.value,
-            showEmpty: paged.listEmpty.value,
-            signedOut: paged.listSignedOut.value,
-            onLoad: () => void paged.getList(query),
-            onRefresh: () => void paged.refresh(query),
-          },
-          () => paged.list.value.map((e) => h('div', { class: 'row', key: e.empId }, e.empName)),
-        )
+        h(MyList, { ref: 'myList', offset: 50, ...bindings() }, () => paged.list.value.map((e) => h('div', { class: 'row', key: e.empId }, e.empName)))
     },
   })
   const wrapper = mount(Screen, { attachTo: document.body, global: { plugins: [store] } })
@@ -84,9 +90,9 @@ async function pull(w: ReturnType<typeof mount>): Promise<void> {
   await flushPromises()
 }
 
-describe('MyList on the traveller list', () => {
+describe.each<Wiring>(['props', 'handle'])('MyList on the traveller list, wired by %s', (wiring) => {
   it('loads page after page as the list asks, then shows the end line', async () => {
-    const { wrapper } = mountScreen()
+    const { wrapper } = mountScreen({ wiring })
     await vi.waitFor(async () => {
       await flushPromises()
       expect(wrapper.find('[data-test="my-list-end"]').exists()).toBe(true)
@@ -100,7 +106,7 @@ describe('MyList on the traveller list', () => {
   })
 
   it('pull to refresh reloads page 1 and closes the indicator', async () => {
-    const { wrapper, paged } = mountScreen({ query: { queryStr: '陈思远' } })
+    const { wrapper, paged } = mountScreen({ query: { queryStr: '陈思远' }, wiring })
     await vi.waitFor(() => expect(rowCount(wrapper)).toBe(1))
     await pull(wrapper)
     await vi.waitFor(() => expect(api.sent('emp/empFindList')).toHaveLength(2))
@@ -111,7 +117,7 @@ describe('MyList on the traveller list', () => {
   })
 
   it('a query without rows shows the empty state and no end line', async () => {
-    const { wrapper } = mountScreen({ query: { queryStr: 'nobody-by-this-name' } })
+    const { wrapper } = mountScreen({ query: { queryStr: 'nobody-by-this-name' }, wiring })
     await vi.waitFor(() => expect(wrapper.find('[data-test="my-list-empty"]').exists()).toBe(true))
     expect(wrapper.get('[data-test="my-list-empty"]').text()).toContain('没有数据')
     expect(wrapper.find('[data-test="my-list-end"]').exists()).toBe(false)
@@ -121,7 +127,7 @@ describe('MyList on the traveller list', () => {
   it('a failure shows its text; a tap on it loads the same page again', async () => {
     let failing = true
     const fetch: ListFetch = (params) => (failing ? Promise.reject({ tips: '服务繁忙' }) : ($api['emp/empFindList'](params) as Promise<ApiReply<unknown>>))
-    const { wrapper } = mountScreen({ fetch })
+    const { wrapper, paged } = mountScreen({ fetch, wiring })
     await vi.waitFor(() => expect(wrapper.find('[data-test="my-list-error"]').exists()).toBe(true))
     expect(wrapper.get('[data-test="my-list-error"]').text()).toContain('服务繁忙')
     expect(rowCount(wrapper)).toBe(0)
@@ -131,10 +137,11 @@ describe('MyList on the traveller list', () => {
     await vi.waitFor(() => expect(rowCount(wrapper)).toBeGreaterThan(0))
     expect(api.sent('emp/empFindList')[0]).toMatchObject({ pageNum: 1 })
     expect(wrapper.find('[data-test="my-list-error"]').exists()).toBe(false)
+    expect(paged().listError.value).toBe(false)
   })
 
   it('signed out: no request and no spinner, the sign-in offer shows; signing in loads the list', async () => {
-    const { wrapper, store } = mountScreen({ signedIn: false })
+    const { wrapper, store } = mountScreen({ signedIn: false, wiring })
     await vi.waitFor(() => expect(wrapper.find('[data-test="not-logged-in-login"]').exists()).toBe(true))
     expect(api.sent('emp/empFindList')).toEqual([])
     expect(wrapper.find('.van-list__loading').exists()).toBe(false)
@@ -146,6 +153,47 @@ describe('MyList on the traveller list', () => {
       expect(rowCount(wrapper)).toBe(travellerTotal)
     })
     expect(wrapper.find('[data-test="not-logged-in-login"]').exists()).toBe(false)
+  })
+})
+
+describe('MyList with a handle and the screen\'s own say', () => {
+  it('a pull nobody listens for reaches the handle\'s refresh, which starts at page 1 and closes the indicator', async () => {
+    const { wrapper, paged } = mountScreen({ wiring: 'handle' })
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(paged().listFinished.value).toBe(true)
+    })
+    const refresh = vi.spyOn(paged(), 'refresh')
+    const before = api.sent('emp/empFindList').length
+    await pull(wrapper)
+    expect(refresh).toHaveBeenCalledOnce()
+    await vi.waitFor(() => expect(api.sent('emp/empFindList')[before]).toEqual({ pageNum: 1, count: 10 }))
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(paged().listFinished.value).toBe(true)
+    })
+    expect(paged().listRefreshing.value).toBe(false)
+    expect(rowCount(wrapper)).toBe(travellerTotal)
+  })
+
+  it('a text or flag given on its own wins over the handle, and a screen that listens does the loading', async () => {
+    const store = createRootStore()
+    appStoreHelpers(store).commit('SET_TOKEN', token)
+    const paged = useList<Emp>(10, 'emp/empFindList', { fetch: () => Promise.reject({ tips: '服务繁忙' }), isLogin: true })
+    const getList = vi.spyOn(paged, 'getList')
+    const onLoad = vi.fn(() => paged.getList({ queryStr: 'x' }))
+    const wrapper = mount(MyList, { props: { list: paged, errorText: '加载失败', signedOut: false, onLoad }, attachTo: document.body, global: { plugins: [store] } })
+    await vi.waitFor(() => expect(wrapper.find('[data-test="my-list-error"]').exists()).toBe(true))
+    expect(wrapper.get('[data-test="my-list-error"]').text()).toContain('加载失败')
+    expect(onLoad).toHaveBeenCalledOnce()
+    expect(getList.mock.calls).toEqual([[{ queryStr: 'x' }]])
+
+    paged.listError.value = false
+    paged.listSignedOut.value = true
+    paged.listFinished.value = true
+    await flushPromises()
+    expect(wrapper.find('[data-test="not-logged-in-login"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="my-list-end"]').exists()).toBe(true)
   })
 })
 

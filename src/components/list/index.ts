@@ -5,6 +5,7 @@ export {
   getResultData,
   LIST_NETWORK_ERROR,
   type ListFetch,
+  type ListHandle,
   type ListLoadState,
   type ListOptions,
   type ListResult,

@@ -214,3 +214,9 @@ export function useList<Row = Record<string, unknown>>(pageSize: number, url?: M
 }
 
 export type PagedList<Row = Record<string, unknown>> = ReturnType<typeof useList<Row>>
+
+/** What the list shell reads and writes of a paged list: its flags, its texts and its two loaders. */
+export type ListHandle = Pick<
+  PagedList<unknown>,
+  'listLoading' | 'listRefreshing' | 'listError' | 'listErrorTips' | 'listFinished' | 'listEmpty' | 'listSignedOut' | 'getList' | 'refresh'
+>

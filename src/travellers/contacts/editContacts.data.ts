@@ -1,4 +1,5 @@
 /** The tables of the frequent traveller form: its verification ways, field rows and field rules. */
+import type { FieldRow } from '@/components/form'
 import { validators } from '@/core/validators'
 
 /** How civil-servant status is verified; the value is what the server keeps as `civilCheck`. */
@@ -34,24 +35,23 @@ export const FIELD_RULES: Readonly<Record<CheckedField, (value: string) => strin
 /** The order in which "保存" looks at the inline messages. */
 export const SAVE_CHECK_ORDER: readonly CheckedField[] = ['phoneNumber', 'idNumber', 'empName', 'passport']
 
-export interface TextFieldRow {
-  field: 'empName' | 'phoneNumber' | 'idNumber'
-  label: string
-  /** Text-table key of the label, where it has one. */
-  textKey?: string
-  placeholder: string
-  type: 'text' | 'tel'
-  dataTest: string
-}
+export type TextFieldRow = FieldRow<'empName' | 'phoneNumber' | 'idNumber'>
 
 export const NAME_PHONE_ROWS: readonly TextFieldRow[] = [
-  { field: 'empName', label: '中文姓名', textKey: 'D038', placeholder: '与证件保持一致', type: 'text', dataTest: 'contact-name' },
-  { field: 'phoneNumber', label: '手机号', textKey: 'F008', placeholder: '请填写手机号', type: 'tel', dataTest: 'contact-phone' },
+  { field: 'empName', label: '中文姓名', textKey: 'D038', placeholder: '与证件保持一致', type: 'text', dataTest: 'contact-name', required: true },
+  { field: 'phoneNumber', label: '手机号', textKey: 'F008', placeholder: '请填写手机号', type: 'tel', dataTest: 'contact-phone', required: true },
 ]
 
 export const IDENTITY_ROWS: readonly TextFieldRow[] = [
-  { field: 'idNumber', label: '身份证号', placeholder: '与证件保持一致', type: 'text', dataTest: 'contact-id-number' },
+  { field: 'idNumber', label: '身份证号', placeholder: '与证件保持一致', type: 'text', dataTest: 'contact-id-number', required: true },
 ]
+
+/** The rows whose value a picker sets. */
+export const PICKED_ROWS = {
+  born: { field: 'born', label: '出生日期', textKey: 'D013', placeholder: '与证件保持一致', dataTest: 'contact-born', required: true, picked: true },
+  checkMethod: { field: 'checkMethod', label: '验证方式', placeholder: '请选择验证方式', dataTest: 'contact-check-method', required: true, picked: true },
+  bank: { field: 'civilBankName', label: '公务卡银行', placeholder: '请选择公务卡银行', dataTest: 'contact-bank', required: true, picked: true },
+} as const satisfies Record<string, FieldRow>
 
 export const SAVE_TIPS = {
   bank: '请选择公务卡银行!',
