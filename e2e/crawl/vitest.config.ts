@@ -22,11 +22,11 @@ export default defineConfig({
   test: {
     include: ['e2e/crawl/**/*.crawl.ts'],
     environment: 'node',
-    // The browser tests' own setup builds the client when stale and starts the one fake server.
+    // The browser tests' own setup builds the client when stale; each worker starts its own fake
+    // server, so every file has a fault switch of its own and the files run side by side.
     globalSetup: ['e2e/globalSetup.ts', 'e2e/crawl/reportSetup.ts'],
+    setupFiles: ['e2e/workerSetup.ts'],
     testTimeout: 15 * 60_000,
     hookTimeout: 120_000,
-    // One fault switch for the run: the files take turns.
-    fileParallelism: false,
   },
 })
