@@ -16,8 +16,9 @@ import { build, type Plugin } from 'vite'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { idCheckDigit } from '../fake-server/data/people'
 import { distDir, root } from '../scripts/ensureBuilt'
-import { pushInApp, signInByStore } from './app'
-import { launchBrowser, openPhonePage, resetFake } from './browser'
+import { pushInApp } from './app'
+import { launchBrowser, resetFake } from './browser'
+import { openSignedInPage } from './fixtures/signedIn'
 
 const HARNESS = 'e2e-harness'
 const harnessDir = join(distDir, HARNESS)
@@ -118,8 +119,7 @@ const travellerRow = (page: Page, name: string) => page.locator('[data-test="tra
 const addressRow = (page: Page, name: string) => page.locator('[data-test="address-row"]').filter({ hasText: name })
 
 it('adds and edits a traveller, adds an address by region, chooses it in the chooser, and deletes both', async () => {
-  const page = await openPhonePage(browser, '/#/home')
-  await signInByStore(page)
+  const page = await openSignedInPage(browser, '/#/home')
   await pushInApp(page, '/userCenter/CommonInfo')
   await expect.poll(() => page.locator('[data-test="traveller-row"]').count()).toBeGreaterThan(0)
 
