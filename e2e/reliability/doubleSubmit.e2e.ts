@@ -8,7 +8,7 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import { idCheckDigit } from '../../fake-server/data/people'
 import { DEMO_ACCOUNT } from '../../fake-server/index'
 import { storeState } from '../app'
-import { launchBrowser, phoneContext, resetFake } from '../browser'
+import { launchBrowser, networkQuiet, phoneContext, resetFake } from '../browser'
 import { appReady, currentAddress, pushInApp, slowAndCount, tapFiveTimes, signedInAt as openSignedIn } from './roads'
 
 let browser: Browser
@@ -182,7 +182,7 @@ it('the searches of the home panels: five taps hand one search over, and back le
   await context.setGeolocation({ latitude: 30.2619, longitude: 120.1399 })
   const page = await signedInAt('/#/home')
   await expect.poll(() => byTest(page, 'tk-menu').isVisible()).toBe(true)
-  await page.waitForLoadState('networkidle')
+  await networkQuiet(page)
   const menuItem = (title: string) => page.locator('[data-test="home-menu-item"]', { hasText: title })
 
   for (const { menu, button, list } of [
