@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
@@ -26,6 +27,10 @@ export default defineConfig({
     // server, so every file has a fault switch of its own and the files run side by side.
     globalSetup: ['e2e/globalSetup.ts', 'e2e/crawl/reportSetup.ts'],
     setupFiles: ['e2e/workerSetup.ts'],
+    // A crawl page mostly waits for replies and timers: half the cores' worth of files (the route
+    // crawl's shares, the roads, the watch), each with its own Chromium, keep a machine busy but not
+    // so busy that a spinner outlives its time. `CRAWL_WORKERS` sets another count.
+    maxWorkers: Number(process.env.CRAWL_WORKERS) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
     testTimeout: 15 * 60_000,
     hookTimeout: 120_000,
   },
