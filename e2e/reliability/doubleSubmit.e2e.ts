@@ -153,7 +153,8 @@ it('a flight need: five taps on submit send one need order', async () => {
   const day = page.getByRole('gridcell').filter({ visible: true }).filter({ hasText: /^\s*\d+/ })
   await expect.poll(() => day.count()).toBeGreaterThan(0)
   const tomorrow = await page.evaluate(() => new Date(Date.now() + 86_400_000).getDate())
-  await page.getByRole('gridcell').filter({ hasText: new RegExp(`^\\s*${tomorrow}(\\D|$)`) }).first().click()
+  // Only days that can be chosen take the focus: at a month's end, this month's first day is past.
+  await page.locator('[role="gridcell"][tabindex]').filter({ visible: true }).filter({ hasText: new RegExp(`^\\s*${tomorrow}(\\D|$)`) }).first().click()
   await expect.poll(() => need.locator('[data-test="tk-need-date"]').innerText()).toMatch(/\d{4}-\d{2}-\d{2}/)
 
   await tapFiveTimes(page, need.locator('[data-test="tk-need-submit"]'))
