@@ -2,15 +2,74 @@
 import type { Page } from 'playwright-core'
 import { DEMO_ACCOUNT } from '../fake-server/index'
 
+type VueRoot = { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }
+
+/** Waits until Vue has mounted the client on #app, so that its globals can be reached. */
+export async function appMounted(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as VueRoot | null)?.__vue_app__)
+}
+
+type Outcome = { settled: false } | { settled: true; value?: unknown; failure?: string }
+type OutcomeWindow = Window & { __e2eOutcomes?: Record<string, Outcome> }
+interface GlobalCall {
+  global: '$store' | '$router'
+  method: string
+  args: unknown[]
+  /** Whether the test wants the value back; a route location is no value to carry across. */
+  keepValue: boolean
+}
+
+let nextCall = 0
+
+/**
+ * Starts a call of one of the app's globals in the page and gives back what it settled with. The
+ * page keeps the outcome under a mark of its own and the test polls for it: a promise of the page
+ * held across the page boundary can be collected before it settles, and the test then fails with
+ * "Resulting promise was garbage collected" although the app did its work.
+ */
+async function settledInPage(page: Page, call: GlobalCall): Promise<{ value?: unknown; failure?: string }> {
+  await appMounted(page)
+  const mark = `call-${++nextCall}`
+  await page.evaluate(
+    ([key, { global, method, args, keepValue }]) => {
+      const outcomes = ((window as OutcomeWindow).__e2eOutcomes ??= {})
+      outcomes[key] = { settled: false }
+      const globals = (document.querySelector('#app') as unknown as Required<VueRoot>).__vue_app__.config.globalProperties
+      const target = globals[global] as Record<string, (...a: unknown[]) => Promise<unknown>>
+      // A rejection may carry anything, the store's failure records and undefined among them.
+      const describe = (reason: unknown): string => {
+        if (reason instanceof Error) return reason.message
+        try {
+          return JSON.stringify(reason) ?? String(reason)
+        } catch {
+          return String(reason)
+        }
+      }
+      Promise.resolve()
+        .then(() => target[method]!(...args))
+        .then(
+          (value) => (outcomes[key] = keepValue ? { settled: true, value } : { settled: true }),
+          (reason: unknown) => (outcomes[key] = { settled: true, failure: describe(reason) }),
+        )
+    },
+    [mark, call] as const,
+  )
+  await page.waitForFunction((key) => (window as OutcomeWindow).__e2eOutcomes?.[key]?.settled === true, mark)
+  const outcome = await page.evaluate((key) => {
+    const outcomes = (window as OutcomeWindow).__e2eOutcomes ?? {}
+    const found = outcomes[key]
+    delete outcomes[key]
+    return found
+  }, mark)
+  if (!outcome?.settled) throw new Error(`${call.global}.${call.method} left no outcome in the page`)
+  return outcome
+}
+
 /** Dispatches a store action in the page and gives back its result (or throws its failure). */
 export async function dispatch<T = unknown>(page: Page, action: string, payload?: unknown): Promise<T> {
-  return page.evaluate(
-    async ([name, value]) => {
-      const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { dispatch(n: string, p: unknown): Promise<unknown> } } } } }
-      return el.__vue_app__.config.globalProperties.$store.dispatch(name as string, value)
-    },
-    [action, payload] as const,
-  ) as Promise<T>
+  const { value, failure } = await settledInPage(page, { global: '$store', method: 'dispatch', args: [action, payload], keepValue: true })
+  if (failure !== undefined) throw new Error(`the store action ${action} failed: ${failure}`)
+  return value as T
 }
 
 export async function storeState<T = unknown>(page: Page, path: string): Promise<T> {
@@ -20,7 +79,11 @@ export async function storeState<T = unknown>(page: Page, path: string): Promise
   }, path) as Promise<T>
 }
 
-/** Signs the demo user in by password through the store, as the login popup does. */
+/**
+ * Signs the demo user in by password through the store, as the login popup does: for tests of the
+ * store and of a sign-in in the middle of a road. A test that only needs a signed-in user starts
+ * from the stored session instead (`fixtures/signedIn.ts`).
+ */
 export function signInByStore(page: Page): Promise<unknown> {
   return dispatch(page, 'login', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1, autologinType: 2, deviceShortname: '', deviceId: '' })
 }
@@ -49,21 +112,10 @@ export function screenName(page: Page, within = ''): Promise<string | null> {
   )
 }
 
-type PushWindow = Window & { __pushSettled?: boolean }
-
 /**
- * Navigates inside the app as a screen does, and waits until the navigation has settled. The wait
- * polls a flag in the page instead of holding the router's promise across the page boundary.
+ * Navigates inside the app as a screen does, and waits until the navigation has settled (a
+ * navigation that was refused or overtaken has settled too).
  */
 export async function pushInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    const w = window as PushWindow
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } }
-    w.__pushSettled = false
-    void el.__vue_app__.config.globalProperties.$router
-      .push(to)
-      .catch(() => {})
-      .finally(() => (w.__pushSettled = true))
-  }, path)
-  await page.waitForFunction(() => (window as PushWindow).__pushSettled === true)
+  await settledInPage(page, { global: '$router', method: 'push', args: [path], keepValue: false })
 }

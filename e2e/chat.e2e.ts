@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../fake-server/index'
 import { pushInApp, signInByStore } from './app'
 import { baseURL, launchBrowser, openPhonePage, resetFake } from './browser'
+import { openSignedInPage } from './fixtures/signedIn'
 
 interface Frame {
   messageType: string
@@ -56,7 +57,6 @@ type VueRoot = { __vue_app__: { config: { globalProperties: Record<string, unkno
 
 async function signInAndOpenChat(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as Partial<VueRoot> | null)?.__vue_app__)
-  expect(await signInByStore(page)).toBe(true)
   await page.evaluate(() => {
     const globals = (document.querySelector('#app') as unknown as VueRoot).__vue_app__.config.globalProperties
     const open = globals.$openChatRoom as (selector: string, options: Record<string, unknown>) => void
@@ -66,7 +66,7 @@ async function signInAndOpenChat(page: Page): Promise<void> {
 
 it('goes on line, shows a pushed message once, and reconnects within the poll after a dropped socket', async () => {
   const roomId = await demoRoom()
-  const page = await openPhonePage(browser)
+  const page = await openSignedInPage(browser, '/')
   await signInAndOpenChat(page)
 
   // On line: the socket announced itself and the heartbeat followed at once.
@@ -104,9 +104,8 @@ const rows = (page: Page) => page.locator('#chat-popup [data-test="chat-message"
 it('talks with the service, and counts what arrives while the chat is closed once on the tab bar until it is opened again', async () => {
   await resetFake()
   const roomId = await demoRoom()
-  const page = await openPhonePage(browser, '/#/home')
+  const page = await openSignedInPage(browser, '/#/home')
   await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as Partial<VueRoot> | null)?.__vue_app__)
-  expect(await signInByStore(page)).toBe(true)
   // The seeded conversation ends with two answers the user has not read yet.
   await expect.poll(() => serviceBadge(page), { timeout: 10_000 }).toBe('2')
 

@@ -9,8 +9,8 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page, type Response } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../fake-server/index'
-import { signInByStore } from './app'
-import { baseURL, findChromium, launchBrowser, openPhonePage, resetFake } from './browser'
+import { baseURL, findChromium, launchBrowser, resetFake } from './browser'
+import { openSignedInPage } from './fixtures/signedIn'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/chat-picture.png', import.meta.url))
 
@@ -46,7 +46,6 @@ async function post<T>(path: string, body: unknown, token?: string): Promise<T> 
 
 async function signInAndOpenChat(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as Partial<VueRoot> | null)?.__vue_app__)
-  expect(await signInByStore(page)).toBe(true)
   await page.evaluate(() => {
     const globals = (document.querySelector('#app') as unknown as VueRoot).__vue_app__.config.globalProperties
     const open = globals.$openChatRoom as (selector: string, options: Record<string, unknown>) => void
@@ -74,7 +73,7 @@ async function storedMessages(): Promise<{ entityUrl?: string; messageType?: str
 }
 
 it('sends a chosen picture through the object store and shows it from there', async () => {
-  const page = await openPhonePage(browser)
+  const page = await openSignedInPage(browser, '/')
   const statuses = uploadStatuses(page)
   await signInAndOpenChat(page)
   await expect.poll(() => page.locator('#chat-popup [data-test="chat-message"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
@@ -99,7 +98,7 @@ it('sends a chosen picture through the object store and shows it from there', as
 })
 
 it('uploads a picture refused for an expired token once more with the token the chat reloads', async () => {
-  const page = await openPhonePage(browser)
+  const page = await openSignedInPage(browser, '/')
   const statuses = uploadStatuses(page)
   await signInAndOpenChat(page)
   await expect.poll(() => page.locator('#chat-popup [data-test="chat-message"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
@@ -118,7 +117,7 @@ it('uploads a picture refused for an expired token once more with the token the 
 })
 
 it('records a voice message while the button is held, sends it released in the send area and drops it released in the cancel area', async () => {
-  const page = await openPhonePage(withMicrophone)
+  const page = await openSignedInPage(withMicrophone, '/')
   const statuses = uploadStatuses(page)
   await signInAndOpenChat(page)
   await expect.poll(() => page.locator('#chat-popup [data-test="chat-message"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)

@@ -16,8 +16,9 @@ import { build, type Plugin } from 'vite'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { idCheckDigit } from '../fake-server/data/people'
 import { distDir, root } from '../scripts/ensureBuilt'
-import { pushInApp, signInByStore } from './app'
-import { launchBrowser, openPhonePage, resetFake } from './browser'
+import { pushInApp } from './app'
+import { launchBrowser, resetFake } from './browser'
+import { openSignedInPage } from './fixtures/signedIn'
 
 const HARNESS = 'e2e-harness'
 const harnessDir = join(distDir, HARNESS)
@@ -121,8 +122,7 @@ const travellerRow = (page: Page, name: string) => page.locator('[data-test="tra
 const addressRow = (page: Page, name: string) => page.locator('[data-test="address-row"]').filter({ hasText: name })
 
 it('adds and edits a traveller, adds an address by region, chooses it in the chooser, and deletes both', async () => {
-  const page = await openPhonePage(browser, '/#/home')
-  await signInByStore(page)
+  const page = await openSignedInPage(browser, '/#/home')
   await pushInApp(page, '/userCenter/CommonInfo')
   await expect.poll(() => page.locator('[data-test="traveller-row"]').count()).toBeGreaterThan(0)
 
@@ -251,8 +251,7 @@ async function expectListAfterLateSave(page: Page, listAddress: string, dialogTe
 
 it('leaving the address form while its save is out: the list stays and shows the new address, with no dialog', async () => {
   await resetFake()
-  const page = await openPhonePage(browser, '/#/home')
-  await signInByStore(page)
+  const page = await openSignedInPage(browser, '/#/home')
   await pushInApp(page, '/userCenter/CommonInfo?active=2')
   await expect.poll(() => page.locator('[data-test="address-row"]').count()).toBe(3)
 
@@ -280,8 +279,7 @@ it('leaving the address form while its save is out: the list stays and shows the
 
 it('leaving the employee form while its save is out: the list stays and shows the saved employee, with no dialog', async () => {
   await resetFake()
-  const page = await openPhonePage(browser, '/#/home')
-  await signInByStore(page)
+  const page = await openSignedInPage(browser, '/#/home')
   await pushInApp(page, '/userCenter/empList')
   const rows = page.locator('[data-test="emp-row"]')
   await expect.poll(() => rows.count()).toBeGreaterThan(0)

@@ -5,6 +5,7 @@ import type { Browser, Page, Response } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { signInByStore } from './app'
 import { launchBrowser, openPhonePage, phoneContext, resetFake } from './browser'
+import { signedInContext } from './fixtures/signedIn'
 import { distDir } from '../scripts/ensureBuilt'
 
 let browser: Browser
@@ -87,9 +88,8 @@ it('draws the icons of the home from the style sheet, with no font request, and 
 })
 
 it('signed in, the home does not shift under the reader when its data comes late', async () => {
-  const page = await (await phoneContext(browser)).newPage()
+  const page = await (await signedInContext(browser)).newPage()
   await page.goto('/#/home')
-  await signInByStore(page)
   await page.addInitScript(() => {
     const w = window as unknown as { shifts: number }
     w.shifts = 0

@@ -1,8 +1,9 @@
 /** The home page's flight panel: a city picked by pinyin, one-way, return and international searches, and a history chip. */
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { pushInApp, signInByStore, storeState } from './app'
+import { pushInApp, storeState } from './app'
 import { launchBrowser, openPhonePage, resetFake } from './browser'
+import { openSignedInPage } from './fixtures/signedIn'
 
 let browser: Browser
 
@@ -51,8 +52,7 @@ async function backHome(page: Page): Promise<void> {
 }
 
 it('searches one way, return and abroad from the flight panel, and a history chip brings a search back', async () => {
-  const page = await openPhonePage(browser, '/#/home')
-  await signInByStore(page)
+  const page = await openSignedInPage(browser, '/#/home')
   await expect.poll(() => panel(page).isVisible()).toBe(true)
   expect(await shownText(page, 'tk-depart-city')).toBe('北京(PEK)')
   expect(await shownText(page, 'tk-arrive-city')).toBe('上海(SHA)')
@@ -95,8 +95,7 @@ it('searches one way, return and abroad from the flight panel, and a history chi
 })
 
 it('a return trip may come back the same day: the day tapped twice in the calendar is both legs', async () => {
-  const page = await openPhonePage(browser, '/#/home')
-  await signInByStore(page)
+  const page = await openSignedInPage(browser, '/#/home')
   await expect.poll(() => panel(page).isVisible()).toBe(true)
   await control(page, 'tk-trip-round').click()
   await expect.poll(() => control(page, 'tk-return-date').isVisible()).toBe(true)

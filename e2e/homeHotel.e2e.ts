@@ -2,8 +2,9 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../fake-server/index'
-import { signInByStore, storeState } from './app'
+import { storeState } from './app'
 import { baseURL, launchBrowser, phoneContext, resetFake } from './browser'
+import { signedInContext } from './fixtures/signedIn'
 
 let browser: Browser
 
@@ -105,7 +106,7 @@ function installIosHost(): void {
 
 it('in the app with location allowed, the city comes from reverse geocoding, and the search reaches the hotel list', async () => {
   await resetFake()
-  const context = await phoneContext(browser)
+  const context = await signedInContext(browser)
   await context.addInitScript(installIosHost)
   const page = await context.newPage()
   await openHotelPanel(page)
@@ -115,7 +116,6 @@ it('in the app with location allowed, the city comes from reverse geocoding, and
   const shanghai = await hotelCityId('上海')
   expect(await hotelRecord(page)).toMatchObject({ cityId: shanghai, _city: '上海市' })
 
-  await signInByStore(page)
   await searchReachesList(page, shanghai)
   await context.close()
 })

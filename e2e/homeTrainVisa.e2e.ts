@@ -1,8 +1,9 @@
 /** The home page's train and visa searches, from the product menu to the list each opens. */
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { signInByStore, storeState } from './app'
-import { launchBrowser, openPhonePage, resetFake } from './browser'
+import { storeState } from './app'
+import { launchBrowser, resetFake } from './browser'
+import { openSignedInPage } from './fixtures/signedIn'
 
 let browser: Browser
 
@@ -23,9 +24,8 @@ const tomorrow = (page: Page) =>
   })
 
 async function openSignedIn(): Promise<Page> {
-  const page = await openPhonePage(browser, '/#/home')
+  const page = await openSignedInPage(browser, '/#/home')
   await expect.poll(() => page.locator('[data-test="home"]').isVisible()).toBe(true)
-  await signInByStore(page)
   return page
 }
 

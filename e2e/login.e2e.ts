@@ -15,23 +15,31 @@ beforeAll(async () => {
 })
 afterAll(() => browser?.close())
 
-type LoginWindow = Window & { loginOutcome?: Promise<string> }
+type LoginWindow = Window & { loginOutcome?: string }
 
-/** Calls `$Login()` as a screen does; the outcome is kept in the page to be read once it settles. */
+/**
+ * Calls `$Login()` as a screen does; the outcome is kept in the page once it settles and polled
+ * for, never awaited across the page boundary.
+ */
 async function openLoginPopup(): Promise<void> {
   await page.evaluate(() => {
     const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $Login?: () => Promise<string> } } } }
     const $Login = el.__vue_app__.config.globalProperties.$Login
     if (!$Login) throw new Error('$Login is not installed on the app')
-    ;(window as LoginWindow).loginOutcome = $Login().then(
-      (status) => status,
-      (status: unknown) => `failed: ${String(status)}`,
+    const w = window as LoginWindow
+    delete w.loginOutcome
+    $Login().then(
+      (status) => (w.loginOutcome = status),
+      (status: unknown) => (w.loginOutcome = `failed: ${String(status)}`),
     )
   })
   await page.locator('[data-test="login-popup"]').waitFor({ state: 'visible' })
 }
 
-const loginOutcome = () => page.evaluate(() => (window as LoginWindow).loginOutcome)
+async function loginOutcome(): Promise<string | undefined> {
+  await page.waitForFunction(() => (window as LoginWindow).loginOutcome !== undefined)
+  return page.evaluate(() => (window as LoginWindow).loginOutcome)
+}
 const field = (test: string) => page.locator(`[data-test="${test}"] input`)
 
 async function smsCodeSentTo(phone: string): Promise<string> {

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../fake-server/index'
 import { pushInApp, signInByStore, storeState } from './app'
 import { launchBrowser, openPhonePage, resetFake } from './browser'
+import { openSignedInPage } from './fixtures/signedIn'
 
 let browser: Browser
 
@@ -33,9 +34,8 @@ interface MessageRow {
 }
 
 it('opens the order of an order message, and a notice read with "我知道了" lowers the "消息" badge by one', async () => {
-  const page = await openPhonePage(browser, '/#/home')
+  const page = await openSignedInPage(browser, '/#/home')
   await expect.poll(() => page.locator('[data-test="dashboard-tabbar"]').isVisible()).toBe(true)
-  await signInByStore(page)
   await expect.poll(() => storeState<number>(page, 'app.badgeDotCount.unreadCount')).toBeGreaterThan(0)
   const unreadAtStart = await storeState<number>(page, 'app.badgeDotCount.unreadCount')
   await expect.poll(() => messagesBadge(page)).toBe(String(unreadAtStart))

@@ -3,6 +3,7 @@ import type { Browser, Page, Response } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import { signInByStore } from './app'
 import { launchBrowser, openPhonePage, resetFake } from './browser'
+import { openSignedInPage } from './fixtures/signedIn'
 
 let browser: Browser
 
@@ -48,14 +49,13 @@ function askServer(page: Page, params: Record<string, unknown>): Promise<OrderPa
 
 async function openOrderCentre(page: Page): Promise<OrderPage> {
   await expect.poll(() => page.locator('[data-test="dashboard-tabbar"]').isVisible()).toBe(true)
-  await signInByStore(page)
   const toPay = listReply(page, '2')
   await dashboardTab(page, 2).click()
   return toPay
 }
 
 it('shows the fake orders by tab; cancelling an unpaid order asks, cancels it, and the to-pay badge drops', async () => {
-  const page = await openPhonePage(browser, '/#/home')
+  const page = await openSignedInPage(browser, '/#/home')
   const toPay = await openOrderCentre(page)
   expect(toPay.total).toBeGreaterThan(1)
   await expect.poll(() => shownIds(page, '2')).toEqual(toPay.list.map((r) => r.id))
@@ -115,7 +115,7 @@ it('the page names its own icon, and the server has it', async () => {
 })
 
 it('pays an order: the payment page opens with its order type and id, and back shows the same tab', async () => {
-  const page = await openPhonePage(browser, '/#/home')
+  const page = await openSignedInPage(browser, '/#/home')
   const toPay = await openOrderCentre(page)
   await expect.poll(() => shownIds(page, '2')).toEqual(toPay.list.map((r) => r.id))
   const hotel = toPay.list.find((r) => r.orderType === '11007')!

@@ -6,8 +6,9 @@ import type { Browser, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { HOSTILE_FLAGS, HOSTILE_TITLE, POLICY_IMAGE_HOST, POLICY_TEMPLATES } from '../fake-server/data/policies'
 import { SEEDED_FLIGHT_NEEDS, SEEDED_HOTEL_INQUIRIES } from '../fake-server/handlers/tkOrder'
-import { pushInApp, signInByStore } from './app'
-import { launchBrowser, openPhonePage, resetFake } from './browser'
+import { pushInApp } from './app'
+import { launchBrowser, resetFake } from './browser'
+import { openSignedInPage } from './fixtures/signedIn'
 
 let browser: Browser
 
@@ -34,9 +35,8 @@ const flagsSet = (page: Page) =>
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
 
 it('a policy article shows bold text, paragraphs, lists and its picture; the hostile one runs none of its script', async () => {
-  const page = await openPhonePage(browser, '/#/home')
+  const page = await openSignedInPage(browser, '/#/home')
   await servePictures(page)
-  await signInByStore(page)
   await pushInApp(page, '/tkIntel/policy')
   const items = page.locator('[data-test="policy-item"]')
   await expect.poll(() => items.count()).toBe(POLICY_TEMPLATES.length)
@@ -73,8 +73,7 @@ it('a policy article shows bold text, paragraphs, lists and its picture; the hos
 })
 
 it("the need-order page lists the demo user's flight needs and, on its second tab, the hotel inquiries", async () => {
-  const page = await openPhonePage(browser, '/#/home')
-  await signInByStore(page)
+  const page = await openSignedInPage(browser, '/#/home')
   const asked: Record<string, unknown>[] = []
   const record = (r: Request) => {
     if (/\/(tkOrder\/needOrderList|htQuery\/hotelNeedOrderList)$/.test(r.url())) asked.push({ url: r.url(), ...(r.postDataJSON() as Record<string, unknown>) })

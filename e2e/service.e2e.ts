@@ -7,8 +7,9 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../fake-server/index'
 import { SERVICE_PHONE } from '../fake-server/handlers/common/parameters'
 import { LIBRARY_VIDEOS } from '../fake-server/data/serviceVideos'
-import { signInByStore, storeState } from './app'
+import { storeState } from './app'
 import { launchBrowser, openPhonePage, resetFake } from './browser'
+import { openSignedInPage } from './fixtures/signedIn'
 
 let browser: Browser
 
@@ -22,9 +23,7 @@ const byTest = (page: Page, test: string) => page.locator(`[data-test="${test}"]
 const chatPopupShown = (page: Page) => page.locator('#chat-popup').isVisible()
 
 it('the service tab shows the service phone and the help videos, and no floating button', async () => {
-  const page = await openPhonePage(browser, '/#/home')
-  await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as { __vue_app__?: unknown } | null)?.__vue_app__)
-  expect(await signInByStore(page)).toBe(true)
+  const page = await openSignedInPage(browser, '/#/home')
   await byTest(page, 'dashboard-tab-3').click()
   await byTest(page, 'service-page').waitFor({ state: 'visible' })
   await expect.poll(() => page.getByText('专属客服').first().isVisible()).toBe(true)

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { clearFaults, FAULT_FAMILIES, type FaultFamily, setFaults } from '../../fake-server/faults.client'
 import { flatRoutes } from '../../src/app/routes'
-import { signInByStore } from '../app'
+import { storedSession } from '../fixtures/signedIn'
 import { baseURL, phoneContext, resetFake } from '../browser'
 import type { Finding, Note } from './pageWatch'
 
@@ -97,17 +97,7 @@ export type SessionState = Awaited<ReturnType<BrowserContext['storageState']>>
 export async function freshSignedInState(browser: Browser): Promise<SessionState> {
   await switchFaultsOff()
   await resetFake()
-  const context = await phoneContext(browser)
-  try {
-    const page = await context.newPage()
-    await page.goto('/#/home')
-    await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as { __vue_app__?: unknown } | null)?.__vue_app__)
-    if ((await signInByStore(page)) !== true) throw new Error('the demo user could not sign in')
-    await page.waitForLoadState('networkidle')
-    return await context.storageState()
-  } finally {
-    await context.close()
-  }
+  return storedSession(browser)
 }
 
 export function sessionContext(browser: Browser, state: SessionState | undefined): Promise<BrowserContext> {

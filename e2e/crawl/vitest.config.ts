@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
@@ -22,11 +23,15 @@ export default defineConfig({
   test: {
     include: ['e2e/crawl/**/*.crawl.ts'],
     environment: 'node',
-    // The browser tests' own setup builds the client when stale and starts the one fake server.
+    // The browser tests' own setup builds the client when stale; each worker starts its own fake
+    // server, so every file has a fault switch of its own and the files run side by side.
     globalSetup: ['e2e/globalSetup.ts', 'e2e/crawl/reportSetup.ts'],
+    setupFiles: ['e2e/workerSetup.ts'],
+    // A crawl page mostly waits for replies and timers: half the cores' worth of files (the route
+    // crawl's shares, the roads, the watch), each with its own Chromium, keep a machine busy but not
+    // so busy that a spinner outlives its time. `CRAWL_WORKERS` sets another count.
+    maxWorkers: Number(process.env.CRAWL_WORKERS) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
     testTimeout: 15 * 60_000,
     hookTimeout: 120_000,
-    // One fault switch for the run: the files take turns.
-    fileParallelism: false,
   },
 })

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import { idCheckDigit } from '../../fake-server/data/people'
 import { DEMO_ACCOUNT } from '../../fake-server/index'
 import { storeState } from '../app'
-import { launchBrowser, phoneContext, resetFake } from '../browser'
+import { launchBrowser, networkQuiet, phoneContext, resetFake } from '../browser'
 import { appReady, currentAddress, pushInApp, slowAndCount, tapFiveTimes, signedInAt as openSignedIn } from './roads'
 
 let browser: Browser
@@ -153,9 +153,8 @@ it('a flight need: five taps on submit send one need order', async () => {
   const day = page.getByRole('gridcell').filter({ visible: true }).filter({ hasText: /^\s*\d+/ })
   await expect.poll(() => day.count()).toBeGreaterThan(0)
   const tomorrow = await page.evaluate(() => new Date(Date.now() + 86_400_000).getDate())
-  // A past day of the month shown first may carry the same number (the 1st on the last day of a
-  // month): only a day that can be chosen takes part in the keyboard order.
-  await page.locator('[role="gridcell"][tabindex]').filter({ hasText: new RegExp(`^\\s*${tomorrow}(\\D|$)`) }).first().click()
+  // Only days that can be chosen take the focus: at a month's end, this month's first day is past.
+  await page.locator('[role="gridcell"][tabindex]').filter({ visible: true }).filter({ hasText: new RegExp(`^\\s*${tomorrow}(\\D|$)`) }).first().click()
   await expect.poll(() => need.locator('[data-test="tk-need-date"]').innerText()).toMatch(/\d{4}-\d{2}-\d{2}/)
 
   await tapFiveTimes(page, need.locator('[data-test="tk-need-submit"]'))
@@ -184,7 +183,7 @@ it('the searches of the home panels: five taps hand one search over, and back le
   await context.setGeolocation({ latitude: 30.2619, longitude: 120.1399 })
   const page = await signedInAt('/#/home')
   await expect.poll(() => byTest(page, 'tk-menu').isVisible()).toBe(true)
-  await page.waitForLoadState('networkidle')
+  await networkQuiet(page)
   const menuItem = (title: string) => page.locator('[data-test="home-menu-item"]', { hasText: title })
 
   for (const { menu, button, list } of [

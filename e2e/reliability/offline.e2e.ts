@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import { idCheckDigit } from '../../fake-server/data/people'
-import { launchBrowser, phoneContext, resetFake } from '../browser'
+import { launchBrowser, networkQuiet, phoneContext, resetFake } from '../browser'
 import { currentAddress, failureGone, failureShownWithin, listRecovers, pushInApp, REQUEST_TIMEOUT_MS, signedInAt as openSignedIn } from './roads'
 
 let browser: Browser
@@ -33,7 +33,7 @@ it('home: the trips of a panel and the pickers of the searches fail while offlin
   const page = await signedInAt('/#/home')
   const flightTrips = page.locator('[data-test="home-panel-0"] [data-test="trip-row"]')
   await expect.poll(() => flightTrips.count()).toBeGreaterThan(0)
-  await page.waitForLoadState('networkidle')
+  await networkQuiet(page)
 
   await context.setOffline(true)
   // The hotel panel's trips load when it is first shown.
@@ -74,7 +74,7 @@ it('home: the trips of a panel and the pickers of the searches fail while offlin
 
 it('order centre: a screen not loaded yet, a tab and a cancel fail while offline, and work once the network is back', async () => {
   const page = await signedInAt('/#/home')
-  await page.waitForLoadState('networkidle')
+  await networkQuiet(page)
   const ordersTab = byTest(page, 'dashboard-tab-2')
 
   await context.setOffline(true)
@@ -122,7 +122,7 @@ it('message centre and notices: lists, a notice and its read mark fail while off
   await expect.poll(() => centre.locator('[data-test="order-message"]').count()).toBeGreaterThan(0)
   await homeTab.click()
   await expect.poll(() => currentAddress(page)).toBe('/home')
-  await page.waitForLoadState('networkidle')
+  await networkQuiet(page)
 
   await context.setOffline(true)
   await messagesTab.click()
@@ -135,7 +135,7 @@ it('message centre and notices: lists, a notice and its read mark fail while off
   const unreadTab = byTest(page, 'notice-tab-0')
   const readTab = byTest(page, 'notice-tab-1')
   await expect.poll(() => unreadTab.locator('[data-test="notice-row"]').count()).toBeGreaterThan(0)
-  await page.waitForLoadState('networkidle')
+  await networkQuiet(page)
 
   await context.setOffline(true)
   // The other tabs load when they are first shown.
@@ -172,7 +172,7 @@ it('common information: a save and the list shown after it fail while offline, a
   const travellers = byTest(page, 'traveller-list')
   await expect.poll(() => travellers.locator('[data-test="traveller-row"]').count()).toBeGreaterThan(0)
   // The list may ask for a second page to fill the screen: the names once it has settled.
-  await page.waitForLoadState('networkidle')
+  await networkQuiet(page)
   const names = () => travellers.locator('[data-test="traveller-name"]').allInnerTexts()
   const firstNames = await names()
   await byTest(page, 'traveller-add').click()
@@ -180,7 +180,7 @@ it('common information: a save and the list shown after it fail while offline, a
   await page.locator('[data-test="contact-name"] input').fill('何思远')
   await page.locator('[data-test="contact-phone"] input').fill('13912345678')
   await page.locator('[data-test="contact-id-number"] input').fill(ID_NUMBER)
-  await page.waitForLoadState('networkidle')
+  await networkQuiet(page)
 
   await context.setOffline(true)
   await byTest(page, 'contact-save').click()
@@ -196,8 +196,14 @@ it('common information: a save and the list shown after it fail while offline, a
   const failure = travellers.locator('[data-test="my-list-error"]')
   await failure.click()
   await expect.poll(() => failure.count()).toBe(0)
-  // The same travellers, none twice and none skipped.
-  await expect.poll(names).toEqual(firstNames)
+  // The same travellers, none twice and none skipped. A list that came up short for a moment while
+  // it was rebuilt may have gone on to its next page: those rows follow the first ones.
+  await expect
+    .poll(async () => {
+      const shown = await names()
+      return { first: shown.slice(0, firstNames.length), twice: shown.filter((name, i) => shown.indexOf(name) !== i) }
+    })
+    .toEqual({ first: firstNames, twice: [] })
 })
 
 async function openChat(page: Page): Promise<void> {
@@ -209,7 +215,7 @@ async function openChat(page: Page): Promise<void> {
 
 it('chat: opened offline before its page came it says so, and opens with the conversation once the network is back', async () => {
   const page = await signedInAt('/#/home')
-  await page.waitForLoadState('networkidle')
+  await networkQuiet(page)
   await context.setOffline(true)
   await openChat(page)
   await failureShownWithin(page)
@@ -227,7 +233,7 @@ it('chat: a message sent while offline is marked failed, and goes on a tap once 
   await openChat(page)
   const rows = page.locator('#chat-popup [data-test="chat-message"]')
   await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(0)
-  await page.waitForLoadState('networkidle')
+  await networkQuiet(page)
 
   await context.setOffline(true)
   const text = `请问发票什么时候开？${Date.now() % 10000}`

@@ -4,7 +4,8 @@ import { join } from 'node:path'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { root } from '../../scripts/ensureBuilt'
-import { signInByStore } from '../app'
+import { networkQuiet } from '../browser'
+import { restoreSession } from '../fixtures/signedIn'
 
 /** The client's request time-out, read from its HTTP layer so that the walks follow a change of it. */
 export const REQUEST_TIMEOUT_MS = (() => {
@@ -22,12 +23,19 @@ export async function appReady(page: Page): Promise<void> {
 
 export { pushInApp } from '../app'
 
-/** A fresh page of the context at the address, signed in with the demo account. */
+/**
+ * A fresh page of the context at the address, signed in with the demo account's stored session,
+ * once the screen's first requests have been answered: the client holds them at start-up, and a
+ * network that is quiet during that hold is not yet settled.
+ */
 export async function signedInAt(context: BrowserContext, path: string): Promise<Page> {
+  await restoreSession(context)
   const page = await context.newPage()
+  const firstAnswer = page.waitForResponse((r) => /^\/(api|mock)\//.test(new URL(r.url()).pathname))
   await page.goto(path)
   await appReady(page)
-  expect(await signInByStore(page)).toBe(true)
+  await firstAnswer
+  await networkQuiet(page)
   return page
 }
 
@@ -73,7 +81,11 @@ export async function listRecovers(scope: Locator, rows: Locator): Promise<void>
   expect(await failure.count()).toBe(0)
 }
 
-/** Five taps on the element's middle within 300 ms, as an impatient thumb gives them. */
+/**
+ * Five taps on the element's middle within 300 ms, as an impatient thumb gives them. The taps are
+ * given to the browser without waiting for the page to take each one in: a busy page queues them
+ * as it queues a thumb's, and waiting would stretch the taps past 300 ms on a loaded machine.
+ */
 export async function tapFiveTimes(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded()
   const box = await target.boundingBox()
@@ -82,12 +94,20 @@ export async function tapFiveTimes(page: Page, target: Locator): Promise<void> {
   const y = box.y + box.height / 2
   // A popup closed just before may still cover the screen while it fades out.
   await expect.poll(() => target.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px!, py!)), [x, y])).toBe(true)
-  const started = Date.now()
-  for (let i = 0; i < 5; i++) {
-    await page.mouse.click(x, y)
-    if (i < 4) await page.waitForTimeout(40)
+  await page.mouse.move(x, y)
+  const input = await page.context().newCDPSession(page)
+  try {
+    const given: Promise<unknown>[] = []
+    const started = Date.now()
+    for (let i = 0; i < 5; i++) {
+      for (const type of ['mousePressed', 'mouseReleased'] as const) given.push(input.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mousePressed' ? 1 : 0, clickCount: 1 }))
+      if (i < 4) await new Promise((resolve) => setTimeout(resolve, 40))
+    }
+    expect(Date.now() - started).toBeLessThan(300)
+    await Promise.all(given)
+  } finally {
+    await input.detach().catch(() => undefined)
   }
-  expect(Date.now() - started).toBeLessThan(300)
 }
 
 /**

@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-c
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../../fake-server/index'
 import { dispatch, storageDump, storeState } from '../app'
-import { baseURL, launchBrowser, phoneContext, resetFake } from '../browser'
+import { baseURL, launchBrowser, networkQuiet, phoneContext, resetFake } from '../browser'
 import { appReady, currentAddress, pushInApp } from './roads'
 
 const WRONG_PASSWORD = 'Qv#wrong-2024'
@@ -84,8 +84,10 @@ it('keeps no password, SMS code, payment password or 12306 password after the si
   await field('login-account').fill(DEMO_ACCOUNT.account)
   await field('login-secret').fill(WRONG_PASSWORD)
   await byTest('login-consent').click()
+  // Waited for from before the tap: a quick answer may come before the tap has returned.
+  const refused = page.waitForResponse((r) => r.url().endsWith('/user/login4Vq'))
   await byTest('login-submit').click()
-  await page.waitForResponse((r) => r.url().endsWith('/user/login4Vq'))
+  await refused
   await page.waitForTimeout(300)
   expect(await storeState(page, 'app.isLogin')).toBe(false)
   await field('login-secret').fill(DEMO_ACCOUNT.password)
@@ -96,6 +98,8 @@ it('keeps no password, SMS code, payment password or 12306 password after the si
   // Out, and in again by SMS code.
   await dispatch(page, 'loginOut')
   await openLoginPopup()
+  // The popup offers the last sign-in's account once it has read it: typed before, the number is overwritten.
+  await expect.poll(() => field('login-account').inputValue()).toBe(DEMO_ACCOUNT.account)
   await field('login-account').fill(DEMO_ACCOUNT.phoneNumber)
   await byTest('login-sms-button').click()
   await expect.poll(() => byTest('login-sms-button').textContent()).toMatch(/^\s*\d+ S\s*$/)
@@ -136,7 +140,7 @@ it('keeps no password, SMS code, payment password or 12306 password after the si
     await pushInApp(page, path)
     await byTest(mark).first().waitFor({ state: 'visible' })
   }
-  await page.waitForLoadState('networkidle')
+  await networkQuiet(page)
   await page.evaluate(() => {
     const globals = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__.config.globalProperties
     ;(globals.$openChatRoom as (selector: string, options: Record<string, unknown>) => void)('body', { duration: 0.3, transitionAppear: true, needGoBack: false })
