@@ -55,7 +55,7 @@ const onLines = async (roomId: string): Promise<Frame[]> => (await frames(roomId
 
 type VueRoot = { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }
 
-async function signInAndOpenChat(page: Page): Promise<void> {
+async function openChat(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as Partial<VueRoot> | null)?.__vue_app__)
   await page.evaluate(() => {
     const globals = (document.querySelector('#app') as unknown as VueRoot).__vue_app__.config.globalProperties
@@ -67,7 +67,7 @@ async function signInAndOpenChat(page: Page): Promise<void> {
 it('goes on line, shows a pushed message once, and reconnects within the poll after a dropped socket', async () => {
   const roomId = await demoRoom()
   const page = await openSignedInPage(browser, '/')
-  await signInAndOpenChat(page)
+  await openChat(page)
 
   // On line: the socket announced itself and the heartbeat followed at once.
   await expect.poll(async () => (await frames(roomId)).map((f) => f.messageType), { timeout: 10_000 }).toEqual(['ON_LINE', 'HEART_BEAT'])
@@ -109,7 +109,7 @@ it('talks with the service, and counts what arrives while the chat is closed onc
   // The seeded conversation ends with two answers the user has not read yet.
   await expect.poll(() => serviceBadge(page), { timeout: 10_000 }).toBe('2')
 
-  await signInAndOpenChat(page)
+  await openChat(page)
   await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(20)
   await expect.poll(() => page.locator('#chat-popup [data-test="chat-history-line"]').textContent()).toBe('查看历史消息')
   expect(await page.locator('#chat-popup [data-test="chat-time"]').count()).toBeGreaterThan(0)
@@ -157,8 +157,8 @@ it('talks with the service, and counts what arrives while the chat is closed onc
 it('a socket whose id call failed is given up and the poll goes on; what came while it was down stands in time order', async () => {
   await resetFake()
   const roomId = await demoRoom()
-  const page = await openPhonePage(browser)
-  await signInAndOpenChat(page)
+  const page = await openSignedInPage(browser, '/')
+  await openChat(page)
   await expect.poll(async () => (await onLines(roomId)).length, { timeout: 10_000 }).toBe(1)
   await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
 

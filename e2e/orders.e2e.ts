@@ -178,7 +178,7 @@ const tabCount = async (page: Page, findType: string) => {
 }
 
 it('a filter changed back while its count is out: the count of the filter in force shows, and the tab keeps its rows', async () => {
-  const page = await openPhonePage(browser, '/#/home')
+  const page = await openSignedInPage(browser, '/#/home')
   await openOrderCentre(page)
   const refunds = listReply(page, '4')
   await page.locator('[data-test="order-tab-4"]').click()

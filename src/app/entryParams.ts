@@ -6,6 +6,7 @@
 import type { LocationQuery } from 'vue-router'
 import type { EmpInfo, UserInfo } from '@/core/api/keys'
 import type { OrderTypeKey } from '@/core/dict'
+import { isRecord } from '@/core/values'
 
 /** What a navigation's query asks the guard to do, in the order the guard looks. */
 export type EntryPlan =
@@ -136,8 +137,6 @@ export function ssoTargetAddress(entry: Pick<SsoEntry, 'page' | 'djlx'>, ids: Ss
   if (ids.travelNo) return `${path}?ccsqdId=${encodeURIComponent(ids.travelNo)}`
   return path
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export interface SsoLanding {
   /** The hash address to open. */

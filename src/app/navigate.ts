@@ -3,6 +3,7 @@
  * and the two ways back to the home page that start over from the address.
  */
 import { parseQuery, type HistoryState, type NavigationFailure, type RouteLocationNamedRaw, type RouteLocationNormalized, type RouteLocationRaw, type RouteParamsRawGeneric, type RouteParamValueRaw, type Router } from 'vue-router'
+import { isRecord, plainCopy } from '@/core/values'
 
 /** Where a route's name-navigation inputs are kept in the history entry. */
 export const ROUTE_INPUTS_KEY = 'inputs'
@@ -16,8 +17,6 @@ export type AppLocation = RouteLocationRaw | NamedLocationWithInputs
 
 /** What a navigation completes with: nothing when it arrived, else the refusal or the guard's error. */
 export type NavigationResult = NavigationFailure | Error | undefined
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const isScalarParam = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number'
 const isParamValue = (v: unknown): v is RouteParamValueRaw | (string | number)[] =>
@@ -63,7 +62,7 @@ function withInputs(router: Router, to: AppLocation): RouteLocationRaw {
       else rest[key] = value
     }
     // A history entry takes only cloneable data: a reactive record would make pushState throw.
-    if (Object.keys(rest).length) inputs = JSON.parse(JSON.stringify(rest)) as HistoryState
+    if (Object.keys(rest).length) inputs = plainCopy(rest) as HistoryState
     return { ...location, params, state: { ...location.state, [ROUTE_INPUTS_KEY]: inputs } }
   }
   return { ...(location as Exclude<RouteLocationRaw, string>), state: { ...location.state, [ROUTE_INPUTS_KEY]: inputs } }

@@ -12,7 +12,7 @@
  */
 import type { Router } from 'vue-router'
 import { closeTopPopup, onPopupsChange, popupShowedNumber } from '@/core/popupRegistry'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 
 const MARK = '__qvPopup'
 /** A step back of ours always arrives; this only keeps a navigation from waiting for good if it does not. */

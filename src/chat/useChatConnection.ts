@@ -12,6 +12,7 @@ import { eventBus } from '@/core/eventBus'
 import { platformUtils } from '@/core/platformUtils'
 import { isOnline, onConnectionChange } from '@/platform'
 import { chatSocketAddress, MESSAGE_TYPE_ENUM, SOCKET_MESSAGE_TYPE, SOCKET_STATUS, type SocketStatus } from './chatConstants'
+import { isRecord } from '@/core/values'
 
 export const HEART_BEAT_INTERVAL_MS = 50_000
 export const RECONNECT_INTERVAL_MS = 5_000
@@ -79,8 +80,6 @@ const browserNetwork: NetworkWatch = {
   isOnline,
   onChange: (handler) => onConnectionChange((type) => handler(type !== 'none')),
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A pushed frame as a record, or null for anything that is not a JSON record with an id. */
 export function parsePushedRecord(data: unknown): ChatMessage | null {

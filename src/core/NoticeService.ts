@@ -4,7 +4,8 @@
  */
 import { $api, apiClient } from './api'
 import type { NoticeCounts } from './api/keys'
-import { isRecord } from './storage'
+import { isRecord } from './values'
+import { toCount } from './values'
 
 export type NoticeId = string | number
 
@@ -17,11 +18,6 @@ export interface Notice {
 }
 
 const records = (list: unknown): Record<string, unknown>[] => (Array.isArray(list) ? list.filter(isRecord) : [])
-
-function toCount(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0
-}
 
 export class NoticeService {
   /** The notices to show after sign-in; each login notice's id is its `tzId`. */

@@ -5,7 +5,8 @@
 import { $api, fileClient, type ApiFailure, type ApiKey, type ApiReply } from './api'
 import type { ParamsOf } from './api/keys'
 import { appConfig, buildSettings } from './config'
-import { appStorage, isRecord, isText } from './storage'
+import { appStorage } from './storage'
+import { isRecord, isText } from './values'
 
 export type StoreName = 'session' | 'local'
 

@@ -3,7 +3,8 @@
  */
 import { $api } from './api'
 import { readStore, type StoreName } from './commonUtils'
-import { appStorage, isRecord } from './storage'
+import { appStorage } from './storage'
+import { isRecord } from './values'
 
 export interface DictionaryItem {
   id: string

@@ -6,7 +6,8 @@
  * the person who left: its requests still on their way are aborted when it ends, and a result
  * computed from its replies is checked with `isCurrentSession` before it is kept.
  */
-import { appStorage, isText } from './storage'
+import { appStorage } from './storage'
+import { isText } from './values'
 
 const ACCESS_TOKEN_KEY = 'access_token'
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { PAY_PASSWORD_STATE_KEY } from './constants'
-import { appStorage, isList, isRecord } from './storage'
+import { appStorage, isList } from './storage'
+import { isRecord } from './values'
 
 beforeEach(() => {
   localStorage.clear()

@@ -74,6 +74,4 @@ export const appStorage = {
 }
 
 /** Checks for values read back from storage. */
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-export const isText = (v: unknown): v is string => typeof v === 'string'
 export const isList = (v: unknown): v is unknown[] => Array.isArray(v)

@@ -8,7 +8,7 @@ import { $api } from '@/core/api'
 import { TRIP_LEG_ENUM, TRIP_METHOD_ENUM } from '@/core/constants'
 import type { DateRecord } from '@/core/dates'
 import { sameCode } from '@/core/dict'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 import {
   type ActionSignatures,
   type CLEAR_ALL_TRAVELERS,

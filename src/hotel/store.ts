@@ -5,7 +5,7 @@
  */
 import { type GetterTree, type Module, type Store, useStore } from 'vuex'
 import { type DateRecord, dateRecord, dateText, isDateRecord } from '@/core/dates'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 import {
   type ActionSignatures,
   type CLEAR_ALL_TRAVELERS,

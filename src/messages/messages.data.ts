@@ -55,14 +55,14 @@ export const messageType = (msgType: CodeLike): { title: string; icon: string } 
 export const noticeDetailPath = (row: { tzId?: string | number; id?: string | number }, active?: number): string =>
   `/userCenter/noticeDetail/${encodeURIComponent(String(row.tzId ?? row.id ?? ''))}${active === undefined ? '' : `/${active}`}`
 
-/** A notice tab: the read filter it sends (also its key), its caption and which count it shows. */
-export interface NoticeTabSpec {
+/** What a notice tab lists: the read filter it sends (also its key), its caption and which count it shows. */
+export interface NoticeReadFilter {
   sfyd: string
   title: string
   count: 'zs' | 'wds' | 'yds'
 }
 
-export const noticeTabs: readonly NoticeTabSpec[] = [
+export const noticeReadFilters: readonly NoticeReadFilter[] = [
   { sfyd: '0', title: '未读', count: 'wds' },
   { sfyd: '1', title: '已读', count: 'yds' },
   { sfyd: '', title: '全部', count: 'zs' },
@@ -76,7 +76,7 @@ export const noticeTabCaption = (title: string, total: number | undefined): stri
 /** The list tab index an address carries, when it names one of the tabs. */
 export function noticeTabIndex(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < noticeTabs.length ? n : 0
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < noticeReadFilters.length ? n : 0
 }
 
 // A notice without a read mark is unread.

@@ -7,8 +7,8 @@ import { computed, reactive } from 'vue'
 import { useList } from '@/components/list'
 import type { NoticeCounts } from '@/core/api/keys'
 import { type Notice, NoticeService } from '@/core/NoticeService'
-import { isRecord } from '@/core/storage'
-import { NOTICE_PAGE_SIZE, noticeTabCaption, noticeTabs, type NoticeTabSpec } from './messages.data'
+import { isRecord } from '@/core/values'
+import { NOTICE_PAGE_SIZE, noticeTabCaption, noticeReadFilters, type NoticeReadFilter } from './messages.data'
 
 export interface NoticeRow extends Notice {
   tzId?: string | number
@@ -19,11 +19,11 @@ export interface NoticeRow extends Notice {
 
 const pageNumOf = (params: Record<string, unknown>): number => Number(params.pageNum) || 1
 
-function noticeTab(spec: NoticeTabSpec, counts: NoticeCounts) {
+function noticeTab(filter: NoticeReadFilter, counts: NoticeCounts) {
   const paged = useList<NoticeRow>(NOTICE_PAGE_SIZE, undefined, {
     fetch: async (params) => {
       const pageNum = pageNumOf(params)
-      const { data, map } = await NoticeService.getNoticeList(spec.sfyd, pageNum, Number(params.count) || NOTICE_PAGE_SIZE)
+      const { data, map } = await NoticeService.getNoticeList(filter.sfyd, pageNum, Number(params.count) || NOTICE_PAGE_SIZE)
       Object.assign(counts, map)
       return { data: { list: data, pageNum } }
     },
@@ -31,15 +31,15 @@ function noticeTab(spec: NoticeTabSpec, counts: NoticeCounts) {
     // Only an empty first page is an empty tab; an empty later page just ends it.
     emptyResult: (reply) => isRecord(reply.data) && reply.data.pageNum === 1 && Array.isArray(reply.data.list) && reply.data.list.length === 0,
   })
-  const total = computed(() => counts[spec.count])
-  return { ...spec, paged, total, caption: computed(() => noticeTabCaption(spec.title, total.value)) }
+  const total = computed(() => counts[filter.count])
+  return { ...filter, paged, total, caption: computed(() => noticeTabCaption(filter.title, total.value)) }
 }
 
 export type NoticeTab = ReturnType<typeof noticeTab>
 
 export function useNoticeTabs() {
   const counts = reactive<NoticeCounts>({ zs: 0, yds: 0, wds: 0 })
-  const tabs = noticeTabs.map((spec) => noticeTab(spec, counts))
+  const tabs = noticeReadFilters.map((filter) => noticeTab(filter, counts))
   const getNoticeList = (tab: NoticeTab) => tab.paged.getList()
   const onRefresh = (tab: NoticeTab) => tab.paged.refresh()
   return { tabs, counts, getNoticeList, onRefresh }

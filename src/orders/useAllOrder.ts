@@ -5,7 +5,7 @@
  */
 import { computed, onActivated, onDeactivated, reactive, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { showConfirmDialog, showToast } from 'vant'
+import { showToast } from 'vant'
 import { useEnteredFrom, type EnteredRoute } from '@/components/composables/enteredFrom'
 import { $api, failureText, isCancelled } from '@/core/api'
 import { $responeFailTips } from '@/core/api/toasts'
@@ -29,6 +29,8 @@ import {
 } from './allOrder.data'
 import type { OrderRow } from './orderActions'
 import { useOrderTab, type OrderTab } from './useOrderTab'
+import { confirmed as confirmedDialog } from '@/components/dialogs'
+import { toCount } from '@/core/values'
 
 /** The depth of the route the order centre was last entered from, shared by every instance of it. */
 let enteredDepth = 0
@@ -38,22 +40,10 @@ const depthOf = (from: EnteredRoute | undefined): number => {
   return Number.isFinite(index) ? index : 0
 }
 
-const toCount = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
+const confirmed = (message: string) => confirmedDialog(message, $t('C474', '提示'))
 
 // The kit's dialog refuses with the action that closed it.
 const isRefusal = (e: unknown): boolean => e === 'cancel' || e === 'close'
-
-async function confirmed(message: string): Promise<boolean> {
-  try {
-    await showConfirmDialog({ title: $t('C474', '提示'), message })
-    return true
-  } catch {
-    return false
-  }
-}
 
 const hasFine = (fine: unknown): boolean => fine !== undefined && fine !== null && fine !== '' && Number(fine) !== 0
 

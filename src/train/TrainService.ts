@@ -7,9 +7,10 @@ import { readHistoryLogMember, writeHistoryLogMember } from '@/components/city/h
 import { $api } from '@/core/api'
 import type { SysParameter } from '@/core/api/keys'
 import { dateAfterToday, dateText, todayText } from '@/core/dates'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 import type { Traveller } from '@/core/store'
 import { provideTrainStoreService, type TrPageParameter } from './store'
+import { textOf } from '@/core/values'
 
 /** The stations and the date of a train search: also what "_historyLog" keeps as the last one. */
 export interface TrainQuery {
@@ -55,8 +56,6 @@ export const DEFAULT_TRAIN_QUERY: Omit<TrainQuery, 'byTrainDate'> & { readonly b
     return dateAfterToday(1)
   },
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** Only the five keys, as texts: whatever else a record carries stays out. */
 export function pickTrainQuery(from: object): TrainQuery {

@@ -5,7 +5,7 @@
  */
 import { type ActionTree, type GetterTree, type Module, type Store, useStore } from 'vuex'
 import { failureText, type ApiFailure } from '@/core/api'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 import {
   type ActionSignatures,
   type CLEAR_ALL_TRAVELERS,

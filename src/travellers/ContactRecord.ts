@@ -2,6 +2,8 @@
  * One frequent traveller as the contacts service hands it out: the server's entry kept whole, so that
  * fields no screen reads go back to the server unchanged when the record is saved.
  */
+import { filledField as filled } from '@/core/values'
+
 
 /** A traveller entry as the server sends it; fields beyond these travel along untouched. */
 export interface ContactEntry {
@@ -22,8 +24,6 @@ export interface ContactEntry {
   unitAddress?: string
   [field: string]: unknown
 }
-
-const filled = (text: unknown): text is string | number => (typeof text === 'string' && text !== '') || typeof text === 'number'
 
 export class ContactRecord implements ContactEntry {
   [field: string]: unknown

@@ -4,7 +4,7 @@
  */
 import { $api, type ApiFailure, type ApiReply } from '@/core/api'
 import { sameCode } from '@/core/dict'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 import { type ContactEntry, ContactRecord } from './ContactRecord'
 
 export interface ContactListQuery {

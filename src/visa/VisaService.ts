@@ -4,7 +4,7 @@
  */
 import { $api, type ApiReply } from '@/core/api'
 import type { ConsularDistrict, VisaContinent, VisaCountry } from '@/core/api/keys'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 
 export type { ConsularDistrict, VisaContinent, VisaCountry }
 

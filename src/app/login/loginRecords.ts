@@ -4,7 +4,8 @@
  */
 import type { LoginRequest } from '@/core/api/keys'
 import type { DeviceInfo } from '@/core/platformUtils'
-import { appStorage, isRecord, isText } from '@/core/storage'
+import { appStorage } from '@/core/storage'
+import { isRecord, isText } from '@/core/values'
 
 export const LAUNCH_FLAG_KEY = 'launchFlag'
 export const AUTO_LOGIN_KEY = 'AutoLogin'

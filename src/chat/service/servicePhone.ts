@@ -1,6 +1,7 @@
 /** The customer-service phone: asked once per run, then read from the run's storage. */
 import { $api, isCancelled } from '@/core/api'
-import { appStorage, isText } from '@/core/storage'
+import { appStorage } from '@/core/storage'
+import { isText } from '@/core/values'
 import { getHost } from '@/platform'
 import { mayProceed, requestCallPhonePermission } from '@/core/permissions'
 import { SERVICE_PHONE_KEY, SERVICE_PHONE_PARAM } from './service.data'

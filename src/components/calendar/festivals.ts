@@ -3,7 +3,8 @@
  * leading zeros) for this year and one neighbouring year. Built once per app run and kept in per-run
  * storage; a run that crosses New Year keeps the map it started with.
  */
-import { appStorage, isRecord } from '@/core/storage'
+import { appStorage } from '@/core/storage'
+import { isRecord } from '@/core/values'
 
 export type FestivalMap = Record<string, string>
 

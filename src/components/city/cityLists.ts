@@ -1,6 +1,6 @@
 /** The picker's lists from the server, loaded once per kind for the run: they do not change while it lasts. */
 import { $api } from '@/core/api'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 import { type CityListData, type CityRecord, type CityType, isCityRecord } from './cityRecord'
 
 const cache = new Map<CityType, Promise<CityListData>>()

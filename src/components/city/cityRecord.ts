@@ -3,7 +3,7 @@
  * `jcZdCode`, else `threeCode`; the name `jcZdName`, else `cityName`.
  */
 import type { CityListData, CityRecord, CityType } from '@/core/api/keys'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 
 export type { CityListData, CityRecord, CityType }
 

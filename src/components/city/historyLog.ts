@@ -3,7 +3,8 @@
  * `tr`, `car` ...). Several screens write it, so every write reads the whole record, changes one
  * member and writes the whole record back: the other members survive.
  */
-import { appStorage, isRecord } from '@/core/storage'
+import { appStorage } from '@/core/storage'
+import { isRecord } from '@/core/values'
 
 export const HISTORY_LOG_KEY = '_historyLog'
 

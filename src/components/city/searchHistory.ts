@@ -2,7 +2,8 @@
  * The recent searches of the search panels, per product type, kept in persistent storage so that they
  * outlive the screen and a restart. Newest first; a search repeated replaces its older entry.
  */
-import { appStorage, isRecord } from '@/core/storage'
+import { appStorage } from '@/core/storage'
+import { isRecord, plainCopy } from '@/core/values'
 
 export const SEARCH_HISTORY_KEY = '_searchHistory'
 export const MAX_HISTORY_ENTRIES = 10
@@ -32,7 +33,7 @@ export function historyEntries(cplx: string): HistoryEntry[] {
 export function addHistoryEntry(cplx: string, entry: HistoryEntry): HistoryEntry[] {
   const same = (e: HistoryEntry) => e.date === entry.date && e.label === entry.label
   // Through JSON, so later changes to the panel's record do not reach the stored one.
-  const copy = JSON.parse(JSON.stringify(entry)) as HistoryEntry
+  const copy = plainCopy(entry)
   const next = [copy, ...historyEntries(cplx).filter((e) => !same(e))].slice(0, MAX_HISTORY_ENTRIES)
   appStorage.setLocal(SEARCH_HISTORY_KEY, { ...readAll(), [cplx]: next })
   return next

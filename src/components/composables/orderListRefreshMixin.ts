@@ -4,7 +4,7 @@ import { storeKey, type Store } from 'vuex'
 import { $api } from '@/core/api'
 import { dateAfterToday, todayText } from '@/core/dates'
 import { appStoreHelpers, type RootBaseState } from '@/core/store'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 
 export interface OrderListQuery {
   dateStart: string

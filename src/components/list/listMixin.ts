@@ -7,7 +7,7 @@ import { computed, hasInjectionContext, inject, reactive, ref, toValue, watch, t
 import { storeKey, type Store } from 'vuex'
 import { $api, type ApiFailure, type ApiKey, type ApiReply, isCancelled } from '@/core/api'
 import type { Page, Params } from '@/core/api/keys'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 import type { RootBaseState } from '@/core/store'
 
 export type ListLoadState = 'idle' | 'loading' | 'done' | 'error'

@@ -6,6 +6,7 @@ import { $dict, sameCode, type CodeLike } from '@/core/dict'
 import { orderTypeTitle, productType as fareTagText, productTypeColor, refundChangeStatusMap, typeName, voyage } from '@/core/orderTypeNames'
 import type { YuanAmount } from '@/core/money'
 import { $t } from '@/core/texts'
+import { filled } from '@/core/values'
 
 /** The fields of an order-list row that the home page shows. */
 export interface TripRow {
@@ -65,8 +66,6 @@ const markWord = (mark: CodeLike): string => {
   const key = String(mark ?? '')
   return key === '1' || key === '2' || key === '3' ? refundChangeStatusMap[key] : ''
 }
-
-const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 export function tripTags(row: TripRow, variant: TripRowVariant = 'trip'): TripTag[] {
   const { refundWord, changeWord } = FORMS[variant]

@@ -20,10 +20,12 @@ import { type Notice, type NoticeId, NoticeService } from '../NoticeService'
 import { clearIconBadge, getSystemType, isH5, setIconBadge } from '../platformUtils'
 import { registerPush } from '../pushService'
 import { currentSession, hasAccessToken, isCurrentSession, sessionEndedByServer, setAccessToken, userRecordRefusesToken } from '../session'
-import { appStorage, isList, isRecord, isText } from '../storage'
+import { appStorage, isList } from '../storage'
+import { isRecord, isText } from '../values'
 import type { Traveller } from './travelers'
 import { CLEAR_ALL_TRAVELERS } from './travelers'
 import type { ActionSignatures, MutationPayloads, TypedContext } from './typed'
+import { quiet, toCount, toNumber } from '../values'
 
 /** The order-list query of the all-orders list. */
 export interface OrderListParams {
@@ -188,11 +190,6 @@ export function createAppState(): AppState {
 
 /** How many badge counts were asked for (and read-alls done), so that only the newest answer is kept. */
 const countAsks = { order: 0, message: 0 }
-
-function toCount(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0
-}
 
 /** Only the login name fields, the login way and the device fields are remembered: never a secret. */
 const REMEMBERED_FIELDS = ['account', 'phoneNumber', 'loginWay', 'autologinType', 'deviceShortname', 'deviceId', 'tjrId', 'openId'] as const
@@ -397,8 +394,6 @@ function sessionOfAction(): () => boolean {
 }
 
 /** Started without waiting: a failure is the action's own business and must not go unhandled. */
-const quiet = (p: Promise<unknown>): void => void p.catch(() => {})
-
 const sameEmployee = (a: Record<string, unknown>, b: Record<string, unknown>): boolean =>
   a.empId !== undefined && a.empId !== null && b.empId !== undefined && String(a.empId) === String(b.empId)
 
@@ -652,7 +647,7 @@ export const appActions: AppActionTree = {
     if (isCancelled(reply) || !inSession() || !isRecord(reply.data)) return undefined
     const data: ArrearsInfo = reply.data
     commit('SET_ARREARS_INFO', data)
-    commit('SET_UNSETTLED_AMOUNT_NUM', toCount(data.owedAmount))
+    commit('SET_UNSETTLED_AMOUNT_NUM', toNumber(data.owedAmount))
     return [data]
   },
 

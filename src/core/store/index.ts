@@ -5,7 +5,7 @@
  */
 import { inject } from 'vue'
 import { createStore, type GetterTree, type Module, type Store, storeKey, useStore } from 'vuex'
-import { isRecord } from '../storage'
+import { isRecord } from '../values'
 import {
   type AppCommits,
   type AppDispatches,

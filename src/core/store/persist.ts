@@ -2,10 +2,10 @@
  * The mirror of the `app` state in persistent storage, and its way back at start. Pure functions:
  * the App shell does the reading, the writing and the watching.
  */
-import { isList, isRecord } from '../storage'
+import { isList } from '../storage'
+import { isRecord, isText } from '../values'
 import type { AppState, BadgeDotCount } from './app'
 
-const isText = (v: unknown): boolean => typeof v === 'string'
 const isNumber = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v)
 const isBoolean = (v: unknown): boolean => typeof v === 'boolean'
 const never = (): boolean => false

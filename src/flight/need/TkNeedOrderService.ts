@@ -1,7 +1,7 @@
 /** The flight-need service: the user's flight needs page by page, and a new need for the agency to quote. */
 import { $api, type ApiReply } from '@/core/api'
 import type { FlightNeedDraft, FlightNeedEntry, FlightNeedQuery } from '@/core/api/keys'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 
 const isNeed = (v: unknown): v is FlightNeedEntry => isRecord(v) && (typeof v.id === 'string' || typeof v.id === 'number')
 

@@ -3,8 +3,7 @@
  * numbers or texts; they are kept as texts here so that screens compare and show them one way.
  */
 import type { YuanAmount } from '@/core/money'
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+import { textOf } from '@/core/values'
 
 export class HotelNeedOrder {
   /** Inquiry id: the route parameter of the inquiry detail. */

@@ -4,7 +4,7 @@
  */
 import { $api, type ApiReply } from '@/core/api'
 import type { HotelNeedQuery } from '@/core/api/keys'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 import { HotelNeedOrder } from './HotelNeedOrder'
 
 export class HtNeedOrderService {

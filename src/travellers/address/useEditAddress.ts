@@ -3,7 +3,7 @@
  * In page mode leaving goes one step back; embedded, it hands the saved record to the holder and
  * starts the next address afresh.
  */
-import { showConfirmDialog, showDialog } from 'vant'
+import { showDialog } from 'vant'
 import '@/platform/uiStyles'
 import { reactive, ref, watch } from 'vue'
 import { failureText } from '@/core/api'
@@ -13,6 +13,7 @@ import { type AddressId, type AddressRecord, emptyAddress } from './AddressRecor
 import { AddressService } from './AddressService'
 import { applyRegion, cleanStreet, phoneMessage, recipientMessage, saveBlocker } from './addressForm'
 import type { CityEntry, DistrictEntry } from './useRegionColumns'
+import { confirmed } from '@/components/dialogs'
 
 export interface EditAddressOptions {
   id: AddressId | undefined
@@ -21,15 +22,6 @@ export interface EditAddressOptions {
   back: () => void
   /** Embedded mode: the saved record goes to the holder. */
   submitted: (record: AddressRecord) => void
-}
-
-async function confirmed(message: string, title = '提示'): Promise<boolean> {
-  try {
-    await showConfirmDialog({ title, message })
-    return true
-  } catch {
-    return false
-  }
 }
 
 const hasId = (id: AddressId | undefined): id is AddressId => id !== undefined && id !== '' && id !== 0 && id !== '0'

@@ -5,7 +5,7 @@
  * One form serves the route's own screen and the traveller picker's popup, which keeps a single form
  * and hands it one id after another: every change of id reloads or clears the whole form.
  */
-import { showConfirmDialog, showDialog } from 'vant'
+import { showDialog } from 'vant'
 import '@/platform/uiStyles'
 import { computed, reactive, ref, type Ref, watch } from 'vue'
 import { useRoute } from 'vue-router'
@@ -17,7 +17,7 @@ import { dateRecord, todayText } from '@/core/dates'
 import { sameCode } from '@/core/dict'
 import { idCardInfo } from '@/core/inputMasks'
 import { useOptionalAppStore } from '@/core/store'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 import { changedAfterLeaving, useFormShown } from '../common/formExit'
 import { type ContactEntry, ContactRecord } from '../ContactRecord'
 import { ContactService } from '../ContactService'
@@ -35,6 +35,8 @@ import {
   SAVE_TIPS,
   SAVED_TEXT,
 } from './editContacts.data'
+import { confirmed } from '@/components/dialogs'
+import { filledField as filled } from '@/core/values'
 
 export type ContactId = string | number
 
@@ -57,17 +59,7 @@ export class ContactDeleteDeclined extends Error {
   }
 }
 
-const filled = (value: unknown): boolean => (typeof value === 'string' ? value !== '' : typeof value === 'number')
 const asText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-async function confirmed(message: string, title = '提示'): Promise<boolean> {
-  try {
-    await showConfirmDialog({ title, message })
-    return true
-  } catch {
-    return false
-  }
-}
 
 /** Civil-servant fields the device shows for the user; the refreshed record does not carry them. */
 const CIVIL_DISPLAY_FIELDS = ['civilBankName', 'isCivilName', 'civilCheckName'] as const

@@ -4,7 +4,7 @@
  * pickers read.
  */
 import { $api } from '@/core/api'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 
 export interface EmployeeDetail {
   /** Absent on a new employee. */

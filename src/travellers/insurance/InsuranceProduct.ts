@@ -4,7 +4,7 @@
  */
 import type { InsuranceProductEntry, OrderInsuranceItem } from '@/core/api/keys'
 import { sameCode } from '@/core/dict'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 
 export type { OrderInsuranceItem }
 

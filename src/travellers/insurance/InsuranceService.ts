@@ -4,7 +4,7 @@
  */
 import { $api, type ApiFailure, type ApiReply, failureText } from '@/core/api'
 import { sameCode } from '@/core/dict'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 import { type InsuranceProduct, toInsuranceProducts, toOrderInsuranceItem } from './InsuranceProduct'
 
 /** The order the insurance is sold with: its id (several joined by commas), its product type and any further fields of it. */

@@ -3,6 +3,7 @@
  * `nativeData`, so that leaving it without confirming changes nothing on the form.
  */
 import { validators } from '@/core/validators'
+import { textOf } from '@/core/values'
 
 /** The form's contact record; hotel forms keep the mobile number as `linkMobile`. */
 export interface LinkerRecord {
@@ -23,8 +24,6 @@ export interface LinkerMessages {
   phoneErrMsg: string
   emailErrMsg: string
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** Where the record keeps its mobile number: `linkMobile` only on a record that has it and no `linkTel`. */
 export const phoneFieldOf = (data: LinkerRecord): 'linkTel' | 'linkMobile' => ('linkMobile' in data && !('linkTel' in data) ? 'linkMobile' : 'linkTel')

@@ -4,7 +4,7 @@
  */
 import { $api } from '@/core/api'
 import type { NationEntry } from '@/core/api/keys'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 
 /** A country or region as the picker hands it back: `id`, `cName`, and `by3`, its two-letter code. */
 export type NationRecord = NationEntry

@@ -6,6 +6,7 @@
 import type { Traveller } from '@/core/store'
 import { MOBILE_PATTERN } from '@/core/validators'
 import { PICKER_LIMITS, PICKER_MODULES, type PickerLimit, SHORT_SCREEN_PX } from './picker.data'
+import { filled } from '@/core/values'
 
 export type ProductCode = string | number | null | undefined
 
@@ -39,8 +40,6 @@ export interface AccountPassenger {
   identy?: string
   [field: string]: unknown
 }
-
-const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 /** The same employee, or the same name with the same identity number; empty fields match nothing. */
 export function isIn12306(entry: Traveller, passengers: readonly AccountPassenger[]): boolean {

@@ -27,6 +27,7 @@ import {
 } from './htPanelRules'
 import { useHtLocation } from './useHtLocation'
 import { signInThroughPopup } from '@/components/composables/signIn'
+import { plainCopy } from '@/core/values'
 
 
 /** What the panel asks of the search history strip. */
@@ -107,7 +108,7 @@ export function useHtPanel(active: () => boolean) {
       $validErrorTips(block)
       return
     }
-    history.value?.set(info._checkInDate.monDay2, historyLabel(info), JSON.parse(JSON.stringify(info)))
+    history.value?.set(info._checkInDate.monDay2, historyLabel(info), plainCopy(info))
     await router.push('/ht/htQuery/htList')
   }
 

@@ -7,9 +7,10 @@ import { type FestivalMap, festivalKey } from '@/components/calendar/festivals'
 import { type CityRecord, isCityRecord } from '@/components/city/cityRecord'
 import { TRIP_LEG_ENUM, TRIP_METHOD_ENUM } from '@/core/constants'
 import { type DateRecord, dateRecord, isAfterDay, isDateRecord, parseDate, todayText } from '@/core/dates'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 import type { FlightCity, SearchDate, TkSearchInfo } from '@/flight/store'
 import { type CabinOption, cabinNameOf, cabinObj, defaultArrport, defaultDepport, TK_INT_PRODUCT, TK_PRODUCT, type TripMethod } from './tkMenu.data'
+import { plainCopy as copy, textOf } from '@/core/values'
 
 /** What the panel holds itself; the cities live in the store's domestic record. */
 export interface TkPanel {
@@ -69,8 +70,6 @@ export type CurrentSearch = Pick<TkSearchInfo, 'depport' | 'arrport' | 'depport1
 
 const TRIP_METHODS: readonly number[] = Object.values(TRIP_METHOD_ENUM)
 
-const copy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T))
-
 // The flag comes as a number or a text; an empty or missing one is no answer, not "abroad".
 const isAbroad = (c: FlightCity): boolean => c.international !== undefined && c.international !== null && c.international !== '' && Number(c.international) === 0
 
@@ -78,8 +77,6 @@ const isAbroad = (c: FlightCity): boolean => c.international !== undefined && c.
 export const isInternationalTrip = (dep: FlightCity, arr: FlightCity): boolean => isAbroad(dep) || isAbroad(arr)
 
 export const productOfTrip = (dep: FlightCity, arr: FlightCity): string => (isInternationalTrip(dep, arr) ? TK_INT_PRODUCT : TK_PRODUCT)
-
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** Records of older flight pages carry the code as `departAirport` / `arriveAirport`. */
 const airportCode = (c: FlightCity, fallback: 'departAirport' | 'arriveAirport'): string => textOf(c.threeCode) || textOf(c[fallback])

@@ -12,7 +12,8 @@ import { readHistoryLogMember, writeHistoryLogMember } from '@/components/city/h
 import type { HistoryEntry } from '@/components/city/searchHistory'
 import { TRIP_METHOD_ENUM } from '@/core/constants'
 import { dateRecord } from '@/core/dates'
-import { appStorage, isRecord } from '@/core/storage'
+import { appStorage } from '@/core/storage'
+import { isRecord } from '@/core/values'
 import { useAppStore } from '@/core/store'
 import { type FlightCity, useTkIntStore, useTkStore } from '@/flight/store'
 import {

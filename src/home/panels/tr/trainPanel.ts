@@ -1,7 +1,7 @@
 /** The rules of the home train panel that are not the train service's own. */
 import type { HistoryEntry } from '@/components/city/searchHistory'
 import { dateAfterToday, dateRecord, todayText } from '@/core/dates'
-import { isRecord } from '@/core/storage'
+import { isRecord } from '@/core/values'
 import { pickTrainQuery, trainSaleDays, type TrainQuery } from '@/train/TrainService'
 import type { TrSearchInfo } from '@/train/store'
 

@@ -13,6 +13,7 @@ import { failureText } from '@/core/api'
 import { $validErrorTips } from '@/core/api/toasts'
 import { dateRecord } from '@/core/dates'
 import { hasAccessToken } from '@/core/session'
+import { quiet } from '@/core/values'
 import { useTrStore } from '@/train/store'
 import { pickTrainQuery, TrainService } from '@/train/TrainService'
 import { chipQuery, saleWindow, startingQuery, trainChip, type TrainQueryPart } from './trainPanel'
@@ -39,15 +40,14 @@ export function useTrMenu() {
   const picked = new Set<TrainQueryPart>()
   const pick = (...parts: TrainQueryPart[]): void => parts.forEach((part) => picked.add(part))
 
-  // Background loads of the panel: the train pages that need these values load them again.
-  const quietly = (task: Promise<unknown>): void => void task.catch(() => undefined)
 
+  // Background loads of the panel: the train pages that need these values load them again.
   tr.commit('SET_SALE_WINDOW', saleWindow())
   void TrainService.getPrevStation().then((last) => {
     tr.commit('SET_TRAIN_QUERY', startingQuery(last, picked))
-    quietly(tr.dispatch('ISverificate'))
+    quiet(tr.dispatch('ISverificate'))
   })
-  if (hasAccessToken()) quietly(tr.dispatch('getPageParameter'))
+  if (hasAccessToken()) quiet(tr.dispatch('getPageParameter'))
 
   // Every change of the stations or the date is the last search at once.
   watch(
