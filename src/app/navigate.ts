@@ -3,7 +3,8 @@
  * and the two ways back to the home page that start over from the address.
  */
 import { parseQuery, type HistoryState, type NavigationFailure, type RouteLocationNamedRaw, type RouteLocationNormalized, type RouteLocationRaw, type RouteParamsRawGeneric, type RouteParamValueRaw, type Router } from 'vue-router'
-import { isRecord, plainCopy } from '@/core/values'
+// Relative, not through the alias: the route table is also read outside the bundler, by the browser tests.
+import { isRecord, plainCopy } from '../core/values'
 
 /** Where a route's name-navigation inputs are kept in the history entry. */
 export const ROUTE_INPUTS_KEY = 'inputs'
