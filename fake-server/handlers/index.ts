@@ -18,6 +18,7 @@ import { orderList } from './orderList'
 import { policies } from './policies'
 import { service } from './service'
 import { staff } from './staff'
+import { tkQuery } from './tkQuery'
 import { trainPanel } from './trainPanel'
 import { user } from './user'
 import { visa } from './visa'
@@ -50,6 +51,7 @@ areas.common = { ...areas.common, ...policies }
 // Order messages are notices of their own type: their list, the shared counts and the read marks stand in front of the notice-only ones.
 areas.common = { ...areas.common, ...messages.common }
 areas.user = { ...areas.user, ...messages.user }
+areas.tkQuery = tkQuery
 
 export const registry: ReadonlyMap<string, Handler> = new Map(
   Object.entries(areas).flatMap(([area, table]) => Object.entries(table).map(([op, handler]) => [`${area}/${op}`, handler] as const)),

@@ -4,6 +4,7 @@
  * Products add their keys here.
  */
 import type { LoginConfig, LoginReplyData, LoginRequest, NoticePage, Page, Params, UserInfo } from './types'
+import { tkQueryKeys } from './keys/tkQuery'
 
 /** The WeChat sign-in code exchanged for an openid: `czly` 0 for the official account, 1 for the mini-program. */
 interface WxCodeParams {
@@ -361,6 +362,7 @@ export const apiKeys = {
   'VisaOrder/Cancel': call(),
   'VisaOrder/getContinentList': call<Record<string, never>, VisaContinent[]>(),
   'VisaOrder/getConsularList': call<Record<string, never>, ConsularDistrict[]>(),
+  ...tkQueryKeys,
 } as const
 
 export type ApiKey = keyof typeof apiKeys
