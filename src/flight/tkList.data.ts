@@ -73,3 +73,6 @@ export const TK_LIST_TEXTS = {
 
 /** The two lines of the code-share alert, plain text. */
 export const sharedFlightMessage = (sharFlightNo: string): string => `实际乘坐： ${sharFlightNo}\n请按实际乘坐航班办理值机。`
+
+/** Per-run mark of the list's return leg; a new domestic search starts without it. */
+export const LAST_TIME_ROUNDTRIP_KEY = '_LAST_TIME_ROUNDTRIP'

@@ -99,8 +99,8 @@ export function outOfBounds(record: ListRecord, trip: TripLeg, step: -1 | 1): bo
   return record.maxDate !== '' && target > record.maxDate
 }
 
-/** "前一天" (-1) or "后一天" (+1) from the leg's day. */
-export function changeDate(record: ListRecord, trip: TripLeg, step: -1 | 1, today: string = todayText()): DateChange {
+/** `changeDate` of the list: "前一天" (-1) or "后一天" (+1) from the leg's day. */
+export function dayStep(record: ListRecord, trip: TripLeg, step: -1 | 1, today: string = todayText()): DateChange {
   if (outOfBounds(record, trip, step)) return refused('')
   const next = dateText(legDateText(record, trip), step)
   const depart = dateOf(record.departDate) || textOf(record.queryStr.departDate)
