@@ -249,6 +249,17 @@ describe('TkList: filter, sort and the tap', () => {
     expect(queries().at(-1)).toMatchObject({ departDate: '2025-03-16', departAirport: 'SHA', arriveAirport: 'PEK', currentTrip: 2 })
     expect(wrapper.get('[data-test="tk-list-title"]').text()).toBe('返程: 上海 ⇀ 北京')
     expect(wrapper.get('[data-test="tk-first-leg"]').text()).toContain('2025-03-13 周四 07:05 东方航空 | MU5101')
+    await wrapper.get('[data-test="tk-first-leg"]').trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('[data-test="tk-first-leg-popup"] [data-test="voyage-tag"]')?.textContent).toBe('返程'), { timeout: 5000 })
+  })
+
+  it('the second of two legs asks for its own cities and day, under the first leg’s flight', async () => {
+    const { wrapper } = await mountList(
+      searchRecord({ currentTrip: 2, depport1: city('上海', 'SHA'), arrport1: city('成都', 'CTU'), departDate1: dateRecord('2025-03-15') ?? {}, flights: [{ flightNo: 'MU5101', departDate: TOMORROW, departTime: '07:05' }] }, { rangeType: 3 }),
+    )
+    expect(queries().at(-1)).toMatchObject({ departDate: '2025-03-15', departAirport: 'SHA', arriveAirport: 'CTU', currentTrip: 2 })
+    expect(wrapper.get('[data-test="tk-list-title"]').text()).toBe('第二程: 上海 ⇀ 成都')
+    expect(wrapper.get('[data-test="tk-first-leg"]').text()).toContain('第一程')
   })
 
   it('marks the airlines with a notice, asked once per run, and shows a notice as plain text without opening the flight', async () => {
@@ -263,5 +274,74 @@ describe('TkList: filter, sort and the tap', () => {
     const notices = (await fake.callHandler('tkQuery/getAirlineNotice', {})).data as { title: string; content: string }[]
     expect(vi.mocked(showDialog)).toHaveBeenLastCalledWith(expect.objectContaining({ message: expect.toBeOneOf(notices.map((n) => n.content)) }))
     expect(router.currentRoute.value.path).toBe('/tk/tkList')
+  })
+})
+
+describe('TkList: the search popup', () => {
+  const GUANGZHOU = { international: 1, cityId: '10102', cityName: '广州', cityPyjsm: 'GZ', cityFullspell: 'guangzhou', airportName: '白云国际机场', threeCode: 'CAN' }
+  const HONG_KONG = { international: 0, cityId: '20101', cityName: '香港', cityPyjsm: 'XG', cityFullspell: 'xianggang', airportName: '香港国际机场', jcZdCode: 'HKG' }
+
+  async function openPopup(w: VueWrapper): Promise<void> {
+    await w.get('[data-test="tk-list-title"]').trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('[data-test="head-popup"]')).not.toBeNull(), { timeout: 5000 })
+    await settle()
+  }
+  const tap = async (test: string) => {
+    document.querySelector<HTMLElement>(`[data-test="${test}"]`)!.click()
+    await settle()
+  }
+  /** Picks a place in the popup's city picker, as the picker hands it back. */
+  async function pick(w: VueWrapper, side: 'depart' | 'arrive', place: object): Promise<void> {
+    await tap(`head-${side}-city`)
+    await vi.waitFor(() => expect(w.findComponent({ name: 'City' }).exists()).toBe(true), { timeout: 5000 })
+    w.findComponent({ name: 'City' }).vm.$emit('selected', { ...place }, side === 'depart' ? 1 : 2)
+    await settle()
+  }
+
+  it('swaps twice back to where it was; an empty arrival city is refused and nothing is written', async () => {
+    const { store, wrapper } = await mountList()
+    await openPopup(wrapper)
+    await tap('head-swap')
+    expect(store.state.tk.tkSearchInfo.depport.cityName).toBe('上海')
+    expect(document.querySelector('[data-test="head-swap"]')?.classList).toContain('is-turned')
+    await tap('head-swap')
+    expect([store.state.tk.tkSearchInfo.depport.cityName, store.state.tk.tkSearchInfo.arrport.cityName]).toEqual(['北京', '上海'])
+    expect(document.querySelector('[data-test="head-swap"]')?.classList).not.toContain('is-turned')
+
+    store.commit('tk/SET_CITY', { side: 2, city: {} })
+    const sent = queries().length
+    await tap('head-search')
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith({ message: '请选择到达城市', position: 'top' })
+    expect(store.state.tk.tkSearchInfo.queryStr.arriveAirport).toBe('SHA')
+    expect(queries()).toHaveLength(sent)
+    expect(localStorage.getItem('_historyLog')).toBeNull()
+  })
+
+  it('a new arrival city queries the list on "搜索" and files the search under tk', async () => {
+    const { store, wrapper } = await mountList()
+    await openPopup(wrapper)
+    await pick(wrapper, 'arrive', GUANGZHOU)
+    // The title follows the pick at once; the query only with "搜索".
+    expect(wrapper.get('[data-test="tk-list-title"]').text()).toBe('北京 ⇀ 广州')
+    expect(queries().at(-1)).toMatchObject({ arriveAirport: 'SHA' })
+    await tap('head-search')
+    expect(queries().at(-1)).toMatchObject({ departAirport: 'PEK', arriveAirport: 'CAN', departDate: TOMORROW })
+    expect(store.state.tk.tkSearchInfo.arrport).toMatchObject({ threeCode: 'CAN', jcZdCode: 'CAN' })
+    const history = JSON.parse(localStorage.getItem('_historyLog') ?? '{}')
+    expect(history.tk).toMatchObject({ flights: [], currentTrip: 1, cplx: '10901', queryStr: { arriveAirport: 'CAN' } })
+    expect(document.querySelector<HTMLElement>('[data-test="head-popup"]')?.style.display).toBe('none')
+  })
+
+  it('a city abroad commits the international search and opens its list; the last searches keep tk', async () => {
+    localStorage.setItem('_historyLog', JSON.stringify({ tk: { queryStr: { arriveAirport: 'SHA' } } }))
+    const { store, router, wrapper } = await mountList()
+    await openPopup(wrapper)
+    await pick(wrapper, 'arrive', HONG_KONG)
+    await tap('head-search')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tk/tkIntList'), { timeout: 5000 })
+    expect(store.state.tkInt.tkIntSearchInfo).toMatchObject({ cplx: '10902', flights: [], queryStr: { departAirport: 'PEK', arriveAirport: 'HKG', travelType: 1 } })
+    const history = JSON.parse(localStorage.getItem('_historyLog') ?? '{}')
+    expect(history).toMatchObject({ tk: { queryStr: { arriveAirport: 'SHA' } }, tkInt: { queryStr: { arriveAirport: 'HKG' }, currentTrip: 1 } })
+    expect(history.tkInt).not.toHaveProperty('ccsqd')
   })
 })
