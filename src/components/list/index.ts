@@ -12,6 +12,3 @@ export {
   useList,
 } from './listMixin'
 export { TAB_HEAD_BAND, useTabHead } from './tabHeadMixin'
-export { default as ListDateBar } from './ListDateBar.vue'
-export { default as VirtualList } from './VirtualList.vue'
-export { screenRows, virtualWindow, type VirtualWindow } from './virtualWindow'
