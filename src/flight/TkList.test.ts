@@ -70,9 +70,10 @@ function searchRecord(over: Params = {}, queryStr: Params = {}) {
   }
 }
 
-async function mountList(record: Params | null = searchRecord()) {
+async function mountList(record: Params | null = searchRecord(), transition = 'fade') {
   const store = createAppStore()
   appStoreHelpers(store).commit('SET_TOKEN', token)
+  appStoreHelpers(store).commit('SET_TRANSITION', transition)
   if (record) store.commit('tk/tkSearchInfo', record)
   const router = createRouter({ history: createMemoryHistory(), routes })
   registerRouter(router)
@@ -160,6 +161,15 @@ describe('TkList: the query and its reply', () => {
     expect(wrapper.find('[data-test="tk-list-loading"]').exists()).toBe(false)
   })
 
+  it('a reply that comes while the screen slides in is drawn once it is in place', async () => {
+    const { wrapper } = await mountList(searchRecord(), 'turn-on')
+    expect(queries()).toHaveLength(1)
+    expect(cards(wrapper)).toHaveLength(0)
+    expect(wrapper.find('[data-test="tk-list-loading"]').exists()).toBe(true)
+    await vi.waitFor(() => expect(cards(wrapper).length).toBeGreaterThan(0), { timeout: 2000 })
+    expect(vi.mocked(showDialog)).toHaveBeenCalledWith(expect.objectContaining({ title: '全天最低价' }))
+  })
+
   it('the empty route names the leg; without a search in the store nothing is asked and the page leads back', async () => {
     const empty = await mountList(searchRecord({ depport: city('拉萨', 'LXA'), arrport: city('三亚', 'SYX') }, { departAirport: 'LXA', arriveAirport: 'SYX' }))
     expect(emptyText(empty.wrapper)).toBe('抱歉，未找到 03月13日(明天) 从拉萨到三亚的航班.请联系专属客服!')
@@ -182,8 +192,8 @@ describe('TkList: filter, sort and the tap', () => {
     const code = (row: Row) => reply.airlines[row.flight[0] as number]?.[0]
     const airline = code(reply.flights[0]!)!
     await wrapper.get('[data-test="filter-open"]').trigger('click')
-    await settle()
     const entries = () => [...document.querySelectorAll<HTMLElement>('[data-test="filter-entry"]')]
+    await vi.waitFor(() => expect(entries().length).toBeGreaterThan(0), { timeout: 5000 })
     entries()[1]!.click() // 00:00-12:00
     document.querySelector<HTMLElement>('[data-test="filter-tab-airline"]')!.click()
     await settle()

@@ -4,7 +4,7 @@
  * cabin choice. The rules live in flightQuery.ts and tkListRules.ts; the store is written only
  * through the `tk` mutations.
  */
-import { computed, nextTick, onActivated, onMounted, ref, shallowRef } from 'vue'
+import { computed, nextTick, onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { showConfirmDialog, showDialog, showToast } from 'vant'
 import type { CalendarSelection, CalendarSettings } from '@/components/calendar/calendarSettings'
@@ -48,6 +48,9 @@ export interface TkListOptions {
 
 const emptyTables = (): FlightTables => ({ airlines: [], deptAirport: [], arrAirport: [], planes: [] })
 const SWITCHES_OFF: FilterSwitches = { showStop: false, showShareFlight: false }
+/** The route transitions that slide a screen in, and how long they take (app/transitions.css), ms. */
+const SLIDING: ReadonlySet<string> = new Set(['turn-on', 'turn-off'])
+const SLIDE_IN_MS = 300
 
 async function confirmed(options: Parameters<typeof showConfirmDialog>[0]): Promise<boolean> {
   try {
@@ -75,7 +78,7 @@ function onShown(run: () => void): void {
 
 export function useTkList(options: TkListOptions = {}) {
   const now = options.now ?? (() => new Date())
-  const { commit, dispatch, tkSearchInfo: record, trip } = useTkStore()
+  const { commit, dispatch, tkSearchInfo: record, trip, transitionName } = useTkStore()
   const router = useRouter()
 
   // The reply's rows and tables stay shallow: a day may list thousands of flights.
@@ -85,7 +88,8 @@ export function useTkList(options: TkListOptions = {}) {
   const queryCacheKey = ref('')
   const cacheId = ref('')
   const dayMinPriceBean = shallowRef<DayMinPriceBean>({})
-  const loading = ref(false)
+  // Loading from the start, so the first frame shows no empty text before the query is sent.
+  const loading = ref(true)
   /** The text of the last query's failure; empty after a reply. */
   const failure = ref('')
   /** The last reply had flights (so an empty list is the filter's doing). */
@@ -126,10 +130,21 @@ export function useTkList(options: TkListOptions = {}) {
 
   let requestSeq = 0
 
+  // Drawing the flights and the hint's dialog (which takes the focus, so lays the whole page out)
+  // while the screen slides in would stall the slide and the taps meant for the screen before, which
+  // would land on flights: a reply that comes sooner waits until the screen is in place.
+  let shownAt = 0
+  function slideInDone(): Promise<void> {
+    if (!SLIDING.has(transitionName.value)) return Promise.resolve()
+    const wait = shownAt + SLIDE_IN_MS - performance.now()
+    return wait > 0 ? new Promise((resolve) => setTimeout(resolve, wait)) : Promise.resolve()
+  }
+
   async function query(): Promise<void> {
     const request = flightRequest(record.value, trip.value)
     clearLists()
     failure.value = ''
+    hadFlights.value = false
     if (!isSearchable(request)) {
       requestSeq++
       noSearch.value = true
@@ -153,6 +168,7 @@ export function useTkList(options: TkListOptions = {}) {
     const payload = isRecord(reply.data) ? reply.data : {}
     commit('tk/setFlightCache', payload)
     await paramsReady
+    await slideInDone()
     if (mine !== requestSeq) return
     getResult(payload)
     loading.value = false
@@ -278,9 +294,18 @@ export function useTkList(options: TkListOptions = {}) {
   }
 
   onShown(() => {
+    shownAt = performance.now()
     if (record.value.reQuery) commit('tk/CLEAR_REQUERY')
     void query()
   })
+  // A reply that comes once the page is left is not shown (no hint or toast over the next page);
+  // the page asks again when it shows.
+  const leave = (): void => {
+    requestSeq++
+    loading.value = false
+  }
+  onDeactivated(leave)
+  onBeforeUnmount(leave)
 
   return {
     record,

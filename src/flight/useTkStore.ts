@@ -21,5 +21,7 @@ export function useTkStore() {
     tkSearchInfo: computed(() => store.state.tk.tkSearchInfo),
     /** The kind of search and the leg being chosen. */
     trip: computed<TripLeg>(() => tripLegOf(store.getters as Record<string, unknown>)),
+    /** The route transition playing as the screen shows. */
+    transitionName: computed(() => String(store.getters.transitionName ?? '')),
   }
 }
