@@ -181,14 +181,14 @@ export function useTkList(options: TkListOptions = {}) {
     // New tables carry no checks; the switches stay and apply at the next "显示结果".
     draft.value = noFilter()
     applied.value = { filter: noFilter(), switches: SWITCHES_OFF }
+    dayMinPriceBean.value = result.dayMinPriceBean
+    cacheId.value = result.cacheId
     if (result.flights.length === 0) {
       hadFlights.value = false
       showToast($t('NoData', '未查询到相关数据！'))
       return
     }
     hadFlights.value = true
-    dayMinPriceBean.value = result.dayMinPriceBean
-    cacheId.value = result.cacheId
     sort.value = restingSort()
     allFlights.value = sortFlights(result.flights, sort.value)
     shownFlights.value = allFlights.value
