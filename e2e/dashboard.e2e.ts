@@ -60,7 +60,7 @@ it('shows the counts the server answered, switches tabs, and keeps the frame and
   // A frame built anew would lose this mark and start again on the first tab.
   await page.evaluate(() => document.querySelector('#dashboard')?.setAttribute('data-probe', 'kept'))
   await pushInApp(page, '/tk/tkList')
-  await expect.poll(() => page.locator('[data-test="interim-screen"] h2').textContent()).toBe('tkList')
+  await expect.poll(() => page.locator('[data-test="tk-list"]').isVisible()).toBe(true)
   await expect.poll(() => page.locator('[data-test="dashboard-tabbar"]').isVisible()).toBe(false)
 
   await page.goBack()

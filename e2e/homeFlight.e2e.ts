@@ -1,7 +1,7 @@
 /** The home page's flight panel: a city picked by pinyin, one-way, return and international searches, and a history chip. */
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { pushInApp, storeState } from './app'
+import { pushInApp, screenName, storeState } from './app'
 import { launchBrowser, openPhonePage, resetFake } from './browser'
 import { openSignedInPage } from './fixtures/signedIn'
 
@@ -42,7 +42,7 @@ async function pickCity(page: Page, side: 'depart' | 'arrive', pinyin: string, c
 async function searchAndReach(page: Page, path: string): Promise<void> {
   await control(page, 'tk-search').click()
   await expect.poll(() => address(page)).toBe(path)
-  await expect.poll(() => page.locator('[data-test="interim-screen"] h2').textContent()).toBe(path.split('/').pop())
+  await expect.poll(() => screenName(page)).toBe(path.split('/').pop())
 }
 
 async function backHome(page: Page): Promise<void> {

@@ -21,6 +21,7 @@ import type { TravellerBook } from './handlers/emp/travellers'
 import type { NeedBook } from './handlers/tkOrder'
 import type { EntryState } from './handlers/user/entry'
 import type { FakeStatement } from './handlers/user/statements'
+import type { TkQueryState } from './handlers/tkQuery'
 
 export const DEFAULT_SEED = 20240601
 
@@ -169,6 +170,8 @@ export interface FakeDb {
   payPasswords?: Map<string, PasswordHash>
   /** user and common: the companies' statements. */
   statements?: FakeStatement[]
+  /** tkQuery: the flight searches answered (their cabin calls find them by `queryCacheKey`), and the days made to answer thousands. */
+  tkQuery?: TkQueryState
 }
 
 // Cheap parameters: the fake hashes only so that no password sits in memory in the clear.

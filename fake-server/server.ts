@@ -13,6 +13,7 @@ import { BodyTooLarge, readBody, sendJson, sendTooLarge } from './http/io'
 import { FILES_PATH, serveFile, upload } from './http/objectStore'
 import { serveStatic } from './http/static'
 import { packageBytes, setRelease, UPDATES_PATH } from './handlers/app'
+import { setBigFlightDay } from './handlers/tkQuery'
 
 export interface ListenerOptions {
   state: FakeState
@@ -118,6 +119,12 @@ async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL,
     const body = await jsonBody(req, res)
     if (!body) return
     return send(res, { status: 200, body: { data: setRelease(state.db, body) } })
+  }
+  if (url.pathname === '/__fake/flightDay') {
+    if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))
+    const body = await jsonBody(req, res)
+    if (!body) return
+    return send(res, setBigFlightDay(state.db, body))
   }
   send(res, refusalReply(404, '接口不存在', 'NOT_FOUND'))
 }

@@ -272,6 +272,66 @@ async function sendLine(walk: Walk, expectSent: boolean): Promise<void> {
   if (!expectSent && status === '3' && !(await mine.locator('[data-test="chat-send-fail"]').isVisible())) walk.fault(`the failed line "${text}" has no failure mark to resend it by`)
 }
 
+/** The day's cheapest-flight hint comes with every reply that has flights; it is closed when it shows. */
+async function closeHint(walk: Walk): Promise<void> {
+  const hint = walk.page.getByRole('dialog').filter({ hasText: '全天最低价' })
+  await hint
+    .waitFor({ state: 'visible', timeout: walk.strict ? 5_000 : 2_000 })
+    .then(() => hint.getByRole('button', { name: '确认' }).click())
+    .catch(() => {})
+}
+
+/** The list has settled: flights, or the empty state with what happened. */
+async function flightsSettled(walk: Walk): Promise<void> {
+  const { page } = walk
+  await walk.until('the flights or the empty state', async () => (await shown(page.locator('[data-test="flight-card"]'))) || shown(page.locator('[data-test="tk-list-empty"]')))
+  await closeHint(walk)
+}
+
+const flightList: Road = {
+  name: 'flight list: a day on, a filter, the price sort, the search popup and a flight',
+  async walk(walk) {
+    const { page } = walk
+    await walk.step('open the flight list', async () => {
+      await page.goto('/#/home')
+      await click(walk, page.locator('[data-test="tk-search"]'), 'the flight search button')
+      await arriveAt(walk, '/tk/tkList')
+      await flightsSettled(walk)
+    })
+    await walk.step('a day on', async () => {
+      await click(walk, page.locator('[data-test="date-next"]'), 'the next day')
+      await flightsSettled(walk)
+    })
+    await walk.step('filter by an airline', async () => {
+      await click(walk, page.locator('[data-test="filter-open"]'), 'the filter button')
+      await click(walk, page.locator('[data-test="filter-tab-airline"]'), 'the airline tab')
+      await click(walk, page.locator('[data-test="tk-filter"] [data-test="filter-entry"]').nth(1), 'an airline')
+      await click(walk, page.locator('[data-test="filter-confirm"]'), 'the show button')
+      await walk.until('the filtered flights', () => shown(page.locator('[data-test="flight-card"]')))
+    })
+    await walk.step('sort by price', async () => {
+      await click(walk, page.locator('[data-test="sort-price"]'), 'the price sort')
+      await walk.until('the price order', async () => (await page.locator('[data-test="sort-price"]').innerText()).includes('低-高'))
+    })
+    await walk.step('open and close the search popup', async () => {
+      await click(walk, page.locator('[data-test="tk-list-title"]'), 'the title')
+      await walk.until('the search popup', () => shown(page.locator('[data-test="head-popup"]')))
+      await click(walk, page.locator('[data-test="head-popup-close"]'), 'the popup close')
+      await walk.until('the popup closing', async () => !(await shown(page.locator('[data-test="head-popup"]'))))
+    })
+    await walk.step('open a flight', async () => {
+      await click(walk, page.locator('[data-test="flight-card"]'), 'a flight')
+      const near = page.getByRole('dialog').filter({ hasText: '临近起飞' })
+      if (await near.isVisible()) await near.getByRole('button', { name: '已确认可值机' }).click()
+      await arriveAt(walk, '/tk/tkCabin')
+    })
+    await walk.step('back to the flight list', async () => {
+      await backTo(walk, '/tk/tkList')
+      await flightsSettled(walk)
+    })
+  },
+}
+
 const chat: Road = {
   name: 'chat: open and send',
   async walk(walk) {
@@ -291,7 +351,7 @@ function refusedSend(family: FaultFamily): Road {
   }
 }
 
-export const ROADS: readonly Road[] = [homeSearches, orderCentre, messageCentre, commonInfo, chat]
+export const ROADS: readonly Road[] = [homeSearches, flightList, orderCentre, messageCentre, commonInfo, chat]
 
 /** Roads with one call forced to fail, walked strictly: what the user did must not be lost. */
 export const FORCED_ROADS: readonly Road[] = [refusedCancel('refusal'), refusedCancel('drop-socket'), refusedSend('refusal'), refusedSend('http-500')]

@@ -9,6 +9,7 @@ import { emp } from './emp'
 import { htQuery } from './htQuery'
 import { obt } from './obt'
 import { tkOrder } from './tkOrder'
+import { tkQuery as tkQueryHandlers } from './tkQuery'
 import { user } from './user'
 import { visaOrder } from './VisaOrder'
 import { defineArea, unchecked } from './area'
@@ -19,7 +20,9 @@ const trOrder = defineArea('trOrder', unchecked('trOrder', orders.trOrder))
 const carOrder = defineArea('carOrder', unchecked('carOrder', orders.carOrder))
 const airService = defineArea('airService', unchecked('airService', orders.airService))
 
-export const registry = registryOf([app, baidu, bx, city, common, emp, obt, user, tkOrder, trOrder, htQuery, carOrder, airService, visaOrder])
+const tkQuery = defineArea('tkQuery', unchecked('tkQuery', tkQueryHandlers))
+
+export const registry = registryOf([app, baidu, bx, city, common, emp, obt, user, tkOrder, tkQuery, trOrder, htQuery, carOrder, airService, visaOrder])
 
 /** Plain paths the client reads with GET (their fields in the query); every other key is POST. */
 const GET_KEYS: ReadonlySet<string> = new Set(['obt/vipCorpFindDetail'])

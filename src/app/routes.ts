@@ -103,7 +103,7 @@ const userCenter: RouteRecordRaw[] = [
 
 // The domestic refund and change screens carry no depth: entering or leaving them never animates.
 const flights: RouteRecordRaw[] = [
-  row('tkList', '/tk/tkList', 2, ['TkList']),
+  row('tkList', '/tk/tkList', 2, ['TkList'], { screen: () => import('@/flight/TkList.vue') }),
   row('tkCabin', '/tk/tkCabin', 3, ['TkList', 'TkCabin']),
   row('tkEdit', '/tk/tkEdit', 4, ['TkEdit', 'TkList', 'TkCabin']),
   row('tkCmp', '/tk/tkCmp', 5, ['TkList', 'TkCabin', 'TkEdit', 'TkCmp']),

@@ -6,7 +6,7 @@
 import { type ActionTree, type GetterTree, type Module, type Store, useStore } from 'vuex'
 import { $api } from '@/core/api'
 import { TRIP_LEG_ENUM, TRIP_METHOD_ENUM } from '@/core/constants'
-import type { DateRecord } from '@/core/dates'
+import { type DateRecord, dateRecord } from '@/core/dates'
 import { sameCode } from '@/core/dict'
 import { isRecord } from '@/core/values'
 import {
@@ -215,6 +215,13 @@ export type TkState = TravelerSlice & {
 
 const tkInitial = (): TkState => ({ tkSearchInfo: defaultTkSearchInfo(), flightCache: null, ...travelerSlice() })
 
+/** The days of the legs as the list changes them, "YYYY-MM-DD". */
+export interface TripDays {
+  departDate?: string
+  arriveDate?: string
+  departDate1?: string
+}
+
 /** Tenant setting that turns on the list's cheapest-flight hint. */
 export const MIN_PRICE_TIPS_PARAM = '11605002'
 
@@ -246,6 +253,41 @@ export const tkMutations = {
   },
   clearFlightCache(state: TkState) {
     state.flightCache = null
+  },
+  /** The list has seen the later page's request to query again. */
+  CLEAR_REQUERY(state: TkState) {
+    state.tkSearchInfo.reQuery = false
+  },
+  /** Days of the legs ("YYYY-MM-DD"): each sets its date record and the query's day together, so the two never disagree. */
+  SET_TRIP_DATES(state: TkState, days: TripDays) {
+    const info = state.tkSearchInfo
+    const depart = days.departDate ? dateRecord(days.departDate) : null
+    const arrive = days.arriveDate ? dateRecord(days.arriveDate) : null
+    const second = days.departDate1 ? dateRecord(days.departDate1) : null
+    if (depart) {
+      info.departDate = depart
+      info.queryStr.departDate = depart.date
+    }
+    if (arrive) {
+      info.arriveDate = arrive
+      info.queryStr.arriveDate = arrive.date
+      if (info.queryStr.returnDate) info.queryStr.returnDate = arrive.date
+    }
+    if (second) info.departDate1 = second
+  },
+  /** The flights chosen so far (one per leg) and the server's names of the one last tapped. */
+  SET_CHOSEN_FLIGHT(state: TkState, chosen: { flights: FlightRecord[]; flightIndex: number; queryCacheKey: string }) {
+    Object.assign(state.tkSearchInfo, { flights: chosen.flights, flightIndex: chosen.flightIndex, queryCacheKey: chosen.queryCacheKey })
+  },
+  /** The list's switches "仅看直飞" and "隐藏共享". */
+  SET_LIST_SWITCHES(state: TkState, switches: { showStop?: boolean; showShareFlight?: boolean }) {
+    if (switches.showStop !== undefined) state.tkSearchInfo.showStop = switches.showStop
+    if (switches.showShareFlight !== undefined) state.tkSearchInfo.showShareFlight = switches.showShareFlight
+  },
+  /** A city picked for a side (1 departure, 2 arrival); the query's codes change only with the next search. */
+  SET_CITY(state: TkState, pick: { side: 1 | 2; city: FlightCity }) {
+    if (pick.side === 1) state.tkSearchInfo.depport = { ...pick.city }
+    else state.tkSearchInfo.arrport = { ...pick.city }
   },
 }
 

@@ -15,6 +15,7 @@ import { empKeys } from './emp'
 import { htQueryKeys } from './htQuery'
 import { obtPaths } from './obt'
 import { tkOrderKeys } from './tkOrder'
+import { tkQueryKeys } from './tkQuery'
 import { trOrderKeys } from './trOrder'
 import { userKeys } from './user'
 import { visaOrderKeys } from './VisaOrder'
@@ -31,6 +32,7 @@ export type * from './htQuery'
 export type * from './obt'
 export type * from './shared'
 export type * from './tkOrder'
+export type * from './tkQuery'
 export type * from './trOrder'
 export type * from './user'
 export type * from './VisaOrder'
@@ -46,6 +48,7 @@ export const apiKeys = {
   ...userKeys,
   ...carOrderKeys,
   ...tkOrderKeys,
+  ...tkQueryKeys,
   ...trOrderKeys,
   ...htQueryKeys,
   ...airServiceKeys,
