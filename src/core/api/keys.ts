@@ -3,6 +3,8 @@
  * and the payload its reply carries in `data`. Keys ending in "WithoutToast" call the same operation.
  * Products add their keys here.
  */
+import { orderDetailKeys } from './keys/orderDetails'
+import { payKeys } from './keys/pay'
 import type { LoginConfig, LoginReplyData, LoginRequest, NoticePage, Page, Params, UserInfo } from './types'
 
 /** The WeChat sign-in code exchanged for an openid: `czly` 0 for the official account, 1 for the mini-program. */
@@ -361,6 +363,8 @@ export const apiKeys = {
   'VisaOrder/Cancel': call(),
   'VisaOrder/getContinentList': call<Record<string, never>, VisaContinent[]>(),
   'VisaOrder/getConsularList': call<Record<string, never>, ConsularDistrict[]>(),
+  ...payKeys,
+  ...orderDetailKeys,
 } as const
 
 export type ApiKey = keyof typeof apiKeys
