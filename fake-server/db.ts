@@ -8,6 +8,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { DAY_MS, formatDate, formatDateTime, startOfDay, yearOf } from './clock'
 import { NOTICE_TEMPLATES } from './data/notices'
 import { DEPARTMENTS, type Person, idCheckDigit, makeCompanyName, makePerson } from './data/people'
+import type { PayBook } from './handlers/pay'
 import type { OrderBook } from './orders'
 import { createRng } from './random'
 
@@ -128,6 +129,8 @@ export interface FakeDb {
   files: Map<string, StoredFile>
   /** Every employee's orders, seeded on first use (orders/index.ts). */
   orderBook?: OrderBook
+  /** Balances, pay records and the cashier's switches, made on first use (handlers/pay.ts). */
+  payBook?: PayBook
 }
 
 // Cheap parameters: the fake hashes only so that no password sits in memory in the clear.

@@ -15,6 +15,8 @@ import { needOrders } from './needOrders'
 import { obt } from './obt'
 import { orders } from './orders'
 import { orderList } from './orderList'
+import { orderDetails } from './orderDetails'
+import { pay } from './pay'
 import { policies } from './policies'
 import { service } from './service'
 import { staff } from './staff'
@@ -50,6 +52,9 @@ areas.common = { ...areas.common, ...policies }
 // Order messages are notices of their own type: their list, the shared counts and the read marks stand in front of the notice-only ones.
 areas.common = { ...areas.common, ...messages.common }
 areas.user = { ...areas.user, ...messages.user }
+
+// The cashier's order details and its pay calls.
+for (const table of [orderDetails, pay]) for (const [area, ops] of Object.entries(table)) areas[area] = { ...areas[area], ...ops }
 
 export const registry: ReadonlyMap<string, Handler> = new Map(
   Object.entries(areas).flatMap(([area, table]) => Object.entries(table).map(([op, handler]) => [`${area}/${op}`, handler] as const)),
