@@ -315,6 +315,8 @@ const smsCodeCheck: Handler = (params, ctx) => {
 export const pay = {
   common: { getPaySubject, getIntegralInfo, onlinePayNew, dzdConfirm, queryOnlinePayStatus, getPayOrderIdList },
   bank: { bankCardList },
+  // The cashier announces itself to the points service; nothing is answered.
+  obt: { pointBd4VQ: () => ({ data: {} }) },
   user: { smsCodeCheck },
 } satisfies Record<string, Record<string, Handler>>
 

@@ -46,7 +46,8 @@ export const initialOffsetCents = (maxYuan: number, totalCents: number): number 
  */
 export function typedOffsetCents(typed: unknown, maxYuan: number, totalCents: number): number {
   const text = String(typed ?? '').trim()
-  const whole = /^\d+$/.test(text) ? Number(text) : 0
+  // Whole yuan are typed; the cents of an offset the page clamped are dropped when it is edited.
+  const whole = /^\d+(\.\d*)?$/.test(text) ? Math.trunc(Number(text)) : 0
   return clampOffsetCents(Math.min(whole, maxYuan) * 100, totalCents)
 }
 

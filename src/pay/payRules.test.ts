@@ -98,6 +98,7 @@ describe('points offset', () => {
     ['whole yuan beyond the amount clamp to the amount', '12', 12, 1150, 1150],
     ['an empty field is no offset', '', 12, 2000, 0],
     ['letters are no offset', '1a', 12, 2000, 0],
+    ['an edited clamped offset keeps its whole yuan', '10.4', 12, 2000, 1000],
   ])('typing: %s', (_name, typed, max, total, offset) => {
     expect(typedOffsetCents(typed, max, total)).toBe(offset)
   })

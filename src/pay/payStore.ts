@@ -1,0 +1,20 @@
+/**
+ * The cashier's one way into the app store, so a typed store is a one-line swap here. Reads only;
+ * the store's state is changed through its actions, never in place.
+ */
+import { useStore } from 'vuex'
+import type { LoginConfig, UserInfo } from '@/core/api/types'
+import type { PointsRule, RootBaseState } from '@/core/store'
+
+export function usePayStore() {
+  const store = useStore<RootBaseState>()
+  return {
+    isLogin: (): boolean => !!store.state.app.isLogin,
+    userInfo: (): UserInfo => (store.getters.userInfo as UserInfo | undefined) ?? store.state.app.userInfo,
+    loginConfig: (): LoginConfig => store.state.app.loginConfig,
+    sysType: (): string => store.state.app.sysType,
+    pointsRule: (): Record<string, PointsRule | undefined> => (store.getters.pointsRule as Record<string, PointsRule> | undefined) ?? store.state.app.pointsRule,
+    refreshArrears: (): Promise<unknown> => store.dispatch('getArrearsInfo', true),
+    loadPointsRule: (): Promise<unknown> => store.dispatch('GET_POINTS_RULE'),
+  }
+}
