@@ -65,7 +65,8 @@ const smsCodeGet4Vq: Handler = (params, ctx) => {
   if (type !== SMS_LOGIN && type !== SMS_PAY) refuse('不支持的验证码类型', 'BAD_PARAMS')
   if (!findByPhone(ctx.db, phone)) refuse('该手机号未注册', 'PHONE_NOT_FOUND')
   const last = ctx.db.smsCodes.get(phone)
-  const waited = last ? ctx.now() - last.sentAt : Infinity
+  // A payment code right after a sign-in code is no resend: the wait is per kind of code.
+  const waited = last && last.type === type ? ctx.now() - last.sentAt : Infinity
   if (waited < SMS_RESEND_MS) {
     refuse(`验证码发送过于频繁，请${Math.ceil((SMS_RESEND_MS - waited) / 1000)}秒后再试`, 'SMS_TOO_FREQUENT')
   }
