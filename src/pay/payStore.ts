@@ -15,6 +15,10 @@ export function usePayStore() {
     sysType: (): string => store.state.app.sysType,
     pointsRule: (): Record<string, PointsRule | undefined> => (store.getters.pointsRule as Record<string, PointsRule> | undefined) ?? store.state.app.pointsRule,
     refreshArrears: (): Promise<unknown> => store.dispatch('getArrearsInfo', true),
-    loadPointsRule: (): Promise<unknown> => store.dispatch('GET_POINTS_RULE'),
+    /** The points rules loaded again for a rule code; completes with the rule of the product type, when there is one. */
+    pointsRuleLoader: async (productType: string, code?: number): Promise<PointsRule | undefined> => {
+      await store.dispatch('GET_POINTS_RULE', code)
+      return (store.getters.pointsRule as Record<string, PointsRule> | undefined)?.[productType]
+    },
   }
 }

@@ -4,10 +4,11 @@
  * conversion (payAmounts.ts); the request pays exactly what the page shows. Replies for an order no
  * longer shown are dropped; timers and the resume subscription live while the page shows.
  */
-import { computed, onActivated, onBeforeUnmount, onDeactivated, onMounted, reactive, ref, watch } from 'vue'
+import { computed, getCurrentInstance, onActivated, onBeforeUnmount, onDeactivated, onMounted, reactive, ref, watch } from 'vue'
 import { onBeforeRouteLeave, useRoute, useRouter } from 'vue-router'
 import { showConfirmDialog, showDialog, showToast } from 'vant'
 import { usePayCountdown } from '@/components/composables/payCountdownMixin'
+import { signInThroughPopup } from '@/components/composables/signIn'
 import { useSubmitLock } from '@/components'
 import { $api, apiClient, failureText, isCancelled, type ApiFailure } from '@/core/api'
 import type { LinkedInsuranceOrder } from '@/core/api/keys'
@@ -196,10 +197,7 @@ export function usePay(inputs: PayInputs = {}) {
       if (type === '') return
       const key = String(type)
       let rule = app.pointsRule()[key] ?? appStorage.getSession(key, isRecord)
-      if (!rule) {
-        await app.loadPointsRule().catch(() => {})
-        rule = app.pointsRule()[key]
-      }
+      if (!rule) rule = await app.pointsRuleLoader(key).catch(() => undefined)
       s.integral = rewardPoints(s.pureCents, rule)
     },
   )
@@ -608,8 +606,11 @@ export function usePay(inputs: PayInputs = {}) {
     stopSmsTimer()
   }
 
-  onMounted(() => {
+  const instance = getCurrentInstance()
+  onMounted(async () => {
     eventBus.on('page-resume', onResume)
+    // Signed out, the sign-in comes first; closed without signing in, the page offers it again.
+    if (!app.isLogin() && !(await signInThroughPopup(instance))) return
     start()
   })
   onActivated(() => {
