@@ -278,6 +278,11 @@ const queryOnlinePayStatus: Handler = (params, ctx) => {
     const statement = statementsOf(ctx.db, ctx.now()).find((s) => s.id === orderId && s.corpId === employee.corpId) ?? refuse('对账单不存在', 'NOT_FOUND')
     return { data: { paid: statement.accountStatus === 4 ? 1 : 0 } }
   }
+  if (text(params, 'orderType') === INSURANCE) {
+    // Insurance orders are paid with their order, by the same pay record.
+    const records = [...payBookOf(ctx.db).records.values()].filter((r) => r.empId === employee.empId && r.orders.some((o) => o.orderId === orderId))
+    return { data: { paid: records.some((r) => r.paid) ? 1 : 0 } }
+  }
   const order = findOwn(orderBook(ctx.db, ctx.now()), employee.empId, orderId)
   return { data: { paid: order.paidAt ? 1 : 0 } }
 }

@@ -34,7 +34,10 @@ beforeEach(async () => {
   api = answerFromFake(fake)
   token = await demoToken(fake)
 })
+const mounted: VueWrapper[] = []
 afterEach(() => {
+  // Unmounted, so a page left from one test answers no event of the next.
+  for (const w of mounted.splice(0)) w.unmount()
   document.body.innerHTML = ''
 })
 
@@ -56,6 +59,7 @@ async function mountPay(orderType: string, orderId: string) {
   await router.push('/allorder')
   await router.push({ path: '/pay/payment', query: { orderType, orderId } })
   const wrapper = mount(RouterView, { attachTo: document.body, global: { plugins: [store, router] } })
+  mounted.push(wrapper)
   await settle()
   return { wrapper, router }
 }
@@ -126,6 +130,21 @@ describe('Pay', { timeout: 20_000 }, () => {
     expect(api.sent('user/obtVerifyPaymentPassword')).toHaveLength(0)
   })
 
+  it('"page-resume" reloads the company credit while the cashier shows, and no longer once it is left', async () => {
+    const { eventBus } = await import('@/core/eventBus')
+    const { router } = await mountPay('11001', fixtures().insuredFlightId)
+    const reads = () => api.sent('obt/vipCorpFindDetail').length
+    const before = reads()
+    eventBus.emit('page-resume')
+    await settle()
+    expect(reads()).toBe(before + 1)
+    await router.push('/home')
+    await settle()
+    eventBus.emit('page-resume')
+    await settle()
+    expect(reads()).toBe(before + 1)
+  })
+
   it('an overdue company is told "逾期停票，请联系客户经理"', async () => {
     payTestSwitch(fake.db, Date.now(), { what: 'overdue' })
     const { wrapper } = await mountPay('11001', fixtures().insuredFlightId)
@@ -164,5 +183,59 @@ describe('PayOrderCard', () => {
 
   it('types without a card show none', () => {
     expect(mount(PayOrderCard, { props: { ...base, orderType: '11029', order: {} } }).find('[data-test="pay-order-card"]').exists()).toBe(false)
+  })
+})
+
+describe('PaySuccess', { timeout: 30_000 }, () => {
+  async function mountAt(path: string) {
+    const store = createAppStore()
+    appStoreHelpers(store).commit('SET_TOKEN', token)
+    await store.dispatch('getUserInfo')
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    registerRouter(router)
+    await router.push(path)
+    const wrapper = mount(RouterView, { attachTo: document.body, global: { plugins: [store, router] } })
+    mounted.push(wrapper)
+    await settle()
+    return { wrapper, router }
+  }
+
+  it('back from the provider: finds the paid orders by the pay record, shows success on the server word and opens the first detail', async () => {
+    const id = fixtures().insuredFlightId
+    const order = orderBook(fake.db, Date.now()).orders.get(id)!
+    const bx = (await fake.callHandler('bx/getBxOrderListByGlddId', { glddId: id }, token)).data as { id: string; xsj: number }[]
+    const total = Math.round((order.totalPrice + bx.reduce((s, b) => s + b.xsj, 0)) * 100) / 100
+    const reply = await fake.callHandler(
+      'common/onlinePayNew',
+      {
+        orderList: [{ orderId: id, orderType: '11001', payAmount: order.totalPrice }, ...bx.map((b) => ({ orderId: b.id, orderType: '11015', payAmount: b.xsj }))],
+        payPwd: DEMO_PAY_PASSWORD,
+        subjectBeanList: [{ payMethod: '12105', paySubject: '1210502', payAmount: total, jfAmount: '' }],
+      },
+      token,
+    )
+    const { payInfoId } = reply.data as { payInfoId: string }
+    const { wrapper, router } = await mountAt(`/pay/paySuccess?out_trade_no=${payInfoId}`)
+    await vi.waitFor(() => expect(wrapper.find('[data-test="pay-success-paid"]').exists()).toBe(true))
+    expect(api.sent('obt/vipCorpFindDetail').length).toBeGreaterThan(0)
+    await wrapper.get('[data-test="pay-success-detail"]').trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(`/tk/tkOrderDetail?orderId=${id}`))
+  })
+
+  it('an order the server does not call paid is "确认中" after ten seconds of asking; a top-up goes back to the wallet', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const { wrapper, router } = await mountAt(`/pay/paySuccess?orderId=${fixtures().noSeatTrainId}&orderType=11009`)
+      await vi.advanceTimersByTimeAsync(11_000)
+      await settle()
+      expect(wrapper.find('[data-test="pay-success-unconfirmed"]').text()).toBe('支付结果确认中，请稍后在订单中查看')
+      expect(api.sent('common/queryOnlinePayStatus')).toHaveLength(10)
+      await router.push('/pay/paySuccess?orderId=1&orderType=11097')
+      await settle()
+      await wrapper.get('[data-test="pay-success-back"]').trigger('click')
+      await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/myWallet'))
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
