@@ -130,6 +130,15 @@ describe('Pay', { timeout: 20_000 }, () => {
     expect(api.sent('user/obtVerifyPaymentPassword')).toHaveLength(0)
   })
 
+  it('a hotel shows its check-in day with its week word, and the wallet row names a short balance', async () => {
+    const demo = fake.db.sessions.get(token)!.empId
+    const hotel = [...orderBook(fake.db, Date.now()).orders.values()].find((o) => o.empId === demo && o.orderType === '11007' && o.orderStatus === '2')!
+    const { wrapper } = await mountPay('11007', hotel.id)
+    expect(wrapper.get('[data-test="pay-order-card"]').text()).toMatch(/(今天|明天|后天|周[一二三四五六日])入住/)
+    expect(wrapper.get('[data-test="pay-wallet"]').text()).not.toContain('余额不足')
+    expect(wrapper.text()).not.toMatch(/undefined|NaN/)
+  })
+
   it('"page-resume" reloads the company credit while the cashier shows, and no longer once it is left', async () => {
     const { eventBus } = await import('@/core/eventBus')
     const { router } = await mountPay('11001', fixtures().insuredFlightId)

@@ -16,6 +16,7 @@ import type { BankCard, PayOrderBean, PaySubject, PaySubjectBean } from '@/core/
 import { NETWORK_ERROR, TIMEOUT_ERROR } from '@/core/api/reply'
 import { cachedApiCall } from '@/core/commonUtils'
 import { OVERDUE_STOP_CODE, PAY_PASSWORD_STATE_KEY, PENDING_STATEMENT_ID_KEY, SETTLEMENT_RECORD_KEY, STATEMENT_PAY_KEY } from '@/core/constants'
+import { dateRecord } from '@/core/dates'
 import { $dict, sameCode } from '@/core/dict'
 import { eventBus } from '@/core/eventBus'
 import { centsToYuan, formatCents } from '@/core/money'
@@ -230,6 +231,8 @@ export function usePay(inputs: PayInputs = {}) {
       if (flight && tips) void countdown.timeoutDialog(tips)
       return
     }
+    // The hotel card names the check-in day's week word beside its date.
+    if (orderType.value === '11007' && record.rzrq) record = { ...record, _rzrqweek: dateRecord(String(record.rzrq))?.week ?? '' }
     if (loader.into === 'alterOrderDetail') s.alterOrderDetail = record
     else s.orderDetail = record
     const read = loader.read(record)
