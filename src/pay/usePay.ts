@@ -121,7 +121,8 @@ export function usePay(inputs: PayInputs = {}) {
   let loadSeq = 0
   const current = (seq: number, id: string): boolean => seq === loadSeq && id === orderId.value && !left
 
-  const totalCents = computed(() => (s.amountValid ? s.orderCents + s.bxCents : 0))
+  // Nothing is due until the order and its insurance are both known: the request pays them together.
+  const totalCents = computed(() => (s.amountLoaded && s.amountValid ? s.orderCents + s.bxCents : 0))
   const payTotalPrice = computed(() => formatCents(totalCents.value))
   const maxYuan = computed(() => maxOffsetYuan(s.maxIntegral, s.exchangeRatio))
   const maxOffsetInOrderCents = computed(() => Math.min(maxYuan.value * 100, totalCents.value))
