@@ -4,11 +4,10 @@
  * conversion (payAmounts.ts); the request pays exactly what the page shows. Replies for an order no
  * longer shown are dropped; timers and the resume subscription live while the page shows.
  */
-import { computed, getCurrentInstance, onActivated, onBeforeUnmount, onDeactivated, onMounted, reactive, ref, watch } from 'vue'
+import { computed, onActivated, onBeforeUnmount, onDeactivated, onMounted, reactive, ref, watch } from 'vue'
 import { onBeforeRouteLeave, useRoute, useRouter } from 'vue-router'
 import { showConfirmDialog, showDialog, showToast } from 'vant'
 import { usePayCountdown } from '@/components/composables/payCountdownMixin'
-import { signInThroughPopup } from '@/components/composables/signIn'
 import { useSubmitLock } from '@/components'
 import { $api, apiClient, failureText, isCancelled, type ApiFailure } from '@/core/api'
 import type { LinkedInsuranceOrder } from '@/core/api/keys'
@@ -610,11 +609,9 @@ export function usePay(inputs: PayInputs = {}) {
     stopSmsTimer()
   }
 
-  const instance = getCurrentInstance()
-  onMounted(async () => {
+  onMounted(() => {
     eventBus.on('page-resume', onResume)
-    // Signed out, the sign-in comes first; closed without signing in, the page offers it again.
-    if (!app.isLogin() && !(await signInThroughPopup(instance))) return
+    // Signed out, nothing loads: the page offers the sign-in popup, and `start` runs once signed in.
     start()
   })
   onActivated(() => {
