@@ -122,7 +122,7 @@ it('pays an order: the payment page opens with its order type and id, and back s
   await cardOf(page, '2', hotel.id).locator('[data-test="order-action-pay"]').click()
 
   await expect.poll(() => page.evaluate(() => location.hash.split('?')[0])).toBe('#/pay/payment')
-  await expect.poll(() => page.locator('[data-test="interim-screen"] h2').innerText()).toBe('payment')
+  await page.locator('[data-test="pay-page"]').waitFor({ state: 'visible' })
   const inputs = await page.evaluate(() => {
     const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { currentRoute: { value: { query: Record<string, unknown> } } } } } } }
     return el.__vue_app__.config.globalProperties.$router.currentRoute.value.query

@@ -9,6 +9,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { DAY_MS, formatDate, formatDateTime, startOfDay, yearOf } from './clock'
 import { NOTICE_TEMPLATES } from './data/notices'
 import { DEPARTMENTS, type Person, idCheckDigit, makeCompanyName, makePerson } from './data/people'
+import type { PayBook } from './handlers/pay'
 import type { OrderBook } from './orders'
 import { createRng } from './random'
 import type { Release } from './handlers/app'
@@ -172,6 +173,8 @@ export interface FakeDb {
   statements?: FakeStatement[]
   /** tkQuery: the flight searches answered (their cabin calls find them by `queryCacheKey`), and the days made to answer thousands. */
   tkQuery?: TkQueryState
+  /** Balances, pay records and the cashier's switches, made on first use (handlers/pay.ts). */
+  payBook?: PayBook
 }
 
 // Cheap parameters: the fake hashes only so that no password sits in memory in the clear.

@@ -14,6 +14,7 @@ import { FILES_PATH, serveFile, upload } from './http/objectStore'
 import { serveStatic } from './http/static'
 import { packageBytes, setRelease, UPDATES_PATH } from './handlers/app'
 import { setBigFlightDay } from './handlers/tkQuery'
+import { payTestSwitch } from './handlers/pay'
 
 export interface ListenerOptions {
   state: FakeState
@@ -113,6 +114,16 @@ async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL,
     const sms = state.db.smsCodes.get(phone)
     if (!sms) return send(res, refusalReply(404, '该号码没有收到验证码', 'NOT_FOUND'))
     return send(res, { status: 200, body: { data: { phoneNumber: phone, code: sms.code, type: sms.type, sentAt: sms.sentAt } } })
+  }
+  if (url.pathname === '/__fake/pay') {
+    if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))
+    const body = await jsonBody(req, res)
+    if (!body) return
+    try {
+      return send(res, { status: 200, body: { data: payTestSwitch(state.db, state.now(), body) } })
+    } catch (e) {
+      return send(res, refusalReply(400, e instanceof Error ? e.message : String(e), 'BAD_REQUEST'))
+    }
   }
   if (url.pathname === '/__fake/release') {
     if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))

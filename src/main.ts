@@ -11,6 +11,7 @@ import { holdRequestsUntil } from '@/core/api/http'
 import { buildSettings } from '@/core/config'
 import { firstContentfulPaint } from '@/core/firstPaint'
 import { registerRouter } from '@/core/navigation'
+import { registerPendingStatements } from '@/core/pendingStatements'
 import { detectMiniProgram } from '@/platform/wechat'
 
 setupApi(buildSettings.mock)
@@ -18,6 +19,7 @@ holdRequestsUntil(firstContentfulPaint())
 detectMiniProgram()
 registerRouter(router)
 installPopupHistory(router)
+registerPendingStatements(() => import('@/billing/pendingStatementService').then((m) => m.pendingStatementService))
 
 const app = createApp(App)
 installGlobals(app)

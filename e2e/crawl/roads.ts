@@ -351,7 +351,50 @@ function refusedSend(family: FaultFamily): Road {
   }
 }
 
-export const ROADS: readonly Road[] = [homeSearches, flightList, orderCentre, messageCentre, commonInfo, chat]
+/** The demo user's payment password (a setting of the fake, as its sign-in password is). */
+const PAY_PASSWORD = process.env.FAKE_DEMO_PAY_PASSWORD || '135790'
+
+const cashier: Road = {
+  name: 'cashier: pay an order by wallet with the password',
+  async walk(walk) {
+    const { page } = walk
+    const byTest = (test: string) => page.locator(`[data-test="${test}"]`)
+    await walk.step('open the to-pay tab', async () => {
+      await page.goto('/#/allorder?findType=2')
+      await walk.until('the to-pay orders', () => shown(cards(page, '2')))
+    })
+    // The last order, so that the order-centre road's cancel of the first one never meets it.
+    await walk.step('open the cashier for an order', async () => {
+      await click(walk, cards(page, '2').filter({ has: page.locator('[data-test="order-action-pay"]') }).last().locator('[data-test="order-action-pay"]'), 'the pay action')
+      await arriveAt(walk, '/pay/payment')
+      await walk.until('the amount to pay', async () => !['', '0.00'].includes((await byTest('pay-total').innerText().catch(() => '')).trim()))
+    })
+    await walk.step('choose an account subject', async () => {
+      await walk.until('the pay subjects', () => shown(byTest('pay-subjects')))
+      const wallet = byTest('pay-wallet')
+      const useWallet = (await wallet.count()) > 0 && (await wallet.getAttribute('data-disabled')) !== 'true'
+      await click(walk, useWallet ? wallet : byTest('pay-arrears'), useWallet ? 'the wallet row' : 'the credit row')
+    })
+    // Paying and going back are one step: the shell loses the screen it shows right after the kept
+    // cashier is dropped (the route's instance reads null), which the screen check would take for
+    // an empty screen; the order list after it is checked.
+    await walk.step('pay with the password, then back to the orders', async () => {
+      await click(walk, byTest('pay-submit'), 'the pay button')
+      const question = page.getByRole('dialog').filter({ hasText: '无座' })
+      const popup = byTest('pay-password')
+      await walk.until('the password popup or the standing-room question', async () => (await popup.isVisible()) || (await question.isVisible()))
+      if (await question.isVisible()) await question.getByRole('button', { name: '确认' }).click()
+      await walk.until('the password popup', () => popup.isVisible())
+      for (const digit of PAY_PASSWORD) await popup.getByRole('button', { name: digit, exact: true }).tap()
+      await arriveAt(walk, '/pay/paySuccess')
+      await walk.until('the payment confirmed', () => byTest('pay-success-paid').isVisible())
+      await click(walk, byTest('pay-success-back'), 'the back button')
+      await arriveAt(walk, '/allorder')
+    })
+  },
+}
+
+export const ROADS: readonly Road[] = [homeSearches, flightList, orderCentre, messageCentre, commonInfo, chat, cashier]
 
 /** Roads with one call forced to fail, walked strictly: what the user did must not be lost. */
 export const FORCED_ROADS: readonly Road[] = [refusedCancel('refusal'), refusedCancel('drop-socket'), refusedSend('refusal'), refusedSend('http-500')]

@@ -7,8 +7,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import { idCheckDigit } from '../../fake-server/data/people'
 import { DEMO_ACCOUNT } from '../../fake-server/index'
+import { DEMO_PAY_PASSWORD } from '../../fake-server/handlers/user/account'
 import { storeState } from '../app'
-import { launchBrowser, networkQuiet, phoneContext, resetFake } from '../browser'
+import { baseURL, launchBrowser, networkQuiet, phoneContext, resetFake } from '../browser'
 import { appReady, currentAddress, pushInApp, slowAndCount, tapFiveTimes, signedInAt as openSignedIn } from './roads'
 
 let browser: Browser
@@ -227,4 +228,23 @@ it('signed out: five taps on a search open one sign-in popup, and five on its su
   await expect.poll(() => storeState(page, 'app.isLogin'), SLOW).toBe(true)
   expect(counts['user/login4Vq']).toBe(1)
   expect(await currentAddress(page)).toBe('/home')
+})
+
+it('the cashier: five taps on pay open one password popup, and the password sends one payment however often pay is tapped meanwhile', async () => {
+  const res = await fetch(`${baseURL()}/__fake/pay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ what: 'fixtures' }) })
+  const { insuredFlightId } = ((await res.json()) as { data: { insuredFlightId: string } }).data
+  const page = await signedInAt('/#/home')
+  const counts = slowAndCount(page, ['common/onlinePayNew', 'user/obtVerifyPaymentPassword'])
+  await pushInApp(page, `/pay/payment?orderType=11001&orderId=${insuredFlightId}`)
+  await expect.poll(() => byTest(page, 'pay-total').innerText(), SLOW).not.toBe('0.00')
+  await byTest(page, 'pay-wallet').click()
+  await tapFiveTimes(page, byTest(page, 'pay-submit'))
+  const popup = byTest(page, 'pay-password')
+  await popup.waitFor({ state: 'visible', ...SLOW })
+  expect(await popup.count()).toBe(1)
+  for (const d of DEMO_PAY_PASSWORD) await popup.getByRole('button', { name: d, exact: true }).tap()
+  await popup.waitFor({ state: 'hidden' })
+  await tapFiveTimes(page, byTest(page, 'pay-submit'))
+  await expect.poll(() => currentAddress(page), { timeout: 15_000 }).toMatch(/^\/pay\/paySuccess/)
+  expect(counts['common/onlinePayNew']).toBe(1)
 })

@@ -6,6 +6,7 @@
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../../fake-server/index'
+import { DEMO_PAY_PASSWORD } from '../../fake-server/handlers/user/account'
 import { dispatch, storageDump, storeState } from '../app'
 import { baseURL, launchBrowser, networkQuiet, phoneContext, resetFake } from '../browser'
 import { appReady, currentAddress, pushInApp } from './roads'
@@ -157,4 +158,43 @@ it('keeps no password, SMS code, payment password or 12306 password after the si
   expect(kept).toContain('access_token')
   expect(kept).toContain(DEMO_ACCOUNT.phoneNumber)
   for (const secret of [DEMO_ACCOUNT.password, WRONG_PASSWORD, code, PAY_PASSWORD, RAIL_PASSWORD]) expect(kept).not.toMatch(asValue(secret))
+})
+
+it('the cashier keeps no payment password or payment SMS code in storage, the console or the address', async () => {
+  const res = await fetch(`${baseURL()}/__fake/pay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ what: 'fixtures' }) })
+  const { insuredFlightId, noSeatTrainId } = ((await res.json()) as { data: { insuredFlightId: string; noSeatTrainId: string } }).data
+  const addresses: string[] = []
+  page.on('framenavigated', (frame) => void (frame === page.mainFrame() && addresses.push(frame.url())))
+  const typed = async (digits: string) => {
+    const popup = byTest('pay-password')
+    await popup.waitFor({ state: 'visible' })
+    for (const d of digits) await popup.getByRole('button', { name: d, exact: true }).tap()
+  }
+
+  // A wrong payment password, then the right one.
+  await pushInApp(page, `/pay/payment?orderType=11001&orderId=${insuredFlightId}`)
+  await expect.poll(() => byTest('pay-total').innerText(), { timeout: 10_000 }).not.toBe('0.00')
+  await byTest('pay-wallet').click()
+  await byTest('pay-submit').click()
+  await typed(PAY_PASSWORD)
+  await page.getByRole('dialog').filter({ hasText: '密码验证失败' }).getByRole('button', { name: '重试' }).click()
+  await typed(DEMO_PAY_PASSWORD)
+  await expect.poll(() => currentAddress(page), { timeout: 10_000 }).toMatch(/^\/pay\/paySuccess/)
+
+  // The SMS road.
+  await pushInApp(page, `/pay/payment?orderType=11009&orderId=${noSeatTrainId}`)
+  await expect.poll(() => byTest('pay-total').innerText(), { timeout: 10_000 }).not.toBe('0.00')
+  await byTest('pay-arrears').click()
+  await byTest('pay-submit').click()
+  await page.getByRole('dialog').filter({ hasText: '无座' }).getByRole('button', { name: '确认' }).click()
+  await byTest('pay-password-sms').click()
+  await byTest('pay-sms-send').click()
+  await expect.poll(() => byTest('pay-sms-send').innerText()).toMatch(/秒再次发送/)
+  const payCode = await smsCodeSentTo(DEMO_ACCOUNT.phoneNumber)
+  await byTest('pay-sms-code').locator('input').fill(payCode)
+  await byTest('pay-sms').getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => currentAddress(page), { timeout: 10_000 }).toMatch(/^\/pay\/paySuccess/)
+
+  const kept = [await everythingKept(), ...addresses].join('\n')
+  for (const secret of [PAY_PASSWORD, DEMO_PAY_PASSWORD, payCode]) expect(kept).not.toMatch(asValue(secret))
 })

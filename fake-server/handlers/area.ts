@@ -75,6 +75,22 @@ export function defineArea<A extends AreaName>(name: A, ...parts: NoInfer<AreaHa
 }
 
 /**
+ * The area with the operations of another file added (a product's calls in an area that is defined
+ * elsewhere); an operation defined twice throws, as in `defineArea`. Names are checked by the
+ * registry test against the client's keys.
+ */
+export function joinArea(area: Area, ...parts: Readonly<Record<string, Handler>>[]): Area {
+  const handlers = new Map(area.handlers)
+  for (const part of parts) {
+    for (const [operation, handler] of Object.entries(part)) {
+      if (handlers.has(operation)) throw new Error(`${area.name}/${operation} is defined twice`)
+      handlers.set(operation, handler)
+    }
+  }
+  return { name: area.name, handlers }
+}
+
+/**
  * A table of plain handlers whose replies are not checked against the client's types (the order
  * book's calls); its names must still be operations of the area.
  */

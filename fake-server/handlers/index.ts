@@ -10,9 +10,11 @@ import { htQuery } from './htQuery'
 import { obt } from './obt'
 import { tkOrder } from './tkOrder'
 import { tkQuery as tkQueryHandlers } from './tkQuery'
+import { orderDetails } from './orderDetails'
+import { pay } from './pay'
 import { user } from './user'
 import { visaOrder } from './VisaOrder'
-import { defineArea, unchecked } from './area'
+import { defineArea, joinArea, unchecked } from './area'
 import { orders } from './orders'
 
 // Areas whose only calls are the order book's.
@@ -22,7 +24,22 @@ const airService = defineArea('airService', unchecked('airService', orders.airSe
 
 const tkQuery = defineArea('tkQuery', unchecked('tkQuery', tkQueryHandlers))
 
-export const registry = registryOf([app, baidu, bx, city, common, emp, obt, user, tkOrder, tkQuery, trOrder, htQuery, carOrder, airService, visaOrder])
+// The cashier's calls: each order detail in its product's area, the pay calls in theirs.
+const cashierAreas = [
+  joinArea(common, pay.common),
+  joinArea(user, pay.user),
+  joinArea(obt, pay.obt),
+  defineArea('bank', unchecked('bank', pay.bank)),
+  joinArea(tkOrder, orderDetails.tkOrder),
+  joinArea(trOrder, orderDetails.trOrder),
+  joinArea(htQuery, orderDetails.htQuery),
+  joinArea(carOrder, orderDetails.carOrder),
+  joinArea(airService, orderDetails.airService),
+  defineArea('checkInAgentApi', unchecked('checkInAgentApi', orderDetails.checkInAgentApi)),
+  joinArea(visaOrder, orderDetails.VisaOrder),
+]
+
+export const registry = registryOf([app, baidu, bx, city, emp, tkQuery, ...cashierAreas])
 
 /** Plain paths the client reads with GET (their fields in the query); every other key is POST. */
 const GET_KEYS: ReadonlySet<string> = new Set(['obt/vipCorpFindDetail'])

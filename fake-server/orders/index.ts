@@ -9,6 +9,7 @@ import { refuse } from '../context'
 import type { FakeDb } from '../db'
 import { cancel, type DocumentDraft, lapse, openChange, openRefund, type OrderDraft, pay, place } from './lifecycle'
 import { type FakeOrder, ORDER_STATUS } from './record'
+import { type PayFixtures, seedPayFixtures } from './payFixtures'
 import { seedOrders } from './seed'
 
 export * from './record'
@@ -20,6 +21,8 @@ export interface OrderBook {
   orders: Map<string, FakeOrder>
   /** The id the next order gets. */
   nextId: number
+  /** The cashier's own orders among them. */
+  payFixtures?: PayFixtures
 }
 
 /**
@@ -31,6 +34,7 @@ export function orderBook(db: FakeDb, now: number): OrderBook {
   if (!book) {
     book = { orders: new Map(), nextId: 7_100_001 }
     seedOrders(book, db, now)
+    seedPayFixtures(book, db, now)
     db.orderBook = book
   }
   for (const order of book.orders.values()) if (order.orderStatus === ORDER_STATUS.UNPAID) store(book, lapse(order, now))

@@ -373,15 +373,16 @@ describe('AllOrder: order actions', () => {
     await tapTab(wrapper, '1')
     const unpaid = (await server({ findType: '1', count: 100 })).list.find((r) => r.orderStatus === '2')!
     await card(wrapper, unpaid.id).get('[data-test="order-action-pay"]').trigger('click')
+    // The cashier's own chunk loads on this first visit.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/pay/payment'), { timeout: 15_000 })
     await settle()
-    expect(router.currentRoute.value.path).toBe('/pay/payment')
     expect(router.currentRoute.value.query).toEqual({ orderType: unpaid.orderType, orderId: unpaid.id })
 
     router.back()
     await settle()
     expect(router.currentRoute.value.fullPath).toBe('/allorder?findType=1')
     expect(wrapper.get('[role="tab"][aria-selected="true"]').text()).toContain('全部')
-  })
+  }, 20_000)
 
   it('opens the detail and the change page through the order helper', async () => {
     const { wrapper, router } = await mountAt('/allorder?findType=3')

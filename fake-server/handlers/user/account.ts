@@ -14,6 +14,8 @@ import type { AreaHandlers, KeyHandler, Sent } from '../area'
 export const SMS_RESEND_MS = 60_000
 export const SMS_VALID_MS = 5 * 60_000
 const SMS_LOGIN = '登录'
+/** The code that confirms a payment by SMS (checked by "user/smsCodeCheck"). */
+export const SMS_PAY = '获取支付验证码'
 const MOBILE = /^1\d{10}$/
 
 function startSession(ctx: HandlerContext, employee: Employee): string {
@@ -62,10 +64,11 @@ const smsCodeGet4Vq: KeyHandler<'user/smsCodeGet4Vq'> = (params, ctx) => {
   const phone = text(params, 'phoneNumber')
   const type = text(params, 'type')
   if (!MOBILE.test(phone)) refuse('请输入正确的手机号码', 'BAD_PARAMS')
-  if (type !== SMS_LOGIN) refuse('不支持的验证码类型', 'BAD_PARAMS')
+  if (type !== SMS_LOGIN && type !== SMS_PAY) refuse('不支持的验证码类型', 'BAD_PARAMS')
   if (!findByPhone(ctx.db, phone)) refuse('该手机号未注册', 'PHONE_NOT_FOUND')
   const last = ctx.db.smsCodes.get(phone)
-  const waited = last ? ctx.now() - last.sentAt : Infinity
+  // A payment code right after a sign-in code is no resend: the wait is per kind of code.
+  const waited = last && last.type === type ? ctx.now() - last.sentAt : Infinity
   if (waited < SMS_RESEND_MS) {
     refuse(`验证码发送过于频繁，请${Math.ceil((SMS_RESEND_MS - waited) / 1000)}秒后再试`, 'SMS_TOO_FREQUENT')
   }
@@ -143,6 +146,13 @@ function payPasswordsOf(db: FakeDb): Map<string, PasswordHash> {
   if (demo) stored.set(demo.empId, hashPassword(DEMO_PAY_PASSWORD))
   db.payPasswords = stored
   return stored
+}
+
+/** Refuses a wrong payment password of the employee (or none set). */
+export function verifyPayPassword(db: FakeDb, empId: string, password: string): void {
+  const stored = payPasswordsOf(db).get(empId)
+  if (!stored) refuse('请先设置支付密码', 'PAY_PASSWORD_NOT_SET')
+  if (!passwordMatches(stored, password)) refuse('支付密码错误', 'PAY_PASSWORD_WRONG')
 }
 
 /** An empty password asks whether one is set; a given one is checked. */

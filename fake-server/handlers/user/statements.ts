@@ -194,3 +194,20 @@ const ticketList: KeyHandler<'user/ticketList'> = (params, ctx) => {
 }
 
 export const statements = { statementsReconList, ticketList } satisfies AreaHandlers<'user'>
+
+/** An unsettled statement of the company and what is left to pay on it; refused when it cannot be paid. */
+export function statementDue(db: FakeDb, now: number, corpId: string, id: string): { statement: FakeStatement; due: number } {
+  const statement = statementsOf(db, now).find((s) => s.id === id) ?? refuse('对账单不存在', 'NOT_FOUND')
+  if (statement.corpId !== corpId) refuse('无权操作该对账单', 'FORBIDDEN')
+  if (statement.reconStatus === RECON_STATUS.VOID) refuse('对账单已作废', 'VOIDED')
+  if (statement.accountStatus === ACCOUNT_STATUS.SETTLED) refuse('对账单已支付，请勿重复支付', 'ALREADY_PAID')
+  return { statement, due: sum(statement.items.filter((i) => i.jszt !== 2)) }
+}
+
+/** A paid statement: its items settled, the statement settled by the subject named. */
+export function settleStatement(statement: FakeStatement, now: number, paidWith: string): void {
+  for (const item of statement.items) item.jszt = 2
+  statement.accountStatus = ACCOUNT_STATUS.SETTLED
+  statement.paySubjectName = paidWith
+  statement.payDate = formatDateTime(now)
+}

@@ -14,6 +14,9 @@ import { commonKeys } from './common'
 import { empKeys } from './emp'
 import { htQueryKeys } from './htQuery'
 import { obtPaths } from './obt'
+// Calls of the cashier across areas, to be filed under their areas: pay subjects and requests, order details.
+import { orderDetailKeys } from './orderDetails'
+import { payKeys } from './pay'
 import { tkOrderKeys } from './tkOrder'
 import { tkQueryKeys } from './tkQuery'
 import { trOrderKeys } from './trOrder'
@@ -30,6 +33,8 @@ export type * from './common'
 export type * from './emp'
 export type * from './htQuery'
 export type * from './obt'
+export type * from './orderDetails'
+export type * from './pay'
 export type * from './shared'
 export type * from './tkOrder'
 export type * from './tkQuery'
@@ -53,6 +58,8 @@ export const apiKeys = {
   ...htQueryKeys,
   ...airServiceKeys,
   ...visaOrderKeys,
+  ...payKeys,
+  ...orderDetailKeys,
 }
 
 /** The calls by plain path, through `apiClient`. */

@@ -3,7 +3,7 @@
  * the company's credit record by GET with `corpid` in the query). They are no keys of `$api`; the
  * table gives their records all the same.
  */
-import { call, type Page } from './shared'
+import { call, type Page, type Unread } from './shared'
 
 /** The company credit record: amounts in yuan, a debt negative. */
 export interface CorpCredit {
@@ -27,4 +27,6 @@ export const obtPaths = {
   /** The sign-in notices the user has not read, each with its `tzId`. */
   'obt/getLoginTz': call<{ flag: unknown }, Pick<Page<Record<string, unknown>>, 'list'>>(),
   'obt/vipCorpFindDetail': call<{ corpid: string }, CorpCredit>(),
+  /** The cashier announces itself to the points service; nothing in the answer is read. */
+  'obt/pointBd4VQ': call<Record<string, never>, Unread>(),
 } satisfies Record<`obt/${string}`, unknown>

@@ -1,0 +1,188 @@
+/**
+ * The order detail calls the cashier loads an order with, one handler per call, made from the order
+ * book: each record carries the fields the cashier's cards, amounts and remarks read, under the
+ * server's names. `bxPrice` is the sum of the insurance orders sold with the order, so the amount
+ * to pay agrees with what the insurance list says.
+ */
+import { formatDate } from '../clock'
+import { type Handler, type HandlerContext, refuse, signedIn, text } from '../context'
+import { type FakeOrder, findOwn, orderBook, yuan } from '../orders'
+import { insuranceBook } from './bx'
+
+const cents = (v: number): number => Math.round(v * 100)
+
+/** The insurance orders sold with an order. */
+export function linkedInsurance(ctx: HandlerContext, order: FakeOrder): { id: string; orderNo: string; xsj: number }[] {
+  return insuranceBook(ctx.db)
+    .orders.filter((o) => o.glddId === order.id && o.empId === order.empId)
+    .map((o) => ({ id: o.id, orderNo: o.orderNo, xsj: o.product.saleprice }))
+}
+
+const sumYuan = (list: readonly { xsj: number }[]): number => yuan(list.reduce((s, o) => s + cents(o.xsj), 0))
+
+function own(ctx: HandlerContext, id: string, types: readonly string[]): FakeOrder {
+  const employee = signedIn(ctx)
+  if (!id) refuse('订单号不能为空', 'BAD_PARAMS')
+  return findOwn(orderBook(ctx.db, ctx.now()), employee.empId, id, types)
+}
+
+const common = (o: FakeOrder) => ({ id: o.id, orderNo: `QV${o.id}`, realOrderStatus: o.orderStatus, orderStatus: o.orderStatus, payOverTime: o.payDeadline ?? '' })
+const voyageOf = (o: FakeOrder): string => o.title.replace(/ [A-Z0-9]+$/, '').replace(' - ', '-')
+
+function flightRecord(ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
+  const d = o.detail
+  if (d.kind !== 'flight') return {}
+  return {
+    ...common(o),
+    voyageZh: voyageOf(o),
+    international: String(d.international),
+    totalPrice: o.totalPrice,
+    bxPrice: sumYuan(linkedInsurance(ctx, o)),
+    orderRangeBeanList: d.orderRangeBeanList,
+    orderPsgBeanList: d.orderPsgBeanList,
+  }
+}
+
+const by = (idField: string, types: readonly string[], record: (ctx: HandlerContext, o: FakeOrder) => Record<string, unknown>): Handler => (params, ctx) => ({
+  data: record(ctx, own(ctx, text(params, idField), types)),
+})
+
+const flightChange = (ctx: HandlerContext, o: FakeOrder): Record<string, unknown> => {
+  const d = o.detail
+  if (d.kind !== 'flight') return {}
+  return {
+    ...common(o),
+    changeNo: `GQ${o.id}`,
+    voyageZh: voyageOf(o),
+    international: String(d.international),
+    changeAmount: o.totalPrice,
+    fcnyDiff: o.totalPrice,
+    rangeList: d.orderRangeBeanList.map((r) => ({
+      nDepartDate: r.departDate, nDepartTime: r.departTime, nFlightNo: r.flightNo, nCabinName: r.cabinName,
+      nDepartCityName: r.departCityName, nDepartAirportName: r.departAirportName, nDepartTerminal: r.departTerminal,
+      nArriveCityName: r.arriveCityName, nArriveAirportName: r.arriveAirportName, nArriveTerminal: r.arriveTerminal,
+    })),
+  }
+}
+
+function trainRecord(ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
+  const d = o.detail
+  if (d.kind !== 'train') return {}
+  const psg = d.psgList
+  return {
+    ...common(o),
+    fromStationName: d.fromStationName,
+    toStationName: d.toStationName,
+    voyageZh: `${d.fromStationName}-${d.toStationName}`,
+    fromDate: d.fromDate,
+    fromTime: d.fromTime,
+    trainCode: d.trainCode,
+    seatTypeName: psg[0]?.seatTypeName ?? '',
+    ticketPrice: yuan(psg.reduce((s, p) => s + cents(p.ticketPrice), 0)),
+    sellServiceCharge: yuan(psg.reduce((s, p) => s + cents(p.sellServiceCharge), 0)),
+    bxPrice: sumYuan(linkedInsurance(ctx, o)),
+    passengerNames: psg.map((p) => p.passengerName).join(','),
+    isNoseat: psg.some((p) => p.seatTypeName === '无座') ? 1 : 0,
+    psgList: psg,
+  }
+}
+
+function trainChange(_ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
+  const d = o.detail
+  if (d.kind !== 'train') return {}
+  return {
+    ...common(o),
+    changeNo: `GQ${o.id}`,
+    newFromStationName: d.fromStationName,
+    newToStationName: d.toStationName,
+    voyageZh: `${d.fromStationName}-${d.toStationName}`,
+    newFromDate: d.fromDate,
+    newFromTime: d.fromTime,
+    newTrainCode: d.trainCode,
+    newSeatTypeName: d.psgList[0]?.seatTypeName ?? '',
+    changeAmount: o.totalPrice,
+    priceDiff: o.totalPrice,
+    psgList: d.psgList,
+  }
+}
+
+function hotelRecord(_ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
+  const d = o.detail
+  if (d.kind !== 'hotel') return {}
+  return { ...common(o), jdmc: d.jdmc, cityName: d.cityName, address: d.address, rzrq: d.rzrq, ldrq: d.ldrq, fromTime: '14:00', fxmc: d.fxmc, nights: d.nights, rooms: d.rooms, totalPrice: o.totalPrice, fwf: d.fwf }
+}
+
+function carRecord(ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
+  const d = o.detail
+  if (d.kind !== 'car') return {}
+  const kind = orderBook(ctx.db, ctx.now()).payFixtures?.carKinds.get(o.id) ?? 3
+  const employee = ctx.db.employees.get(o.empId)
+  return {
+    ...common(o),
+    cityName: '上海',
+    orderType: kind,
+    orderTypeName: kind === 3 ? '接送机' : '包车',
+    rangeType: kind === 3 ? 1 : 2,
+    vehicleTypeName: d.vehicleTypeName,
+    vehiclesDesc: '大众帕萨特或同级 4座',
+    coverUrl: '',
+    startTime: d.startTime,
+    useDays: kind === 3 ? '' : 1,
+    scdd: d.scdd,
+    xcdd: d.xcdd,
+    empName: employee?.person.name ?? '',
+    totalAmount: d.totalAmount,
+    totalPrice: yuan(Math.round(cents(d.totalAmount) * 0.9)),
+  }
+}
+
+function airServiceRecord(_ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
+  const d = o.detail
+  if (d.kind !== 'airportService') return {}
+  const cityName = d.airportName.slice(0, 2)
+  return {
+    ...common(o),
+    cityName,
+    airportName: d.airportName.slice(2) + '机场',
+    terminal: 'T2',
+    serviceName: d.serviceName,
+    serviceType: '国内出发',
+    productName: `${d.airportName}${d.serviceName}`,
+    faceImg: '',
+    securityCheck: 1,
+    personTime: d.personTime,
+    loungeAddress: `${d.airportName}机场T2航站楼3层`,
+    flightNo: 'MU5101',
+    seatType: '靠窗',
+    salePrice: o.totalPrice,
+    totalPrice: o.totalPrice,
+  }
+}
+
+function visaRecord(_ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
+  const d = o.detail
+  if (d.kind !== 'visa') return {}
+  return {
+    ...common(o),
+    totalPrice: o.totalPrice,
+    xsj: d.xsj,
+    visaName: d.qzName,
+    consularDistrictName: d.areaName,
+    visaWeekDay: d.weekDay,
+    retentionperiod: d.tlqsm,
+    immigrationNo: d.rjcs,
+    tripDate: d.tripDate || formatDate(Date.parse(o.travelAt)),
+    psgNameStr: d.personList.map((p) => p.passengerName).join(','),
+  }
+}
+
+/** By area, as the registry takes them. */
+export const orderDetails = {
+  tkOrder: { orderDetail: by('id', ['11001', '11004'], flightRecord), tkChangeOrderDetail: by('changeOrderId', ['11003', '11006'], flightChange) },
+  trOrder: { detail: by('id', ['11009'], trainRecord), changeDetail: by('changeId', ['11011'], trainChange) },
+  htQuery: { hotelOrderDetail: by('orderId', ['11007'], hotelRecord) },
+  carOrder: { QueryCarOrderDetail: by('orderId', ['11018'], carRecord) },
+  airService: { orderDetail: by('orderId', ['11028', '11029', '11030', '11031'], airServiceRecord), queryServiceOrderDetail: by('orderId', ['11012'], airServiceRecord) },
+  checkInAgentApi: { getCheckInDeatils: by('id', ['11019'], airServiceRecord) },
+  VisaOrder: { getDetailById: by('orderId', ['11023'], visaRecord) },
+} satisfies Record<string, Record<string, Handler>>
