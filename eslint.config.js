@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import boundaries from './eslint/boundaries.js'
+import prettier from 'eslint-config-prettier/flat'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'e2e/.artifacts/**'] },
@@ -66,4 +67,6 @@ export default tseslint.config(
     files: ['fake-server/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  // Layout is the formatter's (`npm run format`); lint keeps to what code means.
+  prettier,
 )
