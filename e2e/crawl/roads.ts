@@ -77,7 +77,9 @@ async function backTo(walk: Walk, path: string): Promise<void> {
 
 async function pushInApp(page: Page, path: string): Promise<void> {
   await page.evaluate(async (to) => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } }
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } }
+    }
     await el.__vue_app__.config.globalProperties.$router.push(to)
   }, path)
 }
@@ -134,7 +136,9 @@ const cards = (page: Page, findType: string) => page.locator(`[data-test="order-
 /** Cancels the first cancellable order shown on the to-pay tab; what the server answered decides what must show. */
 async function cancelFirstOrder(walk: Walk): Promise<void> {
   const { page } = walk
-  const card = cards(page, '2').filter({ has: page.locator('[data-test="order-action-cancel"]') }).first()
+  const card = cards(page, '2')
+    .filter({ has: page.locator('[data-test="order-action-cancel"]') })
+    .first()
   await walk.until('a cancellable order', () => card.isVisible())
   const id = await card.getAttribute('data-order-id')
   // The request's response, or null when the connection broke without one.
@@ -148,7 +152,8 @@ async function cancelFirstOrder(walk: Walk): Promise<void> {
   await dialog.getByRole('button', { name: '确认' }).click()
   const response = await answer
   const body: unknown = response ? await response.json().catch(() => undefined) : undefined
-  const accepted = !!response && response.ok() && typeof body === 'object' && body !== null && (body as { success?: unknown }).success !== false
+  const accepted =
+    !!response && response.ok() && typeof body === 'object' && body !== null && (body as { success?: unknown }).success !== false
   const sameCard = cards(page, '2').and(page.locator(`[data-order-id="${id}"]`))
   if (accepted) {
     await walk.until('the cancelled order leaving the to-pay tab', async () => (await sameCard.count()) === 0)
@@ -269,7 +274,8 @@ async function sendLine(walk: Walk, expectSent: boolean): Promise<void> {
   const status = await mine.first().getAttribute('data-send-status')
   if ((await mine.count()) !== 1) walk.fault(`the line "${text}" shows ${await mine.count()} times`)
   if (expectSent && status !== '2') walk.fault(`the line "${text}" was not sent (status ${status})`)
-  if (!expectSent && status === '3' && !(await mine.locator('[data-test="chat-send-fail"]').isVisible())) walk.fault(`the failed line "${text}" has no failure mark to resend it by`)
+  if (!expectSent && status === '3' && !(await mine.locator('[data-test="chat-send-fail"]').isVisible()))
+    walk.fault(`the failed line "${text}" has no failure mark to resend it by`)
 }
 
 /** The day's cheapest-flight hint comes with every reply that has flights; it is closed when it shows. */
@@ -284,7 +290,10 @@ async function closeHint(walk: Walk): Promise<void> {
 /** The list has settled: flights, or the empty state with what happened. */
 async function flightsSettled(walk: Walk): Promise<void> {
   const { page } = walk
-  await walk.until('the flights or the empty state', async () => (await shown(page.locator('[data-test="flight-card"]'))) || shown(page.locator('[data-test="tk-list-empty"]')))
+  await walk.until(
+    'the flights or the empty state',
+    async () => (await shown(page.locator('[data-test="flight-card"]'))) || shown(page.locator('[data-test="tk-list-empty"]')),
+  )
   await closeHint(walk)
 }
 
@@ -354,4 +363,9 @@ function refusedSend(family: FaultFamily): Road {
 export const ROADS: readonly Road[] = [homeSearches, flightList, orderCentre, messageCentre, commonInfo, chat]
 
 /** Roads with one call forced to fail, walked strictly: what the user did must not be lost. */
-export const FORCED_ROADS: readonly Road[] = [refusedCancel('refusal'), refusedCancel('drop-socket'), refusedSend('refusal'), refusedSend('http-500')]
+export const FORCED_ROADS: readonly Road[] = [
+  refusedCancel('refusal'),
+  refusedCancel('drop-socket'),
+  refusedSend('refusal'),
+  refusedSend('http-500'),
+]

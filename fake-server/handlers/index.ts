@@ -22,7 +22,23 @@ const airService = defineArea('airService', unchecked('airService', orders.airSe
 
 const tkQuery = defineArea('tkQuery', unchecked('tkQuery', tkQueryHandlers))
 
-export const registry = registryOf([app, baidu, bx, city, common, emp, obt, user, tkOrder, tkQuery, trOrder, htQuery, carOrder, airService, visaOrder])
+export const registry = registryOf([
+  app,
+  baidu,
+  bx,
+  city,
+  common,
+  emp,
+  obt,
+  user,
+  tkOrder,
+  tkQuery,
+  trOrder,
+  htQuery,
+  carOrder,
+  airService,
+  visaOrder,
+])
 
 /** Plain paths the client reads with GET (their fields in the query); every other key is POST. */
 const GET_KEYS: ReadonlySet<string> = new Set(['obt/vipCorpFindDetail'])
