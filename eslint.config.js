@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import boundaries from './eslint/boundaries.js'
+import prettier from 'eslint-config-prettier/flat'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'e2e/.artifacts/**'] },
@@ -34,7 +35,10 @@ export default tseslint.config(
     // A promise nobody awaits loses its failure: hand it to `void` (fire and forget, on purpose) or await it.
     files: ['**/*.ts', '**/*.vue'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
-    rules: { '@typescript-eslint/no-floating-promises': 'error', '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }] },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+    },
   },
   {
     // One HTTP file and one storage funnel: everything else goes through them.
@@ -66,4 +70,6 @@ export default tseslint.config(
     files: ['fake-server/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  // Layout is the formatter's (`npm run format`); lint keeps to what code means.
+  prettier,
 )

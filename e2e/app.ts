@@ -74,8 +74,12 @@ export async function dispatch<T = unknown>(page: Page, action: string, payload?
 
 export async function storeState<T = unknown>(page: Page, path: string): Promise<T> {
   return page.evaluate((p) => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: Record<string, unknown> } } } } }
-    return p.split('.').reduce<unknown>((v, k) => (v as Record<string, unknown> | undefined)?.[k], el.__vue_app__.config.globalProperties.$store.state)
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $store: { state: Record<string, unknown> } } } }
+    }
+    return p
+      .split('.')
+      .reduce<unknown>((v, k) => (v as Record<string, unknown> | undefined)?.[k], el.__vue_app__.config.globalProperties.$store.state)
   }, path) as Promise<T>
 }
 
@@ -85,13 +89,21 @@ export async function storeState<T = unknown>(page: Page, path: string): Promise
  * from the stored session instead (`fixtures/signedIn.ts`).
  */
 export function signInByStore(page: Page): Promise<unknown> {
-  return dispatch(page, 'login', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1, autologinType: 2, deviceShortname: '', deviceId: '' })
+  return dispatch(page, 'login', {
+    account: DEMO_ACCOUNT.account,
+    password: DEMO_ACCOUNT.password,
+    loginWay: 1,
+    autologinType: 2,
+    deviceShortname: '',
+    deviceId: '',
+  })
 }
 
 /** Everything both storages hold, as text. */
 export function storageDump(page: Page): Promise<{ local: Record<string, string>; session: Record<string, string> }> {
   return page.evaluate(() => {
-    const dump = (s: Storage) => Object.fromEntries(Array.from({ length: s.length }, (_, i) => s.key(i) ?? '').map((k) => [k, s.getItem(k) ?? '']))
+    const dump = (s: Storage) =>
+      Object.fromEntries(Array.from({ length: s.length }, (_, i) => s.key(i) ?? '').map((k) => [k, s.getItem(k) ?? '']))
     return { local: dump(localStorage), session: dump(sessionStorage) }
   })
 }
@@ -104,7 +116,8 @@ export function screenName(page: Page, within = ''): Promise<string | null> {
   return page.evaluate(
     ([scope, marks]) => {
       const visible = (el: Element) => (el as HTMLElement).offsetParent !== null
-      for (const [name, mark] of Object.entries(marks)) if ([...document.querySelectorAll(`${scope} [data-test="${mark}"]`)].some(visible)) return name
+      for (const [name, mark] of Object.entries(marks))
+        if ([...document.querySelectorAll(`${scope} [data-test="${mark}"]`)].some(visible)) return name
       const heading = [...document.querySelectorAll(`${scope} [data-test="interim-screen"] h2`)].find(visible)
       return heading?.textContent ?? null
     },

@@ -33,7 +33,10 @@ it('offers a newer client package, shows the download progress and installs it o
   await expect
     .poll(
       async () => {
-        const text = await dialog.locator('[data-test="update-percent"]').textContent().catch(() => null)
+        const text = await dialog
+          .locator('[data-test="update-percent"]')
+          .textContent()
+          .catch(() => null)
         if (text) seen.add(text)
         return (await hostLog(page)).restarts
       },

@@ -11,7 +11,14 @@ export async function launchBrowser(): Promise<Browser> {
     headless: true,
     // The sandbox stays on for ordinary users; Chromium refuses to start with it as root.
     chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
 }
 
@@ -54,7 +61,8 @@ export async function networkQuiet(page: Page, quietMs = 500, capMs = 30_000): P
   const watched = watchTraffic(page)
   const until = Date.now() + capMs
   while (watched.inFlight > 0 || Date.now() - watched.lastActivity < quietMs) {
-    if (Date.now() > until) throw new Error(`the page's network was not quiet for ${quietMs} ms within ${capMs / 1000} s (${watched.inFlight} in flight)`)
+    if (Date.now() > until)
+      throw new Error(`the page's network was not quiet for ${quietMs} ms within ${capMs / 1000} s (${watched.inFlight} in flight)`)
     await new Promise((resolve) => setTimeout(resolve, 50))
   }
 }
@@ -69,8 +77,7 @@ export async function phoneContext(browser: Browser, options: BrowserContextOpti
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
     ...options,
   })
   context.on('page', (page) => void watchTraffic(page))
@@ -79,7 +86,11 @@ export async function phoneContext(browser: Browser, options: BrowserContextOpti
 
 /** Resets the fake server's data, so each road starts from the seeded state. */
 export async function resetFake(seed?: number): Promise<void> {
-  const res = await fetch(`${baseURL()}/__fake/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(seed === undefined ? {} : { seed }) })
+  const res = await fetch(`${baseURL()}/__fake/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(seed === undefined ? {} : { seed }),
+  })
   if (!res.ok) throw new Error(`reset failed: ${res.status}`)
 }
 

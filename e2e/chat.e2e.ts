@@ -38,7 +38,11 @@ async function post<T>(path: string, body: unknown, token?: string): Promise<T> 
 
 /** A session of the test's own for the demo user (the chat room is the user's, not the session's). */
 async function demoToken(): Promise<string> {
-  const login = await post<{ data: { token: string } }>('/api/user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
+  const login = await post<{ data: { token: string } }>('/api/user/login4Vq', {
+    account: DEMO_ACCOUNT.account,
+    password: DEMO_ACCOUNT.password,
+    loginWay: 1,
+  })
   return login.data.token
 }
 
@@ -128,7 +132,11 @@ it('talks with the service, and counts what arrives while the chat is closed onc
   await expect.poll(() => rows(page).last().getAttribute('data-mine'), { timeout: 5_000 }).toBe('0')
   const answer = (await rows(page).last().innerText()).trim()
   expect(answer).not.toBe('')
-  const stored = await post<{ data: Array<{ message?: string }> }>('/chat/im/server/getMessageList', { roomId, timestamp: Date.now() + 1000 }, await demoToken())
+  const stored = await post<{ data: Array<{ message?: string }> }>(
+    '/chat/im/server/getMessageList',
+    { roomId, timestamp: Date.now() + 1000 },
+    await demoToken(),
+  )
   expect(stored.data.slice(0, 2).map((m) => m.message)).toEqual([answer, question])
 
   // Closed: a message of the service counts on the tab bar, once, even after the socket comes back.
@@ -145,7 +153,11 @@ it('talks with the service, and counts what arrives while the chat is closed onc
 
   await page.evaluate(() => {
     const globals = (document.querySelector('#app') as unknown as VueRoot).__vue_app__.config.globalProperties
-    ;(globals.$openChatRoom as (selector: string, options: Record<string, unknown>) => void)('body', { duration: 0.3, transitionAppear: true, needGoBack: false })
+    ;(globals.$openChatRoom as (selector: string, options: Record<string, unknown>) => void)('body', {
+      duration: 0.3,
+      transitionAppear: true,
+      needGoBack: false,
+    })
   })
   await expect.poll(() => serviceBadge(page)).toBe('')
   expect(await rows(page).filter({ hasText: notice }).count()).toBe(1)
@@ -167,7 +179,11 @@ it('a socket whose id call failed is given up and the poll goes on; what came wh
   await page.route('**/chat/im/server/getWebsocketId', async (route) => {
     if (failedIdCalls > 0) return route.fallback()
     failedIdCalls++
-    await route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ success: false, tips: '服务暂不可用', errMsg: '服务暂不可用', errCode: 'SERVICE_UNAVAILABLE' }) })
+    await route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: false, tips: '服务暂不可用', errMsg: '服务暂不可用', errCode: 'SERVICE_UNAVAILABLE' }),
+    })
   })
   await post('/__fake/chat/drop', { roomId })
   await expect.poll(() => page.locator('#chat-popup [data-test="chat-notice"]').textContent()).toContain('断开连接')
@@ -231,7 +247,12 @@ describe('the floating chat button', () => {
     const page = await openPhonePage(browser, '/#/home')
     await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as Partial<VueRoot> | null)?.__vue_app__)
     expect(await signInByStore(page)).toBe(true)
-    const screens = ['/userCenter/message/order?productType=10913', '/userCenter/noticeList', '/userCenter/CommonInfo', '/userCenter/NeedOrder']
+    const screens = [
+      '/userCenter/message/order?productType=10913',
+      '/userCenter/noticeList',
+      '/userCenter/CommonInfo',
+      '/userCenter/NeedOrder',
+    ]
     for (const path of screens) {
       await pushInApp(page, path)
       await page.locator('[data-test="chat-button"]').waitFor({ state: 'visible' })

@@ -67,9 +67,19 @@ function uploadStatuses(page: Page): number[] {
 }
 
 async function storedMessages(): Promise<{ entityUrl?: string; messageType?: string }[]> {
-  const login = await post<{ data: { token: string } }>('/api/user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
+  const login = await post<{ data: { token: string } }>('/api/user/login4Vq', {
+    account: DEMO_ACCOUNT.account,
+    password: DEMO_ACCOUNT.password,
+    loginWay: 1,
+  })
   const roomId = (await post<{ data: string }>('/chat/im/server/joinChat', {}, login.data.token)).data
-  return (await post<{ data: { entityUrl?: string; messageType?: string }[] }>('/chat/im/server/getMessageList', { roomId, timestamp: Date.now() + 1000 }, login.data.token)).data
+  return (
+    await post<{ data: { entityUrl?: string; messageType?: string }[] }>(
+      '/chat/im/server/getMessageList',
+      { roomId, timestamp: Date.now() + 1000 },
+      login.data.token,
+    )
+  ).data
 }
 
 it('sends a chosen picture through the object store and shows it from there', async () => {
@@ -89,7 +99,10 @@ it('sends a chosen picture through the object store and shows it from there', as
   const served = Buffer.from(await (await fetch(new URL(src, baseURL()))).arrayBuffer())
   expect(served.equals(readFileSync(PICTURE))).toBe(true)
 
-  const row = page.locator('#chat-popup [data-test="chat-message"][data-mine="1"]').filter({ has: page.locator('[data-test="chat-img"]') }).last()
+  const row = page
+    .locator('#chat-popup [data-test="chat-message"][data-mine="1"]')
+    .filter({ has: page.locator('[data-test="chat-img"]') })
+    .last()
   await expect.poll(() => row.getAttribute('data-send-status')).toBe('2')
   expect(statuses).toEqual([200])
   const [newest] = await storedMessages()
@@ -140,7 +153,10 @@ it('records a voice message while the button is held, sends it released in the s
   const seconds = async () => Number((await voices.first().locator('[data-test="voice-sec"]').textContent())?.replace('"', ''))
   await expect.poll(seconds, { timeout: 5_000 }).toBeGreaterThanOrEqual(2)
   expect(await seconds()).toBeLessThanOrEqual(3)
-  const row = page.locator('#chat-popup [data-test="chat-message"][data-mine="1"]').filter({ has: page.locator('[data-test="voice-bubble"]') }).last()
+  const row = page
+    .locator('#chat-popup [data-test="chat-message"][data-mine="1"]')
+    .filter({ has: page.locator('[data-test="voice-bubble"]') })
+    .last()
   await expect.poll(() => row.getAttribute('data-send-status')).toBe('2')
   const [stored] = await storedMessages()
   expect(stored?.messageType).toBe('AUDIO')

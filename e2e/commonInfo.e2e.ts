@@ -91,7 +91,6 @@ afterAll(async () => {
 const first17 = '11010119900307202'
 const ID_NUMBER = first17 + idCheckDigit(first17)
 
-
 const address = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, ''))
 const dialogWith = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 
@@ -285,7 +284,11 @@ it('leaving the employee form while its save is out: the list stays and shows th
   await expect.poll(() => rows.count()).toBeGreaterThan(0)
   const first = await page.evaluate(async () => {
     const el = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $api: Record<string, (q: unknown) => Promise<{ data: { list: { empId: string; chName: string }[] } }>> } } }
+      __vue_app__: {
+        config: {
+          globalProperties: { $api: Record<string, (q: unknown) => Promise<{ data: { list: { empId: string; chName: string }[] } }>> }
+        }
+      }
     }
     return (await el.__vue_app__.config.globalProperties.$api['emp/vipEmpGetList']!({ queryStr: '', pageNum: 1, count: 10 })).data.list[0]!
   })

@@ -22,7 +22,6 @@ const badgeText = async (page: Page, index: number) => (await tab(page, index).i
 const activePicture = (page: Page) => page.locator('[data-test="tab-icon-active"]').locator('xpath=ancestor::*[@role="tab"]').innerText()
 const selectedTab = (page: Page) => page.locator('[data-test="dashboard-tabbar"]').getByRole('tab', { selected: true }).innerText()
 
-
 const replyData = async (response: Promise<Response>) => ((await (await response).json()) as { data: Record<string, number> }).data
 
 it('shows the counts the server answered, switches tabs, and keeps the frame and its tab behind a deeper page', async () => {

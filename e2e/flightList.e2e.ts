@@ -59,7 +59,9 @@ async function openList(): Promise<Page> {
   await byTest(page, 'tk-menu').waitFor({ state: 'visible' })
   await page.locator('[data-test="tk-menu"] [data-test="tk-search"]').click()
   await expect.poll(() => address(page)).toBe('/tk/tkList')
-  expect(await cheapestHint(page)).toMatch(new RegExp(`北京-上海 ${await dayText(page, 1)}的最低价航班为：\\d\\d:\\d\\d / \\w+¥\\d+请优先选择最低价航班`))
+  expect(await cheapestHint(page)).toMatch(
+    new RegExp(`北京-上海 ${await dayText(page, 1)}的最低价航班为：\\d\\d:\\d\\d / \\w+¥\\d+请优先选择最低价航班`),
+  )
   return page
 }
 
@@ -121,8 +123,14 @@ it('steps a day, filters by airline and time, sorts by price, searches from the 
   await pickCity(page, 'xianggang', 'HKG')
   await byTest(page, 'head-search').click()
   await expect.poll(() => address(page)).toBe('/tk/tkIntList')
-  expect(await storeState(page, 'tkInt.tkIntSearchInfo')).toMatchObject({ cplx: '10902', flights: [], queryStr: { departAirport: 'PEK', arriveAirport: 'HKG' } })
-  const history = await page.evaluate(() => JSON.parse(localStorage.getItem('_historyLog') ?? '{}') as Record<string, { queryStr: Record<string, unknown> }>)
+  expect(await storeState(page, 'tkInt.tkIntSearchInfo')).toMatchObject({
+    cplx: '10902',
+    flights: [],
+    queryStr: { departAirport: 'PEK', arriveAirport: 'HKG' },
+  })
+  const history = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('_historyLog') ?? '{}') as Record<string, { queryStr: Record<string, unknown> }>,
+  )
   expect([history['tk']?.queryStr['arriveAirport'], history['tkInt']?.queryStr['arriveAirport']]).toEqual(['CAN', 'HKG'])
 
   await page.goBack()
@@ -163,7 +171,9 @@ it('asks "临近起飞" for a flight leaving within two hours, stays on "重新�
   }, cache.flights)
   expect(soon).toBeDefined()
   // Only the flights of its band, so its card is drawn.
-  const band = ['00:00-12:00', '12:00-14:00', '14:00-18:00', '18:00-24:00'].find((b) => soon!.dept[3] >= b.slice(0, 5) && soon!.dept[3] <= b.slice(6))!
+  const band = ['00:00-12:00', '12:00-14:00', '14:00-18:00', '18:00-24:00'].find(
+    (b) => soon!.dept[3] >= b.slice(0, 5) && soon!.dept[3] <= b.slice(6),
+  )!
   await byTest(page, 'filter-open').click()
   await page.locator('[data-test="tk-filter"] [data-test="filter-entry"]').filter({ hasText: band }).click()
   await byTest(page, 'filter-confirm').click()
@@ -180,7 +190,9 @@ it('asks "临近起飞" for a flight leaving within two hours, stays on "重新�
 
 it('a refused and a network-failed query show their failure where the flights would be', async () => {
   const page = await openList()
-  await page.route('**/tkQuery/queryFlightV3', (route) => route.continue({ headers: { ...route.request().headers(), 'x-fake-fault': 'refusal' } }))
+  await page.route('**/tkQuery/queryFlightV3', (route) =>
+    route.continue({ headers: { ...route.request().headers(), 'x-fake-fault': 'refusal' } }),
+  )
   const refused = page.waitForResponse((r) => r.url().endsWith('/tkQuery/queryFlightV3'))
   await byTest(page, 'date-next').click()
   const { tips } = (await (await refused).json()) as { tips: string }
@@ -197,7 +209,11 @@ it('a refused and a network-failed query show their failure where the flights wo
 it('a day of five thousand flights draws at most three screens of rows, wherever the list is scrolled', async () => {
   const page = await openPhonePage(browser, '/#/home')
   const day = await dayText(page, 1)
-  await fetch(`${baseURL()}/__fake/flightDay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ departDate: day }) })
+  await fetch(`${baseURL()}/__fake/flightDay`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ departDate: day }),
+  })
   await page.close()
   const list = await openList()
   const rows = byTest(list, 'virtual-row')
@@ -214,7 +230,10 @@ it('a day of five thousand flights draws at most three screens of rows, wherever
   }
   // At the very end the last flight of the day shows.
   const cache = await storeState<FlightCache>(list, 'tk.flightCache')
-  const latest = cache.flights.map((f) => f.dept[3]).sort().at(-1)
+  const latest = cache.flights
+    .map((f) => f.dept[3])
+    .sort()
+    .at(-1)
   await expect.poll(async () => (await times(list)).at(-1)).toBe(latest)
   await list.context().close()
 })

@@ -37,7 +37,9 @@ it('shows the menu and the panels; signed out asks for a sign-in, signed in show
   expect(await flightPanel(page).locator('[data-test="home-trips-title"]').innerText()).toContain('机票待出行')
   expect(await flightPanel(page).locator('[data-test="arrears-banner"]').isVisible()).toBe(true)
 
-  const trips = replyData<TripPage>(page.waitForResponse((r) => r.url().endsWith('/common/allOrderList') && r.request().postDataJSON()?.productType === '10901'))
+  const trips = replyData<TripPage>(
+    page.waitForResponse((r) => r.url().endsWith('/common/allOrderList') && r.request().postDataJSON()?.productType === '10901'),
+  )
   const credit = replyData<Credit>(page.waitForResponse((r) => r.url().includes('/obt/vipCorpFindDetail')))
   await signInByStore(page)
 
@@ -94,7 +96,8 @@ it('signed in, the home does not shift under the reader when its data comes late
     const w = window as unknown as { shifts: number }
     w.shifts = 0
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!entry.hadRecentInput) w.shifts += entry.value
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!entry.hadRecentInput) w.shifts += entry.value
     }).observe({ type: 'layout-shift', buffered: true })
   })
   await page.route('**/api/**', async (route) => {

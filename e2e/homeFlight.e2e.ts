@@ -64,7 +64,14 @@ it('searches one way, return and abroad from the flight panel, and a history chi
   const day = await tomorrow(page)
   await searchAndReach(page, '/tk/tkList')
   const oneWay = await storeState<SearchRecord>(page, 'tk.tkSearchInfo')
-  expect(oneWay.queryStr).toMatchObject({ departAirport: 'PKX', arriveAirport: 'SHA', departDate: day, rangeType: 1, cabinType: '', aduNum: 1 })
+  expect(oneWay.queryStr).toMatchObject({
+    departAirport: 'PKX',
+    arriveAirport: 'SHA',
+    departDate: day,
+    rangeType: 1,
+    cabinType: '',
+    aduNum: 1,
+  })
   expect(oneWay).toMatchObject({ cplx: '10901', depport: { cityName: '北京' }, arrport: { cityName: '上海' } })
 
   await backHome(page)

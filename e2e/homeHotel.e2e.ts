@@ -28,7 +28,11 @@ const hotelRecord = (page: Page) => storeState<HotelRecord>(page, 'ht.htSearchIn
 const cityLabel = (page: Page) => page.locator('[data-test="ht-city"]').innerText()
 
 async function hotelCityId(name: string): Promise<string> {
-  const res = await fetch(`${baseURL()}/api/city/cityList`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ cityType: 1 }) })
+  const res = await fetch(`${baseURL()}/api/city/cityList`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ cityType: 1 }),
+  })
   const { data } = (await res.json()) as { data: { list: { id: string; cityName: string }[] } }
   return data.list.find((c) => c.cityName === name)?.id ?? ''
 }

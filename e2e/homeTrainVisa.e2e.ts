@@ -56,7 +56,13 @@ it('a train search on the demo account opens the train list with the committed r
     PageParameter: { IS12306Book: true, ISofflineBook: true },
   })
   const lastSearch = await page.evaluate(() => JSON.parse(localStorage.getItem('_historyLog') ?? '{}') as { tr?: unknown })
-  expect(lastSearch.tr).toEqual({ fromStation: '上海虹桥', toStation: '南京南', fromStationCode: 'AOH', toStationCode: 'NKH', byTrainDate: date })
+  expect(lastSearch.tr).toEqual({
+    fromStation: '上海虹桥',
+    toStation: '南京南',
+    fromStationCode: 'AOH',
+    toStationCode: 'NKH',
+    byTrainDate: date,
+  })
 
   await page.goBack()
   await expect.poll(() => currentAddress(page)).toBe('/home')
@@ -64,7 +70,7 @@ it('a train search on the demo account opens the train list with the committed r
   await page.context().close()
 })
 
-it('a departure picked while the default station is on its way stays the user\'s', async () => {
+it("a departure picked while the default station is on its way stays the user's", async () => {
   const page = await openSignedIn()
   let held: () => void = () => undefined
   const asked = new Promise<void>((resolve) => {
@@ -90,7 +96,13 @@ it('a departure picked while the default station is on its way stays the user\'s
   await expect.poll(() => panel.locator('[data-test="tr-to"]').innerText()).toBe('北京')
   await page.waitForTimeout(300)
   expect(await panel.locator('[data-test="tr-from"]').innerText()).toBe('杭州东')
-  expect(await storeState(page, 'tr.trSearchInfo')).toMatchObject({ fromStation: '杭州东', fromStationCode: 'HGH', toStation: '北京', toStationCode: 'BJP', byTrainDate: await tomorrow(page) })
+  expect(await storeState(page, 'tr.trSearchInfo')).toMatchObject({
+    fromStation: '杭州东',
+    fromStationCode: 'HGH',
+    toStation: '北京',
+    toStationCode: 'BJP',
+    byTrainDate: await tomorrow(page),
+  })
   await page.context().close()
 })
 
@@ -101,7 +113,11 @@ it('a visa country, from the grid or from the country picker, opens the visa lis
   await panel.locator('[data-test="visa-country"]', { hasText: '日本' }).click()
   await expect.poll(() => currentAddress(page)).toBe('/visa/list')
   await expect.poll(() => interimName(page)).toBe('visaList')
-  expect(await storeState(page, 'visa.visaSearchInfo')).toMatchObject({ country: '日本', consularDistrictName: '北京领区', consularDistId: '110000' })
+  expect(await storeState(page, 'visa.visaSearchInfo')).toMatchObject({
+    country: '日本',
+    consularDistrictName: '北京领区',
+    consularDistId: '110000',
+  })
 
   await page.goBack()
   await expect.poll(() => currentAddress(page)).toBe('/home')

@@ -113,7 +113,13 @@ function installHost(options: Required<HostScriptOptions>): void {
 }
 
 export async function installHostScript(page: Page, options: HostScriptOptions = {}): Promise<void> {
-  const settings: Required<HostScriptOptions> = { os: 'Android', nativeVersion: '5.2.0', resourceVersion: '2.0.0', chunkDelayMs: 120, ...options }
+  const settings: Required<HostScriptOptions> = {
+    os: 'Android',
+    nativeVersion: '5.2.0',
+    resourceVersion: '2.0.0',
+    chunkDelayMs: 120,
+    ...options,
+  }
   await page.addInitScript(installHost, settings)
 }
 
@@ -121,6 +127,10 @@ export const hostLog = (page: Page): Promise<HostLog> => page.evaluate(() => (wi
 
 /** Sets fields of the fake server's release for this run. */
 export async function setRelease(baseURL: string, changes: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${baseURL}/__fake/release`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(changes) })
+  const res = await fetch(`${baseURL}/__fake/release`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(changes),
+  })
   if (!res.ok) throw new Error(`release change failed: ${res.status}`)
 }

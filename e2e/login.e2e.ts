@@ -23,7 +23,9 @@ type LoginWindow = Window & { loginOutcome?: string }
  */
 async function openLoginPopup(): Promise<void> {
   await page.evaluate(() => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $Login?: () => Promise<string> } } } }
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $Login?: () => Promise<string> } } }
+    }
     const $Login = el.__vue_app__.config.globalProperties.$Login
     if (!$Login) throw new Error('$Login is not installed on the app')
     const w = window as LoginWindow

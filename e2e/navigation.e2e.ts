@@ -13,7 +13,6 @@ afterAll(() => browser?.close())
 
 const currentPath = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '').split('?')[0])
 
-
 it('opens a deep address directly, whatever the letter case', async () => {
   const page = await openPhonePage(browser, '/#/visa/OrderDetail/5')
   await expect.poll(() => screenName(page)).toBe('visaOrder')
@@ -25,7 +24,11 @@ it('slides deeper screens in and shallower ones back, through three depths and b
   const page = await openPhonePage(browser, '/#/home')
   await expect.poll(() => screenName(page)).toBe('home')
 
-  for (const [path, name] of [['/tk/tkList', 'tkList'], ['/tk/tkCabin', 'tkCabin'], ['/tk/tkEdit', 'tkEdit']]) {
+  for (const [path, name] of [
+    ['/tk/tkList', 'tkList'],
+    ['/tk/tkCabin', 'tkCabin'],
+    ['/tk/tkEdit', 'tkEdit'],
+  ]) {
     await pushInApp(page, path!)
     await expect.poll(() => screenName(page)).toBe(name)
     expect(await storeState(page, 'app.transitionName')).toBe('turn-on')

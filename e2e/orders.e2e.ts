@@ -29,8 +29,10 @@ interface OrderPage {
 const dashboardTab = (page: Page, index: number) => page.locator(`[data-test="dashboard-tab-${index}"]`)
 const toPayBadge = async (page: Page) => (await dashboardTab(page, 2).innerText()).replace('待付', '').trim()
 const cards = (page: Page, findType: string) => page.locator(`[data-test="order-list-${findType}"] [data-test="order-card"]`)
-const cardOf = (page: Page, findType: string, id: string) => page.locator(`[data-test="order-list-${findType}"] [data-test="order-card"][data-order-id="${id}"]`)
-const shownIds = (page: Page, findType: string) => cards(page, findType).evaluateAll((els) => els.map((el) => el.getAttribute('data-order-id')))
+const cardOf = (page: Page, findType: string, id: string) =>
+  page.locator(`[data-test="order-list-${findType}"] [data-test="order-card"][data-order-id="${id}"]`)
+const shownIds = (page: Page, findType: string) =>
+  cards(page, findType).evaluateAll((els) => els.map((el) => el.getAttribute('data-order-id')))
 
 const listReply = (page: Page, findType: string) =>
   page
@@ -89,7 +91,12 @@ it('shows the fake orders by tab; cancelling an unpaid order asks, cancels it, a
 
   // On the all tab the order now stands as cancelled, without its actions.
   const all = await askServer(page, { findType: '1', findScope: '1', productType: '10904', dateType: '1', pageNum: 1, count: 100 })
-  expect(all.list.find((r) => r.id === train.id)).toMatchObject({ orderStatus: '5', orderStatusRemark: '已取消', isShowCancel: 0, isShowPay: 0 })
+  expect(all.list.find((r) => r.id === train.id)).toMatchObject({
+    orderStatus: '5',
+    orderStatusRemark: '已取消',
+    isShowCancel: 0,
+    isShowPay: 0,
+  })
   await page.locator('[data-test="order-filter-open"]').click()
   await page.locator('[data-test="order-filter-productType-10904"]').click()
   await page.locator('[data-test="order-filter-confirm"]').click()
@@ -124,7 +131,9 @@ it('pays an order: the payment page opens with its order type and id, and back s
   await expect.poll(() => page.evaluate(() => location.hash.split('?')[0])).toBe('#/pay/payment')
   await page.locator('[data-test="pay-page"]').waitFor({ state: 'visible' })
   const inputs = await page.evaluate(() => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { currentRoute: { value: { query: Record<string, unknown> } } } } } } }
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $router: { currentRoute: { value: { query: Record<string, unknown> } } } } } }
+    }
     return el.__vue_app__.config.globalProperties.$router.currentRoute.value.query
   })
   expect(inputs).toEqual({ orderType: '11007', orderId: hotel.id })
@@ -132,7 +141,9 @@ it('pays an order: the payment page opens with its order type and id, and back s
   await page.goBack()
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/allorder?findType=2')
   await expect.poll(() => page.locator('[data-test="order-list-2"]').isVisible()).toBe(true)
-  expect(await page.getByRole('tab', { selected: true }).allInnerTexts()).toEqual(expect.arrayContaining([expect.stringContaining('待支付')]))
+  expect(await page.getByRole('tab', { selected: true }).allInnerTexts()).toEqual(
+    expect.arrayContaining([expect.stringContaining('待支付')]),
+  )
   await page.context().close()
 })
 

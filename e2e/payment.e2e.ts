@@ -29,7 +29,11 @@ const byTest = (page: Page, test: string) => page.locator(`[data-test="${test}"]
 const dialogWith = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 
 async function payFake(body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const res = await fetch(`${baseURL()}/__fake/pay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(`${baseURL()}/__fake/pay`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   return ((await res.json()) as { data: Record<string, unknown> }).data
 }
 const fixtures = () => payFake({ what: 'fixtures' }) as Promise<{ insuredFlightId: string; noSeatTrainId: string }>
@@ -111,7 +115,9 @@ it('points covering the whole amount pay it alone, still after the password', as
 it('pays a statement handed over by the billing pages through dzdConfirm', async () => {
   const page = await openSignedIn(context, '/#/home')
   const statementId = await page.evaluate(async () => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $api: Record<string, (p: unknown) => Promise<{ data: Record<string, unknown> }>> } } } }
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $api: Record<string, (p: unknown) => Promise<{ data: Record<string, unknown> }>> } } }
+    }
     const api = el.__vue_app__.config.globalProperties.$api
     const statement = ((await api['user/statementsReconList']!({ accountStatus: '6' })).data.list as Record<string, unknown>[])[0]!
     const items = (await api['user/ticketList']!({ jsztDh: statement.id })).data
@@ -142,7 +148,10 @@ it('a wrong password offers "重试" with empty cells and sends no payment', asy
   const failed = dialogWith(page, '支付密码错误')
   await failed.getByRole('button', { name: '重试' }).click()
   await byTest(page, 'pay-password').waitFor({ state: 'visible' })
-  const filled = () => byTest(page, 'pay-password-cells').locator('i').evaluateAll((dots) => dots.filter((d) => getComputedStyle(d).visibility !== 'hidden').length)
+  const filled = () =>
+    byTest(page, 'pay-password-cells')
+      .locator('i')
+      .evaluateAll((dots) => dots.filter((d) => getComputedStyle(d).visibility !== 'hidden').length)
   expect(await filled()).toBe(0)
   expect(payments).toBe(0)
 })

@@ -24,13 +24,17 @@ const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="200
 async function servePictures(page: Page): Promise<void> {
   await page.context().route(`${POLICY_IMAGE_HOST}/**`, (route) =>
     // The hostile article's picture is missing, so its `onerror` would fire if it had survived.
-    route.request().url().includes('missing') ? route.fulfill({ status: 404, body: '' }) : route.fulfill({ contentType: 'image/svg+xml', body: PICTURE }),
+    route.request().url().includes('missing')
+      ? route.fulfill({ status: 404, body: '' })
+      : route.fulfill({ contentType: 'image/svg+xml', body: PICTURE }),
   )
 }
 
-
 const flagsSet = (page: Page) =>
-  page.evaluate((names) => names.filter((n) => (window as unknown as Record<string, unknown>)[n] !== undefined), Object.values(HOSTILE_FLAGS))
+  page.evaluate(
+    (names) => names.filter((n) => (window as unknown as Record<string, unknown>)[n] !== undefined),
+    Object.values(HOSTILE_FLAGS),
+  )
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
 
@@ -76,7 +80,8 @@ it("the need-order page lists the demo user's flight needs and, on its second ta
   const page = await openSignedInPage(browser, '/#/home')
   const asked: Record<string, unknown>[] = []
   const record = (r: Request) => {
-    if (/\/(tkOrder\/needOrderList|htQuery\/hotelNeedOrderList)$/.test(r.url())) asked.push({ url: r.url(), ...(r.postDataJSON() as Record<string, unknown>) })
+    if (/\/(tkOrder\/needOrderList|htQuery\/hotelNeedOrderList)$/.test(r.url()))
+      asked.push({ url: r.url(), ...(r.postDataJSON() as Record<string, unknown>) })
   }
   page.on('request', record)
   await pushInApp(page, '/userCenter/NeedOrder')

@@ -31,10 +31,19 @@ it('the service tab shows the service phone and the help videos, and no floating
   await expect.poll(() => byTest(page, 'video-item').count()).toBe(LIBRARY_VIDEOS.length)
   expect(await byTest(page, 'video-name').first().textContent()).toBe(LIBRARY_VIDEOS[0]?.resourceName)
   // The covers come from the object store: a broken one would have no width.
-  await expect.poll(() => byTest(page, 'video-item').first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      byTest(page, 'video-item')
+        .first()
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
 
   await page.getByRole('tab', { name: '签证办理' }).click()
-  await expect.poll(() => byTest(page, 'video-name').filter({ visible: true }).allTextContents()).toEqual(['签证材料准备与递交', '签证办理进度查询'])
+  await expect
+    .poll(() => byTest(page, 'video-name').filter({ visible: true }).allTextContents())
+    .toEqual(['签证材料准备与递交', '签证办理进度查询'])
 
   await byTest(page, 'service-phone-call').click()
   await expect.poll(() => page.getByRole('button', { name: `客服电话 ${SERVICE_PHONE}` }).isVisible()).toBe(true)

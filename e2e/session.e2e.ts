@@ -51,7 +51,11 @@ it('keeps the session across a reload, and leaves nothing behind after sign-out'
 async function endSessionOnServer(on: Page): Promise<void> {
   const ended = await on.evaluate(async () => {
     const token = JSON.parse(localStorage.getItem('access_token') ?? '""') as string
-    const res = await fetch('/api/user/vipLoginOut', { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Access-Token': token }, body: '{}' })
+    const res = await fetch('/api/user/vipLoginOut', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Access-Token': token },
+      body: '{}',
+    })
     return res.ok && token !== ''
   })
   expect(ended).toBe(true)
@@ -89,10 +93,13 @@ it('asks once for a sign-in over the form when the server has ended the session,
   await form.locator('[data-test="contact-save"]').click()
   // The save and the calls of the shell, refused all at once, bring one popup.
   await form.evaluate(() => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { dispatch(n: string): Promise<unknown> } } } } }
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $store: { dispatch(n: string): Promise<unknown> } } } }
+    }
     const { $store } = el.__vue_app__.config.globalProperties
     ;(document.querySelector('[data-test="contact-save"]') as HTMLElement).click()
-    for (const action of ['getBadgeCount', 'getUploadToken', 'getIMMessageCounts', 'getPayPasswordStatus']) void $store.dispatch(action).catch(() => {})
+    for (const action of ['getBadgeCount', 'getUploadToken', 'getIMMessageCounts', 'getPayPasswordStatus'])
+      void $store.dispatch(action).catch(() => {})
   })
   await expect.poll(() => loginPopups(form).count()).toBe(1)
   // No loop of refusals and popups: the ended session's token is not sent again.
@@ -150,7 +157,9 @@ it('asks for a sign-in on the order centre and the message centre of an ended se
   expect(await storeState(lists, 'app.isLogin')).toBe(false)
   expect((await storageDump(lists)).local.access_token).toBeUndefined()
   await lists.evaluate(() => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $Login: () => Promise<string> } } } }
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $Login: () => Promise<string> } } }
+    }
     void el.__vue_app__.config.globalProperties.$Login().catch(() => {})
   })
   await expect.poll(() => loginPopups(lists).count()).toBe(1)
@@ -180,7 +189,13 @@ it('stores nothing of the replies of a session that was signed out while they we
   await resetFake()
   const late = await openPhonePage(browser, '/#/home')
   await waitForIdle(late)
-  const hold = holdReplies(late, ['**/api/common/getQiNiuToken', '**/api/obt/vipCorpFindDetail*', '**/api/common/totalCount', '**/api/common/findGgtzReadCount', '**/chat/im/server/joinChat'])
+  const hold = holdReplies(late, [
+    '**/api/common/getQiNiuToken',
+    '**/api/obt/vipCorpFindDetail*',
+    '**/api/common/totalCount',
+    '**/api/common/findGgtzReadCount',
+    '**/chat/im/server/joinChat',
+  ])
   await hold.install()
   await signInByStore(late)
   await expect.poll(() => hold.held.length).toBe(5)
@@ -207,7 +222,11 @@ it('stores nothing of the replies of a session that was signed out while they we
   await expect.poll(() => storeState<string>(late, 'app.roomId')).toBeTruthy()
   const room = await late.evaluate(async () => {
     const token = JSON.parse(localStorage.getItem('access_token') ?? '""') as string
-    const res = await fetch('/chat/im/server/joinChat', { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Access-Token': token }, body: '{}' })
+    const res = await fetch('/chat/im/server/joinChat', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Access-Token': token },
+      body: '{}',
+    })
     return ((await res.json()) as { data?: string }).data
   })
   expect(await storeState(late, 'app.roomId')).toBe(room)

@@ -10,7 +10,22 @@ import path from 'node:path'
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const src = path.join(root, 'src')
 
-const PRODUCTS = ['home', 'orders', 'messages', 'chat', 'service', 'flight', 'pay', 'wallet', 'train', 'hotel', 'visa', 'billing', 'user-center', 'mall']
+const PRODUCTS = [
+  'home',
+  'orders',
+  'messages',
+  'chat',
+  'service',
+  'flight',
+  'pay',
+  'wallet',
+  'train',
+  'hotel',
+  'visa',
+  'billing',
+  'user-center',
+  'mall',
+]
 
 /** What each folder of src/ may import besides itself. */
 const ALLOWED = {

@@ -8,7 +8,14 @@ const pad = (n: number): string => String(n).padStart(2, '0')
 
 function parts(ms: number): { y: number; mo: number; d: number; h: number; mi: number; s: number } {
   const t = new Date(ms + SHANGHAI_OFFSET_MS)
-  return { y: t.getUTCFullYear(), mo: t.getUTCMonth() + 1, d: t.getUTCDate(), h: t.getUTCHours(), mi: t.getUTCMinutes(), s: t.getUTCSeconds() }
+  return {
+    y: t.getUTCFullYear(),
+    mo: t.getUTCMonth() + 1,
+    d: t.getUTCDate(),
+    h: t.getUTCHours(),
+    mi: t.getUTCMinutes(),
+    s: t.getUTCSeconds(),
+  }
 }
 
 /** yyyy-mm-dd */

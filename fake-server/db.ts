@@ -257,7 +257,13 @@ export function createDb(seed: number, now: number): FakeDb {
   const add = (e: Omit<Employee, 'empId' | 'empNo' | 'deptId' | 'failCount'>): Employee => {
     const n = employees.size + 1
     const deptIndex = Math.max(0, DEPARTMENTS.indexOf(e.deptName))
-    const employee: Employee = { ...e, empId: String(30000000 + n), empNo: `E${String(n).padStart(5, '0')}`, deptId: `D${e.corpId}${String(deptIndex + 1).padStart(2, '0')}`, failCount: 0 }
+    const employee: Employee = {
+      ...e,
+      empId: String(30000000 + n),
+      empNo: `E${String(n).padStart(5, '0')}`,
+      deptId: `D${e.corpId}${String(deptIndex + 1).padStart(2, '0')}`,
+      failCount: 0,
+    }
     employees.set(employee.empId, employee)
     return employee
   }

@@ -27,7 +27,11 @@ describe('seeded data', () => {
   it('reset brings back the seeded data and drops sessions and sent codes', async () => {
     const fake = createFakeState(5, { now: () => NOW })
     const before = JSON.stringify(fake.db.notices)
-    const { data } = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
+    const { data } = await fake.callHandler('user/login4Vq', {
+      account: DEMO_ACCOUNT.account,
+      password: DEMO_ACCOUNT.password,
+      loginWay: 1,
+    })
     const token = (data as { token: string }).token
     await fake.callHandler('common/readGgtz', { id: fake.db.notices[0]!.tzId }, token)
     await fake.callHandler('user/smsCodeGet4Vq', { phoneNumber: DEMO_ACCOUNT.phoneNumber, type: '登录' })
@@ -44,10 +48,29 @@ describe('seeded data', () => {
 
   it("keeps the areas' state in the db, where a reset drops all of it", async () => {
     const fake = createFakeState(5, { now: () => NOW })
-    const signIn = async () => ((await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })).data as { token: string }).token
-    const needs = async (token: string) => ((await fake.callHandler('tkOrder/needOrderList', { dateStart: '', dateEnd: '', pageNum: 1, count: 100 }, token)).data as { total: number }).total
+    const signIn = async () =>
+      (
+        (await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })).data as {
+          token: string
+        }
+      ).token
+    const needs = async (token: string) =>
+      (
+        (await fake.callHandler('tkOrder/needOrderList', { dateStart: '', dateEnd: '', pageNum: 1, count: 100 }, token)).data as {
+          total: number
+        }
+      ).total
     let token = await signIn()
-    const need = { depCityName: '上海', depCityCode: 'SHA', arrCityName: '北京', arrCityCode: 'BJS', depDate: '2025-06-20', psgNum: 1, linkMan: '陈思远', linkTel: DEMO_ACCOUNT.phoneNumber }
+    const need = {
+      depCityName: '上海',
+      depCityCode: 'SHA',
+      arrCityName: '北京',
+      arrCityCode: 'BJS',
+      depDate: '2025-06-20',
+      psgNum: 1,
+      linkMan: '陈思远',
+      linkTel: DEMO_ACCOUNT.phoneNumber,
+    }
     await fake.callHandler('tkOrder/saveNeedOrder', need, token)
     await fake.callHandler('common/point', {}, token)
     await fake.callHandler('user/readGgtz', { readOneOrAll: 0, isRead: true, id: 1 }, token)

@@ -320,10 +320,14 @@ describe('the switch', () => {
     if (shell === undefined) delete process.env.FAKE_FAULTS
     else process.env.FAKE_FAULTS = shell
     try {
-      expect(await (await fetch(`${fromSetting.url}/__fake/faults`)).json()).toEqual({ data: { seed: DEFAULT_SEED, share: 1, families: ['refusal'] } })
+      expect(await (await fetch(`${fromSetting.url}/__fake/faults`)).json()).toEqual({
+        data: { seed: DEFAULT_SEED, share: 1, families: ['refusal'] },
+      })
       await setFaults(given.url, { families: ['http-500'] })
       await fetch(`${given.url}/__fake/reset`, { method: 'POST' })
-      expect(await (await fetch(`${given.url}/__fake/faults`)).json()).toEqual({ data: { seed: 3, share: 1, families: ['http-503'], keys: ['common/'] } })
+      expect(await (await fetch(`${given.url}/__fake/faults`)).json()).toEqual({
+        data: { seed: 3, share: 1, families: ['http-503'], keys: ['common/'] },
+      })
 
       lines.length = 0
       await call('/api/common/getDictList', { dictCode: 130 }, {}, given.url)
@@ -346,7 +350,9 @@ describe('the switch', () => {
 
 describe('chat sockets', () => {
   /** A socket of the chat and when it closed (ms after it opened). */
-  async function connect(headers: Record<string, string> = {}): Promise<{ ws: WebSocket; closed: Promise<{ code: number; after: number }> }> {
+  async function connect(
+    headers: Record<string, string> = {},
+  ): Promise<{ ws: WebSocket; closed: Promise<{ code: number; after: number }> }> {
     const ws = new WebSocket(`${server.url.replace('http', 'ws')}${CHAT_SOCKET_PATH}`, { headers })
     opened.push(ws)
     await new Promise((resolve, reject) => {
@@ -354,7 +360,9 @@ describe('chat sockets', () => {
       ws.once('error', reject)
     })
     const started = performance.now()
-    const closed = new Promise<{ code: number; after: number }>((resolve) => ws.on('close', (code) => resolve({ code, after: performance.now() - started })))
+    const closed = new Promise<{ code: number; after: number }>((resolve) =>
+      ws.on('close', (code) => resolve({ code, after: performance.now() - started })),
+    )
     return { ws, closed }
   }
   const limit = SOCKET_LIFE_MS.maxMs + 500

@@ -61,7 +61,13 @@ export function parseFaultConfig(raw: unknown): { config: FaultConfig } | { erro
   }
   if (raw.latency !== undefined) {
     const l = raw.latency
-    if (!isRecord(l) || Object.keys(l).some((k) => k !== 'minMs' && k !== 'maxMs') || !isMs(l.minMs) || !isMs(l.maxMs) || l.minMs > l.maxMs) {
+    if (
+      !isRecord(l) ||
+      Object.keys(l).some((k) => k !== 'minMs' && k !== 'maxMs') ||
+      !isMs(l.minMs) ||
+      !isMs(l.maxMs) ||
+      l.minMs > l.maxMs
+    ) {
       return error(`latency 应为 { minMs, maxMs }，0 ≤ minMs ≤ maxMs ≤ ${MAX_LATENCY_MS}`)
     }
     config.latency = { minMs: l.minMs, maxMs: l.maxMs }
@@ -71,7 +77,8 @@ export function parseFaultConfig(raw: unknown): { config: FaultConfig } | { erro
     config.share = raw.share
   }
   if (raw.families !== undefined) {
-    if (!Array.isArray(raw.families) || !raw.families.every(isFamily)) return error(`families 应为以下类型的列表：${FAULT_FAMILIES.join(', ')}`)
+    if (!Array.isArray(raw.families) || !raw.families.every(isFamily))
+      return error(`families 应为以下类型的列表：${FAULT_FAMILIES.join(', ')}`)
     if (raw.families.length) config.families = [...raw.families]
   }
   if (raw.keys !== undefined) {
@@ -254,7 +261,12 @@ function createFaultSwitch(state: FakeState): FaultSwitch {
           }
           case 'refusal-no-tips':
             note(family)
-            return sendJson(res, 200, { success: false, tips: '', errMsg: rng.pick(INTERNAL_MESSAGES), errCode: 'INTERNAL_ERROR' }, marked(family))
+            return sendJson(
+              res,
+              200,
+              { success: false, tips: '', errMsg: rng.pick(INTERNAL_MESSAGES), errCode: 'INTERNAL_ERROR' },
+              marked(family),
+            )
           case 'http-500': {
             note(family)
             const reply = refusalReply(500, '服务器错误', 'SERVER_ERROR')
@@ -313,11 +325,18 @@ function createFaultSwitch(state: FakeState): FaultSwitch {
       const forced = headerOf(request.headers, FAULT_HEADER)
       const added = headerOf(request.headers, LATENCY_HEADER)
       if (added !== undefined && !(/^\d+$/.test(added) && isMs(Number(added)))) {
-        return { refused: refusalReply(400, `${LATENCY_HEADER} 应为 0 到 ${MAX_LATENCY_MS} 的整数毫秒`, 'BAD_REQUEST'), answer: async () => {} }
+        return {
+          refused: refusalReply(400, `${LATENCY_HEADER} 应为 0 到 ${MAX_LATENCY_MS} 的整数毫秒`, 'BAD_REQUEST'),
+          answer: async () => {},
+        }
       }
       const extra = added === undefined ? 0 : Number(added)
       if (forced !== undefined) {
-        if (!isFamily(forced)) return { refused: refusalReply(400, `${FAULT_HEADER} 应为以下之一：${FAULT_FAMILIES.join(', ')}`, 'BAD_REQUEST'), answer: async () => {} }
+        if (!isFamily(forced))
+          return {
+            refused: refusalReply(400, `${FAULT_HEADER} 应为以下之一：${FAULT_FAMILIES.join(', ')}`, 'BAD_REQUEST'),
+            answer: async () => {},
+          }
         const n = ++seq.forced
         return makePlan(request, `forced#${n}`, forced, extra, createRng(seedOf(), `faults/forced/${n}`))
       }

@@ -78,6 +78,8 @@ if (runDirectly) {
   console.log(`Fake agency server at ${server.url}/ (API under /api and /mock)`)
   if (!distDir) console.log('No built client in dist/: only the API and the object store answer (npm start builds it).')
   if (process.env.FAKE_FAULTS?.trim()) console.log(`Fault switch on (FAKE_FAULTS): ${process.env.FAKE_FAULTS.trim()}`)
-  console.log(`Demo account: ${DEMO_ACCOUNT.account}  password: ${DEMO_ACCOUNT.password}  (SMS sign-in: ${DEMO_ACCOUNT.phoneNumber}, the code is printed here)`)
+  console.log(
+    `Demo account: ${DEMO_ACCOUNT.account}  password: ${DEMO_ACCOUNT.password}  (SMS sign-in: ${DEMO_ACCOUNT.phoneNumber}, the code is printed here)`,
+  )
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void server.close().then(() => process.exit(0)))
 }

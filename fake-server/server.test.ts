@@ -16,7 +16,10 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true })
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>client</title>')
   writeFileSync(join(dist, 'assets', 'index-3f9a1c.js'), 'console.log(1)')
-  writeFileSync(join(dist, 'assets', 'vendor-77aa01.js'), `export const table = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `row ${i}`))}`)
+  writeFileSync(
+    join(dist, 'assets', 'vendor-77aa01.js'),
+    `export const table = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `row ${i}`))}`,
+  )
   writeFileSync(join(root, 'secret.txt'), 'SECRET')
   symlinkSync(join(root, 'secret.txt'), join(dist, 'linked.txt'))
   server = await startFakeServer({ port: 0, distDir: dist, quiet: true })
@@ -46,7 +49,10 @@ async function signIn(): Promise<string> {
 }
 
 /** A raw request, so the path reaches the server exactly as written. */
-function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; raw: Buffer; headers: IncomingHttpHeaders }> {
+function rawGet(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; raw: Buffer; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const req = request(`${server.url}/`, { path, method: 'GET', headers }, (res) => {
       const chunks: Buffer[] = []
@@ -76,8 +82,22 @@ describe('API over HTTP', () => {
   it.each([
     { case: 'a refusal', path: '/api/common/recipientGgtz', body: {}, status: 200, tips: '请先登录', errCode: 'NOT_LOGIN' },
     { case: 'an unknown key', path: '/api/common/noSuchCall', body: {}, status: 404, tips: '接口不存在', errCode: 'NOT_FOUND' },
-    { case: 'a body that is not JSON', path: '/api/common/getDictList', body: 'dictCode=130', status: 400, tips: '请求格式错误', errCode: 'BAD_REQUEST' },
-    { case: 'a JSON list as body', path: '/api/common/getDictList', body: '[130]', status: 400, tips: '请求格式错误', errCode: 'BAD_REQUEST' },
+    {
+      case: 'a body that is not JSON',
+      path: '/api/common/getDictList',
+      body: 'dictCode=130',
+      status: 400,
+      tips: '请求格式错误',
+      errCode: 'BAD_REQUEST',
+    },
+    {
+      case: 'a JSON list as body',
+      path: '/api/common/getDictList',
+      body: '[130]',
+      status: 400,
+      tips: '请求格式错误',
+      errCode: 'BAD_REQUEST',
+    },
   ])('answers $case with HTTP $status and the refusal body', async ({ path, body, status, tips, errCode }) => {
     const res = await post(path, body)
     expect(res.status).toBe(status)
@@ -124,14 +144,20 @@ describe('the built client', () => {
     expect(Number(res.headers['content-length'])).toBe(res.raw.length)
   })
 
-  it.each(['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt', '/linked.txt', '/%00index.html', '/%E0%A4%A'])(
-    'never serves what lies outside the folder: %s',
-    async (path) => {
-      const res = await rawGet(path)
-      expect(res.status).toBe(404)
-      expect(res.body).not.toContain('SECRET')
-    },
-  )
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/linked.txt',
+    '/%00index.html',
+    '/%E0%A4%A',
+  ])('never serves what lies outside the folder: %s', async (path) => {
+    const res = await rawGet(path)
+    expect(res.status).toBe(404)
+    expect(res.body).not.toContain('SECRET')
+  })
 })
 
 describe('object store', () => {
@@ -145,7 +171,11 @@ describe('object store', () => {
   it('stores a file under its key with an issued token and serves it back', async () => {
     const token = await signIn()
     const uploadToken = ((await (await post('/api/common/getQiNiuToken', {}, token)).json()) as { data: string }).data
-    const res = await upload({ token: uploadToken, key: 'im/2025/voice-1.mp3', file: new Blob([new Uint8Array([1, 2, 3])], { type: 'audio/mpeg' }) })
+    const res = await upload({
+      token: uploadToken,
+      key: 'im/2025/voice-1.mp3',
+      file: new Blob([new Uint8Array([1, 2, 3])], { type: 'audio/mpeg' }),
+    })
     expect(res.status).toBe(200)
     expect(await res.json()).toEqual({ key: 'im/2025/voice-1.mp3', hash: expect.any(String) })
 

@@ -186,7 +186,9 @@ export function createRequestListener(options: ListenerOptions): RequestListener
 }
 
 /** The `upgrade` listener of the port: the chat socket. */
-export function createUpgradeListener(options: Pick<ListenerOptions, 'state'>): (req: IncomingMessage, socket: Duplex, head: Buffer) => void {
+export function createUpgradeListener(
+  options: Pick<ListenerOptions, 'state'>,
+): (req: IncomingMessage, socket: Duplex, head: Buffer) => void {
   return (req, socket, head) => chatServiceOf(options.state).upgrade(req, socket, head)
 }
 

@@ -52,10 +52,21 @@ interface LighthouseFigures {
 async function signIn(page: Page, baseURL: string): Promise<void> {
   await page.goto(`${baseURL}/#/home`)
   await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as { __vue_app__?: unknown })?.__vue_app__)
-  await page.evaluate(async (account) => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { dispatch(n: string, p: unknown): Promise<unknown> } } } } }
-    await el.__vue_app__.config.globalProperties.$store.dispatch('login', { ...account, loginWay: 1, autologinType: 2, deviceShortname: '', deviceId: '' })
-  }, { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password })
+  await page.evaluate(
+    async (account) => {
+      const el = document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $store: { dispatch(n: string, p: unknown): Promise<unknown> } } } }
+      }
+      await el.__vue_app__.config.globalProperties.$store.dispatch('login', {
+        ...account,
+        loginWay: 1,
+        autologinType: 2,
+        deviceShortname: '',
+        deviceId: '',
+      })
+    },
+    { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password },
+  )
   // The session mirror writes after the state changes.
   await page.waitForTimeout(500)
 }
@@ -67,7 +78,13 @@ async function lighthouseRuns(context: BrowserContext, port: number, url: string
   for (let i = 0; i < RUNS; i++) {
     // Signed in keeps the storage (the session) but not the HTTP cache: every run loads cold.
     await cdp.send('Network.clearBrowserCache')
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: signedIn })
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: signedIn,
+    })
     if (!result) throw new Error('Lighthouse gave no result')
     const { lhr } = result
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
@@ -95,7 +112,8 @@ async function latency(page: Page, act: () => Promise<void>): Promise<number> {
     w.__events = []
     w.__observer?.disconnect()
     w.__observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) if (e.interactionId) w.__events.push(e.duration)
+      for (const e of list.getEntries() as (PerformanceEntry & { interactionId?: number })[])
+        if (e.interactionId) w.__events.push(e.duration)
     })
     w.__observer.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit)
   })
@@ -214,7 +232,10 @@ try {
     ['first-load CSS, home route (gzip)', kb(bytes.firstLoadCss), `≤ ${kb(BUDGETS.firstLoadCss)}`],
     [`largest route chunk (gzip): ${bytes.chunks[0]?.name ?? '-'}`, kb(bytes.chunks[0]?.gzip ?? 0), `≤ ${kb(BUDGETS.chunk)}`],
   ]
-  for (const [label, f] of [['signed out', signedOut], ['signed in', signedIn]] as const) {
+  for (const [label, f] of [
+    ['signed out', signedOut],
+    ['signed in', signedIn],
+  ] as const) {
     rows.push(
       [`Lighthouse performance, ${label}`, String(f.score), '≥ 95'],
       [`  FCP, ${label}`, ms(f.fcp), ''],

@@ -7,7 +7,9 @@ import boundaries from '../eslint/boundaries.js'
 import { root } from './ensureBuilt'
 
 const linter = new Linter({ configType: 'flat' })
-const config = [{ files: ['**/*.ts'], languageOptions: { parser: tseslint.parser }, plugins: { boundaries }, rules: { 'boundaries/imports': 'error' } }] as Linter.Config[]
+const config = [
+  { files: ['**/*.ts'], languageOptions: { parser: tseslint.parser }, plugins: { boundaries }, rules: { 'boundaries/imports': 'error' } },
+] as Linter.Config[]
 
 const breaches = (file: string, source: string) =>
   linter.verify(`import x from '${source}'\nexport default x\n`, config, { filename: join(root, file) }).map((m) => m.message)

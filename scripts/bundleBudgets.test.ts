@@ -5,9 +5,15 @@ import type { Rollup } from 'vite'
 import { BUDGETS, measureBundle, overBudget } from './bundleBudgets'
 
 /** Text that gzip cannot shrink much, so sizes are predictable. */
-const noise = (kb: number) => randomBytes(kb * 1024).toString('base64').slice(0, kb * 1024)
+const noise = (kb: number) =>
+  randomBytes(kb * 1024)
+    .toString('base64')
+    .slice(0, kb * 1024)
 
-function chunk(fileName: string, options: { entry?: boolean; facade?: string; imports?: string[]; css?: string[]; kb?: number; modules?: string[] }): Rollup.OutputChunk {
+function chunk(
+  fileName: string,
+  options: { entry?: boolean; facade?: string; imports?: string[]; css?: string[]; kb?: number; modules?: string[] },
+): Rollup.OutputChunk {
   return {
     type: 'chunk',
     fileName,
@@ -43,7 +49,11 @@ describe('bundle budgets', () => {
     const figures = measureBundle(bundleOf(...base))
     expect(figures.firstLoadFiles.sort()).toEqual(['Dashboard.js', 'Home.css', 'Home.js', 'index.css', 'index.js', 'panel.js', 'vendor.js'])
     const bundle = bundleOf(...base)
-    const gz = (names: string[]) => names.reduce((sum, n) => { const i = bundle[n]!; return sum + gzipSync(i.type === 'chunk' ? i.code : i.source, { level: 9 }).length }, 0)
+    const gz = (names: string[]) =>
+      names.reduce((sum, n) => {
+        const i = bundle[n]!
+        return sum + gzipSync(i.type === 'chunk' ? i.code : i.source, { level: 9 }).length
+      }, 0)
     expect(figures.firstLoadJs).toBe(gz(['index.js', 'vendor.js', 'Dashboard.js', 'Home.js', 'panel.js']))
     expect(figures.firstLoadCss).toBe(gz(['index.css', 'Home.css']))
     expect(figures.chunks[0]?.name).toBe('vendor.js')
@@ -53,7 +63,13 @@ describe('bundle budgets', () => {
   it('names a screen of another route that the first load carries', () => {
     const screens = ['/repo/src/home/Home.vue', '/repo/src/flight/TkList.vue', '/repo/src/hotel/HtList.vue']
     expect(overBudget(measureBundle(bundleOf(...base), screens))).toEqual([])
-    const entry = chunk('index.js', { entry: true, imports: ['vendor.js'], css: ['index.css'], kb: 20, modules: ['/repo/src/main.ts', '/repo/src/hotel/HtList.vue'] })
+    const entry = chunk('index.js', {
+      entry: true,
+      imports: ['vendor.js'],
+      css: ['index.css'],
+      kb: 20,
+      modules: ['/repo/src/main.ts', '/repo/src/hotel/HtList.vue'],
+    })
     const faults = overBudget(measureBundle(bundleOf(...base.filter((i) => i.fileName !== 'index.js'), entry), screens))
     expect(faults).toEqual(["screen /repo/src/hotel/HtList.vue of another route is in the home route's first load"])
   })

@@ -56,7 +56,9 @@ export function measureBundle(bundle: OutputBundle, screens: readonly string[] =
   }
   starts.forEach(visit)
   const css = new Set<string>()
-  for (const file of seen) for (const sheet of (byFile.get(file) as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(sheet)
+  for (const file of seen)
+    for (const sheet of (byFile.get(file) as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])
+      css.add(sheet)
   const sizeOf = (file: string) => {
     const item = bundle[file]
     if (!item) return 0
@@ -70,7 +72,9 @@ export function measureBundle(bundle: OutputBundle, screens: readonly string[] =
       .map((c) => ({ name: c.fileName, gzip: gzipSize(c.code) }))
       .sort((a, b) => b.gzip - a.gzip),
     firstLoadFiles: [...seen, ...css],
-    strayScreens: screens.filter((id) => !isFirstLoadScreen(id) && [...seen].some((f) => byFile.get(f)?.moduleIds.includes(id))).map(normal),
+    strayScreens: screens
+      .filter((id) => !isFirstLoadScreen(id) && [...seen].some((f) => byFile.get(f)?.moduleIds.includes(id)))
+      .map(normal),
   }
 }
 
@@ -78,10 +82,15 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 export function overBudget(figures: BundleFigures): string[] {
   const faults: string[] = []
-  if (figures.firstLoadJs > BUDGETS.firstLoadJs) faults.push(`first-load JavaScript of the home route is ${kb(figures.firstLoadJs)} gzip, over ${kb(BUDGETS.firstLoadJs)} (${figures.firstLoadFiles.filter((f) => f.endsWith('.js')).join(', ')})`)
-  if (figures.firstLoadCss > BUDGETS.firstLoadCss) faults.push(`first-load CSS of the home route is ${kb(figures.firstLoadCss)} gzip, over ${kb(BUDGETS.firstLoadCss)}`)
+  if (figures.firstLoadJs > BUDGETS.firstLoadJs)
+    faults.push(
+      `first-load JavaScript of the home route is ${kb(figures.firstLoadJs)} gzip, over ${kb(BUDGETS.firstLoadJs)} (${figures.firstLoadFiles.filter((f) => f.endsWith('.js')).join(', ')})`,
+    )
+  if (figures.firstLoadCss > BUDGETS.firstLoadCss)
+    faults.push(`first-load CSS of the home route is ${kb(figures.firstLoadCss)} gzip, over ${kb(BUDGETS.firstLoadCss)}`)
   for (const screen of figures.strayScreens) faults.push(`screen ${screen} of another route is in the home route's first load`)
-  for (const chunk of figures.chunks) if (chunk.gzip > BUDGETS.chunk) faults.push(`chunk ${chunk.name} is ${kb(chunk.gzip)} gzip, over ${kb(BUDGETS.chunk)}`)
+  for (const chunk of figures.chunks)
+    if (chunk.gzip > BUDGETS.chunk) faults.push(`chunk ${chunk.name} is ${kb(chunk.gzip)} gzip, over ${kb(BUDGETS.chunk)}`)
   return faults
 }
 

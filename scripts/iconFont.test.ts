@@ -12,7 +12,10 @@ afterAll(() => rmSync(fontDir, { recursive: true, force: true }))
 /** The code points a unicode-range value covers. */
 function covered(range: string): number[] {
   return range.split(',').flatMap((part) => {
-    const [from, to = from] = part.replace('U+', '').split('-').map((h) => parseInt(h!, 16))
+    const [from, to = from] = part
+      .replace('U+', '')
+      .split('-')
+      .map((h) => parseInt(h!, 16))
     return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i)
   })
 }

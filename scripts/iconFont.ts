@@ -16,9 +16,20 @@ import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
 
 /** The icons of the home route's first screen, signed out and signed in. */
-export const FIRST_SCREEN_ICONS: readonly string[] = ['exchange', 'arrow-down', 'arrow', 'aim', 'wap-home', 'chat-o', 'bill-o', 'service-o', 'manager-o']
+export const FIRST_SCREEN_ICONS: readonly string[] = [
+  'exchange',
+  'arrow-down',
+  'arrow',
+  'aim',
+  'wap-home',
+  'chat-o',
+  'bill-o',
+  'service-o',
+  'manager-o',
+]
 
-const INLINE_FACE = /@font-face\{([^}]*?)src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(?:,url\([^)]*\)\s*format\("woff"\))?([^}]*)\}/g
+const INLINE_FACE =
+  /@font-face\{([^}]*?)src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(?:,url\([^)]*\)\s*format\("woff"\))?([^}]*)\}/g
 const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"(\\[0-9a-fA-F]{1,6}|[^"\\])"\}/g
 
 /** Each icon name of the style sheet with the code point it draws. */
@@ -35,7 +46,7 @@ export function unicodeRange(points: Iterable<number>): string {
   const sorted = [...new Set(points)].sort((a, b) => a - b)
   const parts: string[] = []
   const hex = (n: number) => n.toString(16).toUpperCase()
-  for (let i = 0; i < sorted.length; ) {
+  for (let i = 0; i < sorted.length;) {
     let j = i
     while (j + 1 < sorted.length && sorted[j + 1] === sorted[j]! + 1) j++
     parts.push(j === i ? `U+${hex(sorted[i]!)}` : `U+${hex(sorted[i]!)}-${hex(sorted[j]!)}`)

@@ -10,7 +10,9 @@ const server = await startFakeServer({
   quiet: true,
 })
 console.log(`\nThe booking client runs at ${server.url}/`)
-console.log(`Demo account: ${DEMO_ACCOUNT.account}  password: ${DEMO_ACCOUNT.password}  (SMS sign-in: ${DEMO_ACCOUNT.phoneNumber}, the code is printed here)\n`)
+console.log(
+  `Demo account: ${DEMO_ACCOUNT.account}  password: ${DEMO_ACCOUNT.password}  (SMS sign-in: ${DEMO_ACCOUNT.phoneNumber}, the code is printed here)\n`,
+)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void server.close().then(() => process.exit(0)))

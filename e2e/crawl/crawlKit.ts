@@ -54,7 +54,8 @@ export const FAULT_MODES: readonly FaultMode[] = [
 ]
 
 /** The fault switch's seed; another one (`CRAWL_SEED=7 npm run test:crawl`) shakes out other combinations. */
-export const CRAWL_SEED = Number.isSafeInteger(Number(process.env.CRAWL_SEED)) && process.env.CRAWL_SEED ? Number(process.env.CRAWL_SEED) : 1207
+export const CRAWL_SEED =
+  Number.isSafeInteger(Number(process.env.CRAWL_SEED)) && process.env.CRAWL_SEED ? Number(process.env.CRAWL_SEED) : 1207
 
 export async function applyMode(mode: FaultMode): Promise<void> {
   if (!mode.family) await clearFaults(baseURL())
@@ -107,15 +108,18 @@ export function sessionContext(browser: Browser, state: SessionState | undefined
 async function phoneContextWith(browser: Browser, state: SessionState): Promise<BrowserContext> {
   const context = await phoneContext(browser)
   // The stored session goes in before the client's first line runs.
-  await context.addInitScript((items: { name: string; value: string }[]) => {
-    try {
-      if (sessionStorage.getItem('__crawlSeeded')) return
-      sessionStorage.setItem('__crawlSeeded', '1')
-      for (const { name, value } of items) localStorage.setItem(name, value)
-    } catch {
-      // A page without storage (about:blank) is not the client's.
-    }
-  }, state.origins.flatMap((o) => o.localStorage))
+  await context.addInitScript(
+    (items: { name: string; value: string }[]) => {
+      try {
+        if (sessionStorage.getItem('__crawlSeeded')) return
+        sessionStorage.setItem('__crawlSeeded', '1')
+        for (const { name, value } of items) localStorage.setItem(name, value)
+      } catch {
+        // A page without storage (about:blank) is not the client's.
+      }
+    },
+    state.origins.flatMap((o) => o.localStorage),
+  )
   return context
 }
 

@@ -60,7 +60,8 @@ interface PageRecords {
 function instrument(): void {
   const records: PageRecords = { rejections: [], vueErrors: [] }
   const describe = (value: unknown): string => {
-    if (value instanceof Error) return `${value.name}: ${value.message}${value.stack ? `\n${value.stack.split('\n').slice(1, 4).join('\n')}` : ''}`
+    if (value instanceof Error)
+      return `${value.name}: ${value.message}${value.stack ? `\n${value.stack.split('\n').slice(1, 4).join('\n')}` : ''}`
     try {
       return `non-error value ${JSON.stringify(value)}`
     } catch {
@@ -148,7 +149,8 @@ export class WatchedPage {
     else if (message.type() === 'error') {
       if (!REQUEST_LOG.test(text)) return this.add('console-error', text)
       const url = message.location().url
-      if (this.options.failingRequests || ICON_GUESS.test(url)) this.notes.push({ kind: 'request-log', where: this.where, detail: `${text} ${url}` })
+      if (this.options.failingRequests || ICON_GUESS.test(url))
+        this.notes.push({ kind: 'request-log', where: this.where, detail: `${text} ${url}` })
       else this.add('console-error', `${text} ${url}`)
     } else if (message.type() === 'warning') this.notes.push({ kind: 'console-warning', where: this.where, detail: text })
   }
@@ -222,9 +224,11 @@ export function badWords(text: string): string[] {
 export function visibleLoader(page: Page): Promise<string | null> {
   return page
     .evaluate(() => {
-      const shown = (el: Element | null) => !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && el.getClientRects().length > 0
+      const shown = (el: Element | null) =>
+        !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && el.getClientRects().length > 0
       const busy = [...document.querySelectorAll('[aria-busy="true"]')].find(shown)
-      if (busy) return `busy indicator "${(busy.textContent ?? '').trim().slice(0, 30)}" in ${busy.parentElement?.closest('[data-test]')?.getAttribute('data-test') ?? 'the page'}`
+      if (busy)
+        return `busy indicator "${(busy.textContent ?? '').trim().slice(0, 30)}" in ${busy.parentElement?.closest('[data-test]')?.getAttribute('data-test') ?? 'the page'}`
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         if (node.textContent?.includes('加载中') && shown(node.parentElement)) return `"${node.textContent.trim().slice(0, 30)}"`
@@ -254,11 +258,20 @@ export function screenView(page: Page): Promise<ScreenView> {
       }
       interface AppRoot {
         __vue_app__?: {
-          config: { globalProperties: { $router?: { currentRoute: { value: { name?: unknown; matched: { instances: Record<string, Instance | null | undefined> }[] } } } } }
+          config: {
+            globalProperties: {
+              $router?: {
+                currentRoute: { value: { name?: unknown; matched: { instances: Record<string, Instance | null | undefined> }[] } }
+              }
+            }
+          }
         }
       }
-      const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && el.getClientRects().length > 0
-      const fields = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].filter((f) => f.type !== 'hidden' && shown(f))
+      const shown = (el: Element) =>
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && el.getClientRects().length > 0
+      const fields = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].filter(
+        (f) => f.type !== 'hidden' && shown(f),
+      )
       const text = `${document.body.innerText}\n${fields.map((f) => f.value).join('\n')}`
       const root = document.querySelector('#app') as unknown as AppRoot | null
       const route = root?.__vue_app__?.config.globalProperties.$router?.currentRoute.value
@@ -272,7 +285,10 @@ export function screenView(page: Page): Promise<ScreenView> {
       }
       // A toast or dialog with nothing in it tells the user nothing.
       const emptyBoxes = [...document.querySelectorAll('[role="dialog"]')].filter(
-        (d) => shown(d) && !(d as HTMLElement).innerText.trim() && ![...d.querySelectorAll('img, svg, canvas, video, i, input, textarea')].some(shown),
+        (d) =>
+          shown(d) &&
+          !(d as HTMLElement).innerText.trim() &&
+          ![...d.querySelectorAll('img, svg, canvas, video, i, input, textarea')].some(shown),
       ).length
       if (!instance) return { route: name, shows: false, reason: 'no screen is mounted', text, emptyBoxes }
       const nodes: Node[] = []

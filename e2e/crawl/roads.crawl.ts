@@ -34,7 +34,13 @@ const LATENCY = { minMs: 150, maxMs: 900 }
 
 const MODES: RoadMode[] = [
   { name: 'latency', strict: true, failingRequests: false, roads: ROADS, faults: { seed: CRAWL_SEED, latency: LATENCY } },
-  { name: 'refusals', strict: false, failingRequests: false, roads: ROADS, faults: { seed: CRAWL_SEED, latency: { minMs: 50, maxMs: 300 }, share: 0.3, families: ['refusal', 'refusal-no-tips'] } },
+  {
+    name: 'refusals',
+    strict: false,
+    failingRequests: false,
+    roads: ROADS,
+    faults: { seed: CRAWL_SEED, latency: { minMs: 50, maxMs: 300 }, share: 0.3, families: ['refusal', 'refusal-no-tips'] },
+  },
   { name: 'forced failures', strict: true, failingRequests: true, roads: FORCED_ROADS, faults: { seed: CRAWL_SEED, latency: LATENCY } },
 ]
 

@@ -77,7 +77,9 @@ async function backTo(walk: Walk, path: string): Promise<void> {
 
 async function pushInApp(page: Page, path: string): Promise<void> {
   await page.evaluate(async (to) => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } }
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } }
+    }
     await el.__vue_app__.config.globalProperties.$router.push(to)
   }, path)
 }
@@ -134,7 +136,9 @@ const cards = (page: Page, findType: string) => page.locator(`[data-test="order-
 /** Cancels the first cancellable order shown on the to-pay tab; what the server answered decides what must show. */
 async function cancelFirstOrder(walk: Walk): Promise<void> {
   const { page } = walk
-  const card = cards(page, '2').filter({ has: page.locator('[data-test="order-action-cancel"]') }).first()
+  const card = cards(page, '2')
+    .filter({ has: page.locator('[data-test="order-action-cancel"]') })
+    .first()
   await walk.until('a cancellable order', () => card.isVisible())
   const id = await card.getAttribute('data-order-id')
   // The request's response, or null when the connection broke without one.
@@ -148,7 +152,8 @@ async function cancelFirstOrder(walk: Walk): Promise<void> {
   await dialog.getByRole('button', { name: '确认' }).click()
   const response = await answer
   const body: unknown = response ? await response.json().catch(() => undefined) : undefined
-  const accepted = !!response && response.ok() && typeof body === 'object' && body !== null && (body as { success?: unknown }).success !== false
+  const accepted =
+    !!response && response.ok() && typeof body === 'object' && body !== null && (body as { success?: unknown }).success !== false
   const sameCard = cards(page, '2').and(page.locator(`[data-order-id="${id}"]`))
   if (accepted) {
     await walk.until('the cancelled order leaving the to-pay tab', async () => (await sameCard.count()) === 0)
@@ -269,7 +274,8 @@ async function sendLine(walk: Walk, expectSent: boolean): Promise<void> {
   const status = await mine.first().getAttribute('data-send-status')
   if ((await mine.count()) !== 1) walk.fault(`the line "${text}" shows ${await mine.count()} times`)
   if (expectSent && status !== '2') walk.fault(`the line "${text}" was not sent (status ${status})`)
-  if (!expectSent && status === '3' && !(await mine.locator('[data-test="chat-send-fail"]').isVisible())) walk.fault(`the failed line "${text}" has no failure mark to resend it by`)
+  if (!expectSent && status === '3' && !(await mine.locator('[data-test="chat-send-fail"]').isVisible()))
+    walk.fault(`the failed line "${text}" has no failure mark to resend it by`)
 }
 
 /** The day's cheapest-flight hint comes with every reply that has flights; it is closed when it shows. */
@@ -284,7 +290,10 @@ async function closeHint(walk: Walk): Promise<void> {
 /** The list has settled: flights, or the empty state with what happened. */
 async function flightsSettled(walk: Walk): Promise<void> {
   const { page } = walk
-  await walk.until('the flights or the empty state', async () => (await shown(page.locator('[data-test="flight-card"]'))) || shown(page.locator('[data-test="tk-list-empty"]')))
+  await walk.until(
+    'the flights or the empty state',
+    async () => (await shown(page.locator('[data-test="flight-card"]'))) || shown(page.locator('[data-test="tk-list-empty"]')),
+  )
   await closeHint(walk)
 }
 
@@ -365,9 +374,26 @@ const cashier: Road = {
     })
     // The last order, so that the order-centre road's cancel of the first one never meets it.
     await walk.step('open the cashier for an order', async () => {
-      await click(walk, cards(page, '2').filter({ has: page.locator('[data-test="order-action-pay"]') }).last().locator('[data-test="order-action-pay"]'), 'the pay action')
+      await click(
+        walk,
+        cards(page, '2')
+          .filter({ has: page.locator('[data-test="order-action-pay"]') })
+          .last()
+          .locator('[data-test="order-action-pay"]'),
+        'the pay action',
+      )
       await arriveAt(walk, '/pay/payment')
-      await walk.until('the amount to pay', async () => !['', '0.00'].includes((await byTest('pay-total').innerText().catch(() => '')).trim()))
+      await walk.until(
+        'the amount to pay',
+        async () =>
+          !['', '0.00'].includes(
+            (
+              await byTest('pay-total')
+                .innerText()
+                .catch(() => '')
+            ).trim(),
+          ),
+      )
     })
     await walk.step('choose an account subject', async () => {
       await walk.until('the pay subjects', () => shown(byTest('pay-subjects')))
@@ -382,7 +408,10 @@ const cashier: Road = {
       await click(walk, byTest('pay-submit'), 'the pay button')
       const question = page.getByRole('dialog').filter({ hasText: '无座' })
       const popup = byTest('pay-password')
-      await walk.until('the password popup or the standing-room question', async () => (await popup.isVisible()) || (await question.isVisible()))
+      await walk.until(
+        'the password popup or the standing-room question',
+        async () => (await popup.isVisible()) || (await question.isVisible()),
+      )
       if (await question.isVisible()) await question.getByRole('button', { name: '确认' }).click()
       await walk.until('the password popup', () => popup.isVisible())
       for (const digit of PAY_PASSWORD) await popup.getByRole('button', { name: digit, exact: true }).tap()
@@ -397,4 +426,9 @@ const cashier: Road = {
 export const ROADS: readonly Road[] = [homeSearches, flightList, orderCentre, messageCentre, commonInfo, chat, cashier]
 
 /** Roads with one call forced to fail, walked strictly: what the user did must not be lost. */
-export const FORCED_ROADS: readonly Road[] = [refusedCancel('refusal'), refusedCancel('drop-socket'), refusedSend('refusal'), refusedSend('http-500')]
+export const FORCED_ROADS: readonly Road[] = [
+  refusedCancel('refusal'),
+  refusedCancel('drop-socket'),
+  refusedSend('refusal'),
+  refusedSend('http-500'),
+]

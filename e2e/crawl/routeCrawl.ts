@@ -36,7 +36,9 @@ const routes = crawlRoutes()
 
 async function crawlPage(mode: FaultMode, session: Session, route: { name: string; address: string }, state: SessionState | undefined) {
   const context = await sessionContext(browser, session === 'signed-in' ? state : undefined)
-  const watched = await WatchedPage.open(context, `${mode.name} ${session} #${route.address}`, { failingRequests: mode.family !== undefined })
+  const watched = await WatchedPage.open(context, `${mode.name} ${session} #${route.address}`, {
+    failingRequests: mode.family !== undefined,
+  })
   try {
     if (mode.family === 'drop-socket') await dropConnections(watched.page, watched.where, mode.share)
     await watched.page.goto(`/#${route.address}`, { waitUntil: 'load' })
@@ -83,7 +85,16 @@ export function crawlEveryRoute(n: number): void {
     } finally {
       await switchFaultsOff()
     }
-    report({ part: 'routes', mode: mode.name, pages: jobs.length, routes: routes.length, faulted, findings, notes, ms: Date.now() - started })
+    report({
+      part: 'routes',
+      mode: mode.name,
+      pages: jobs.length,
+      routes: routes.length,
+      faulted,
+      findings,
+      notes,
+      ms: Date.now() - started,
+    })
     expect(findings, describeFindings(findings)).toEqual([])
     // A family that faulted nothing proved nothing.
     if (mode.family) expect(faulted, `no reply was faulted under ${mode.name}`).toBeGreaterThan(0)

@@ -23,7 +23,8 @@ function plantScreens(): void {
   type Router = { addRoute(parent: string, r: unknown): void }
   const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: Router } } } }
   const router = el.__vue_app__.config.globalProperties.$router
-  const screen = (name: string, options: Record<string, unknown>) => router.addRoute('dashboard', { path: `/__crawl/${name}`, name: `crawl-${name}`, component: { name: `Crawl-${name}`, ...options } })
+  const screen = (name: string, options: Record<string, unknown>) =>
+    router.addRoute('dashboard', { path: `/__crawl/${name}`, name: `crawl-${name}`, component: { name: `Crawl-${name}`, ...options } })
   screen('fine', { render: () => '一切正常' })
   screen('throws', {
     setup() {
@@ -57,7 +58,9 @@ async function openPlanted(path: string, options: { loadingGraceMs?: number } = 
 
 function push(page: Page, path: string): Promise<void> {
   return page.evaluate(async (to) => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } }
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } }
+    }
     await el.__vue_app__.config.globalProperties.$router.push(to)
   }, path)
 }

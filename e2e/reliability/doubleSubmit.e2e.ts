@@ -120,8 +120,14 @@ it('chat: five taps on send send the message once', async () => {
   const page = await signedInAt('/#/home')
   const counts = slowAndCount(page, ['sendMsg'])
   await page.evaluate(() => {
-    const globals = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__.config.globalProperties
-    ;(globals.$openChatRoom as (selector: string, options: Record<string, unknown>) => void)('body', { duration: 0.3, transitionAppear: true, needGoBack: false })
+    const globals = (
+      document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }
+    ).__vue_app__.config.globalProperties
+    ;(globals.$openChatRoom as (selector: string, options: Record<string, unknown>) => void)('body', {
+      duration: 0.3,
+      transitionAppear: true,
+      needGoBack: false,
+    })
   })
   const rows = page.locator('#chat-popup [data-test="chat-message"]')
   await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(0)
@@ -151,11 +157,19 @@ it('a flight need: five taps on submit send one need order', async () => {
     await expect.poll(() => need.locator(`[data-test="${cell}"]`).innerText()).toContain(name)
   }
   await need.locator('[data-test="tk-need-date"]').click()
-  const day = page.getByRole('gridcell').filter({ visible: true }).filter({ hasText: /^\s*\d+/ })
+  const day = page
+    .getByRole('gridcell')
+    .filter({ visible: true })
+    .filter({ hasText: /^\s*\d+/ })
   await expect.poll(() => day.count()).toBeGreaterThan(0)
   const tomorrow = await page.evaluate(() => new Date(Date.now() + 86_400_000).getDate())
   // Only days that can be chosen take the focus: at a month's end, this month's first day is past.
-  await page.locator('[role="gridcell"][tabindex]').filter({ visible: true }).filter({ hasText: new RegExp(`^\\s*${tomorrow}(\\D|$)`) }).first().click()
+  await page
+    .locator('[role="gridcell"][tabindex]')
+    .filter({ visible: true })
+    .filter({ hasText: new RegExp(`^\\s*${tomorrow}(\\D|$)`) })
+    .first()
+    .click()
   await expect.poll(() => need.locator('[data-test="tk-need-date"]').innerText()).toMatch(/\d{4}-\d{2}-\d{2}/)
 
   await tapFiveTimes(page, need.locator('[data-test="tk-need-submit"]'))
@@ -168,12 +182,15 @@ it('a flight need: five taps on submit send one need order', async () => {
 async function trackArrivals(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     type Hook = (to: { fullPath: string }, from: unknown, failure?: unknown) => void
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { afterEach(f: Hook): void } } } } }
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $router: { afterEach(f: Hook): void } } } }
+    }
     const w = window as Window & { arrivals?: string[] }
     const tracked = w.arrivals !== undefined
     w.arrivals = []
     // A refused or duplicated navigation is no arrival.
-    if (!tracked) el.__vue_app__.config.globalProperties.$router.afterEach((to, _from, failure) => void (failure || w.arrivals?.push(to.fullPath)))
+    if (!tracked)
+      el.__vue_app__.config.globalProperties.$router.afterEach((to, _from, failure) => void (failure || w.arrivals?.push(to.fullPath)))
   })
   return () => page.evaluate(() => (window as Window & { arrivals?: string[] }).arrivals ?? [])
 }
@@ -231,7 +248,11 @@ it('signed out: five taps on a search open one sign-in popup, and five on its su
 })
 
 it('the cashier: five taps on pay open one password popup, and the password sends one payment however often pay is tapped meanwhile', async () => {
-  const res = await fetch(`${baseURL()}/__fake/pay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ what: 'fixtures' }) })
+  const res = await fetch(`${baseURL()}/__fake/pay`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ what: 'fixtures' }),
+  })
   const { insuredFlightId } = ((await res.json()) as { data: { insuredFlightId: string } }).data
   const page = await signedInAt('/#/home')
   const counts = slowAndCount(page, ['common/onlinePayNew', 'user/obtVerifyPaymentPassword'])

@@ -6,7 +6,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import { idCheckDigit } from '../../fake-server/data/people'
 import { launchBrowser, networkQuiet, phoneContext, resetFake } from '../browser'
-import { currentAddress, failureGone, failureShownWithin, listRecovers, pushInApp, REQUEST_TIMEOUT_MS, signedInAt as openSignedIn } from './roads'
+import {
+  currentAddress,
+  failureGone,
+  failureShownWithin,
+  listRecovers,
+  pushInApp,
+  REQUEST_TIMEOUT_MS,
+  signedInAt as openSignedIn,
+} from './roads'
 
 let browser: Browser
 let context: BrowserContext
@@ -208,8 +216,14 @@ it('common information: a save and the list shown after it fail while offline, a
 
 async function openChat(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const globals = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__.config.globalProperties
-    ;(globals.$openChatRoom as (selector: string, options: Record<string, unknown>) => void)('body', { duration: 0.3, transitionAppear: true, needGoBack: false })
+    const globals = (
+      document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }
+    ).__vue_app__.config.globalProperties
+    ;(globals.$openChatRoom as (selector: string, options: Record<string, unknown>) => void)('body', {
+      duration: 0.3,
+      transitionAppear: true,
+      needGoBack: false,
+    })
   })
 }
 

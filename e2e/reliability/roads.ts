@@ -52,7 +52,10 @@ export async function failureShownWithin(page: Page, scope?: Locator): Promise<n
   const started = Date.now()
   const where = scope ?? page.locator('body')
   await expect
-    .poll(async () => where.getByText(FAILURE_TEXT).filter({ visible: true }).count(), { timeout: REQUEST_TIMEOUT_MS + 2_000, interval: 100 })
+    .poll(async () => where.getByText(FAILURE_TEXT).filter({ visible: true }).count(), {
+      timeout: REQUEST_TIMEOUT_MS + 2_000,
+      interval: 100,
+    })
     .toBeGreaterThan(0)
   const took = Date.now() - started
   expect(took).toBeLessThan(REQUEST_TIMEOUT_MS)
@@ -100,7 +103,10 @@ export async function tapFiveTimes(page: Page, target: Locator): Promise<void> {
     const given: Promise<unknown>[] = []
     const started = Date.now()
     for (let i = 0; i < 5; i++) {
-      for (const type of ['mousePressed', 'mouseReleased'] as const) given.push(input.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mousePressed' ? 1 : 0, clickCount: 1 }))
+      for (const type of ['mousePressed', 'mouseReleased'] as const)
+        given.push(
+          input.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mousePressed' ? 1 : 0, clickCount: 1 }),
+        )
       if (i < 4) await new Promise((resolve) => setTimeout(resolve, 40))
     }
     expect(Date.now() - started).toBeLessThan(300)

@@ -25,7 +25,8 @@ async function consoleLine(message: ConsoleMessage): Promise<string> {
     message.args().map((arg) =>
       arg
         .evaluate((value) => {
-          if (value instanceof Error) return `${value.name}: ${value.message} ${value.stack ?? ''} ${JSON.stringify((value as Error & { cause?: unknown }).cause ?? null)}`
+          if (value instanceof Error)
+            return `${value.name}: ${value.message} ${value.stack ?? ''} ${JSON.stringify((value as Error & { cause?: unknown }).cause ?? null)}`
           try {
             return JSON.stringify(value)
           } catch {
@@ -55,7 +56,9 @@ const byTest = (test: string) => page.locator(`[data-test="${test}"]`)
 
 async function openLoginPopup(): Promise<void> {
   await page.evaluate(() => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $Login: () => Promise<string> } } } }
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $Login: () => Promise<string> } } }
+    }
     void el.__vue_app__.config.globalProperties.$Login().catch(() => undefined)
   })
   await byTest('login-popup').waitFor({ state: 'visible' })
@@ -113,11 +116,15 @@ it('keeps no password, SMS code, payment password or 12306 password after the si
 
   // A payment password checked as the payment page checks it, and a linked 12306 account searched with.
   await page.evaluate(async (paymentPassword) => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $api: Record<string, (p: unknown) => Promise<unknown>> } } } }
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $api: Record<string, (p: unknown) => Promise<unknown>> } } }
+    }
     await el.__vue_app__.config.globalProperties.$api['user/obtVerifyPaymentPassword']!({ paymentPassword }).catch(() => undefined)
   }, PAY_PASSWORD)
   await page.evaluate((password) => {
-    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { commit(t: string, p: unknown): void } } } } }
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $store: { commit(t: string, p: unknown): void } } } }
+    }
     const { $store } = el.__vue_app__.config.globalProperties
     $store.commit('tr/SET_12306_INFO', { trainAccount: 'chensiyuan88', password })
     $store.commit('tr/setNew12306UserInfo', { userName: 'chensiyuan88', password })
@@ -143,8 +150,14 @@ it('keeps no password, SMS code, payment password or 12306 password after the si
   }
   await networkQuiet(page)
   await page.evaluate(() => {
-    const globals = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__.config.globalProperties
-    ;(globals.$openChatRoom as (selector: string, options: Record<string, unknown>) => void)('body', { duration: 0.3, transitionAppear: true, needGoBack: false })
+    const globals = (
+      document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }
+    ).__vue_app__.config.globalProperties
+    ;(globals.$openChatRoom as (selector: string, options: Record<string, unknown>) => void)('body', {
+      duration: 0.3,
+      transitionAppear: true,
+      needGoBack: false,
+    })
   })
   await expect.poll(() => page.locator('#chat-popup [data-test="chat-message"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
 
@@ -161,7 +174,11 @@ it('keeps no password, SMS code, payment password or 12306 password after the si
 })
 
 it('the cashier keeps no payment password or payment SMS code in storage, the console or the address', async () => {
-  const res = await fetch(`${baseURL()}/__fake/pay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ what: 'fixtures' }) })
+  const res = await fetch(`${baseURL()}/__fake/pay`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ what: 'fixtures' }),
+  })
   const { insuredFlightId, noSeatTrainId } = ((await res.json()) as { data: { insuredFlightId: string; noSeatTrainId: string } }).data
   const addresses: string[] = []
   page.on('framenavigated', (frame) => void (frame === page.mainFrame() && addresses.push(frame.url())))

@@ -45,7 +45,11 @@ async function chatCall<D>(operation: string, body: unknown, token: string): Pro
 }
 
 async function signIn(): Promise<string> {
-  const reply = await post<{ data: { token: string } }>('/api/user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
+  const reply = await post<{ data: { token: string } }>('/api/user/login4Vq', {
+    account: DEMO_ACCOUNT.account,
+    password: DEMO_ACCOUNT.password,
+    loginWay: 1,
+  })
   return reply.body.data.token
 }
 
@@ -83,7 +87,12 @@ async function onLine() {
 
 describe('chat HTTP operations', () => {
   it('need a signed-in user, and only the user’s own room', async () => {
-    expect((await post('/chat/im/server/joinChat', {})).body).toEqual({ success: false, tips: '请先登录', errMsg: '请先登录', errCode: 'NOT_LOGIN' })
+    expect((await post('/chat/im/server/joinChat', {})).body).toEqual({
+      success: false,
+      tips: '请先登录',
+      errMsg: '请先登录',
+      errCode: 'NOT_LOGIN',
+    })
     const token = await signIn()
     const roomId = await chatCall<string>('joinChat', {}, token)
     expect(await chatCall<string>('joinChat', {}, token)).toBe(roomId)
@@ -126,7 +135,10 @@ describe('chat HTTP operations', () => {
   it('refuses a message without content or with an unknown type', async () => {
     const token = await signIn()
     const roomId = await chatCall<string>('joinChat', {}, token)
-    for (const body of [{ roomId, content: '  ', messageType: CONTENT_TYPE.TEXT }, { roomId, content: 'hi', messageType: 'FAX' }]) {
+    for (const body of [
+      { roomId, content: '  ', messageType: CONTENT_TYPE.TEXT },
+      { roomId, content: 'hi', messageType: 'FAX' },
+    ]) {
       expect((await post('/chat/im/server/sendMsg', body, token)).body).toMatchObject({ success: false, errCode: 'BAD_REQUEST' })
     }
   })
@@ -140,7 +152,11 @@ describe('chat socket', () => {
       { messageType: 'ON_LINE', webSocketid },
       { messageType: 'HEART_BEAT', connection: noted[0]?.connection },
     ])
-    const sent = await chatCall<{ id: string; timestamp: number }>('sendMsg', { roomId, content: '请问能开发票吗？', messageType: CONTENT_TYPE.TEXT }, token)
+    const sent = await chatCall<{ id: string; timestamp: number }>(
+      'sendMsg',
+      { roomId, content: '请问能开发票吗？', messageType: CONTENT_TYPE.TEXT },
+      token,
+    )
     expect(sent.timestamp).toBeGreaterThan(0)
     await expect.poll(() => received.length, { timeout: 3000 }).toBe(1)
     expect(received[0]).toMatchObject({ type: MESSAGE_TYPE.SEND_MESSAGE, myselfSendFlag: SELF.NO, messageType: CONTENT_TYPE.TEXT })

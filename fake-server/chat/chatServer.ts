@@ -220,7 +220,15 @@ export function createChatService(state: FakeState, options: ChatServiceOptions 
   }
 
   function addServiceMessage(room: Room, content: string, messageType: ContentCode = CONTENT_TYPE.TEXT): StoredMessage {
-    const m: StoredMessage = { id: String(++messageSeq), fromUser: false, messageType, content, timestamp: nextTimestamp(room), read: false, acked: false }
+    const m: StoredMessage = {
+      id: String(++messageSeq),
+      fromUser: false,
+      messageType,
+      content,
+      timestamp: nextTimestamp(room),
+      read: false,
+      acked: false,
+    }
     room.messages.push(m)
     push(room, wire(m))
     return m
@@ -271,7 +279,10 @@ export function createChatService(state: FakeState, options: ChatServiceOptions 
       const room = ownRoom(params, employee)
       const given = Number(params.timestamp)
       const before = Number.isFinite(given) && given > 0 ? given : state.now()
-      const page = room.messages.filter((m) => m.timestamp < before).slice(-HISTORY_PAGE_SIZE).reverse()
+      const page = room.messages
+        .filter((m) => m.timestamp < before)
+        .slice(-HISTORY_PAGE_SIZE)
+        .reverse()
       return ok({ data: page.map(wire) })
     },
     getUnreadMessageList(params, employee) {

@@ -16,11 +16,32 @@ type AbroadSeed = readonly [name: string, pinyin: string, nation: string, airpor
 type StationSeed = readonly [name: string, pinyin: string, code: string, city: string]
 
 export const DOMESTIC_CITIES: readonly CitySeed[] = [
-  ['北京', 'bei jing', [['PEK', '首都国际机场'], ['PKX', '大兴国际机场']]],
-  ['上海', 'shang hai', [['SHA', '虹桥国际机场'], ['PVG', '浦东国际机场']]],
+  [
+    '北京',
+    'bei jing',
+    [
+      ['PEK', '首都国际机场'],
+      ['PKX', '大兴国际机场'],
+    ],
+  ],
+  [
+    '上海',
+    'shang hai',
+    [
+      ['SHA', '虹桥国际机场'],
+      ['PVG', '浦东国际机场'],
+    ],
+  ],
   ['广州', 'guang zhou', [['CAN', '白云国际机场']]],
   ['深圳', 'shen zhen', [['SZX', '宝安国际机场']]],
-  ['成都', 'cheng du', [['CTU', '双流国际机场'], ['TFU', '天府国际机场']]],
+  [
+    '成都',
+    'cheng du',
+    [
+      ['CTU', '双流国际机场'],
+      ['TFU', '天府国际机场'],
+    ],
+  ],
   ['杭州', 'hang zhou', [['HGH', '萧山国际机场']]],
   ['重庆', 'chong qing', [['CKG', '江北国际机场']]],
   ['西安', 'xi an', [['XIY', '咸阳国际机场']]],
@@ -142,15 +163,47 @@ export const DOMESTIC_CITIES: readonly CitySeed[] = [
 export const ABROAD_CITIES: readonly AbroadSeed[] = [
   ['香港', 'xiang gang', '中国香港', [['HKG', '香港国际机场']]],
   ['澳门', 'ao men', '中国澳门', [['MFM', '澳门国际机场']]],
-  ['台北', 'tai bei', '中国台湾', [['TPE', '桃园国际机场'], ['TSA', '松山机场']]],
-  ['东京', 'dong jing', '日本', [['NRT', '成田国际机场'], ['HND', '羽田机场']]],
+  [
+    '台北',
+    'tai bei',
+    '中国台湾',
+    [
+      ['TPE', '桃园国际机场'],
+      ['TSA', '松山机场'],
+    ],
+  ],
+  [
+    '东京',
+    'dong jing',
+    '日本',
+    [
+      ['NRT', '成田国际机场'],
+      ['HND', '羽田机场'],
+    ],
+  ],
   ['大阪', 'da ban', '日本', [['KIX', '关西国际机场']]],
   ['名古屋', 'ming gu wu', '日本', [['NGO', '中部国际机场']]],
-  ['首尔', 'shou er', '韩国', [['ICN', '仁川国际机场'], ['GMP', '金浦国际机场']]],
+  [
+    '首尔',
+    'shou er',
+    '韩国',
+    [
+      ['ICN', '仁川国际机场'],
+      ['GMP', '金浦国际机场'],
+    ],
+  ],
   ['釜山', 'fu shan', '韩国', [['PUS', '金海国际机场']]],
   ['济州', 'ji zhou', '韩国', [['CJU', '济州国际机场']]],
   ['新加坡', 'xin jia po', '新加坡', [['SIN', '樟宜机场']]],
-  ['曼谷', 'man gu', '泰国', [['BKK', '素万那普机场'], ['DMK', '廊曼国际机场']]],
+  [
+    '曼谷',
+    'man gu',
+    '泰国',
+    [
+      ['BKK', '素万那普机场'],
+      ['DMK', '廊曼国际机场'],
+    ],
+  ],
   ['普吉岛', 'pu ji dao', '泰国', [['HKT', '普吉国际机场']]],
   ['清迈', 'qing mai', '泰国', [['CNX', '清迈国际机场']]],
   ['吉隆坡', 'ji long po', '马来西亚', [['KUL', '吉隆坡国际机场']]],
@@ -335,8 +388,34 @@ export const HOT = {
 
 /** The cities of the car service: the large mainland cities. */
 export const CAR_CITIES: readonly string[] = [
-  '北京', '上海', '广州', '深圳', '成都', '杭州', '重庆', '西安', '南京', '武汉', '长沙', '天津', '苏州', '郑州',
-  '青岛', '厦门', '昆明', '沈阳', '大连', '济南', '合肥', '福州', '宁波', '无锡', '东莞', '佛山', '海口', '三亚',
+  '北京',
+  '上海',
+  '广州',
+  '深圳',
+  '成都',
+  '杭州',
+  '重庆',
+  '西安',
+  '南京',
+  '武汉',
+  '长沙',
+  '天津',
+  '苏州',
+  '郑州',
+  '青岛',
+  '厦门',
+  '昆明',
+  '沈阳',
+  '大连',
+  '济南',
+  '合肥',
+  '福州',
+  '宁波',
+  '无锡',
+  '东莞',
+  '佛山',
+  '海口',
+  '三亚',
 ]
 
 export const MAINLAND = '中国'

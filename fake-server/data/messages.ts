@@ -32,15 +32,18 @@ export const MESSAGE_TEMPLATES: Readonly<Record<string, ByStatus>> = {
   '11001': {
     '2': {
       title: '机票订单待支付',
-      content: (o) => `<p>您预订的航班 <b>${o.title}</b>（订单号 ${o.id}）尚未支付。</p><p>请尽快完成支付，超时未支付的订单将被自动取消。</p>`,
+      content: (o) =>
+        `<p>您预订的航班 <b>${o.title}</b>（订单号 ${o.id}）尚未支付。</p><p>请尽快完成支付，超时未支付的订单将被自动取消。</p>`,
     },
     '3': {
       title: '机票出票成功',
-      content: (o) => `<p>您的机票订单 ${o.id} 已出票：<b>${o.title}</b>，起飞时间 ${minute(o.travelAt)}。</p><p>请携带有效身份证件，提前90分钟到达机场办理乘机手续。</p>`,
+      content: (o) =>
+        `<p>您的机票订单 ${o.id} 已出票：<b>${o.title}</b>，起飞时间 ${minute(o.travelAt)}。</p><p>请携带有效身份证件，提前90分钟到达机场办理乘机手续。</p>`,
     },
     '4': {
       title: '行程已完成',
-      content: (o) => `<p>您乘坐的航班 ${o.title} 已于 ${day(o.travelAt)} 完成行程，感谢您的选择。</p><p>行程单可在订单详情中申请开具。</p>`,
+      content: (o) =>
+        `<p>您乘坐的航班 ${o.title} 已于 ${day(o.travelAt)} 完成行程，感谢您的选择。</p><p>行程单可在订单详情中申请开具。</p>`,
     },
     '5': {
       title: '机票订单已取消',
@@ -50,7 +53,8 @@ export const MESSAGE_TEMPLATES: Readonly<Record<string, ByStatus>> = {
   '11002': {
     '1': {
       title: '机票退票申请已受理',
-      content: (o) => `<p>您的退票申请（单号 ${o.id}）已受理，航班 <b>${o.title}</b>。</p><p>退款将在航司审核通过后原路退回，预计<strong>7-15个工作日</strong>到账。</p>`,
+      content: (o) =>
+        `<p>您的退票申请（单号 ${o.id}）已受理，航班 <b>${o.title}</b>。</p><p>退款将在航司审核通过后原路退回，预计<strong>7-15个工作日</strong>到账。</p>`,
     },
   },
   '11003': {
@@ -62,17 +66,20 @@ export const MESSAGE_TEMPLATES: Readonly<Record<string, ByStatus>> = {
   '11004': {
     '2': {
       title: '国际机票订单待支付',
-      content: (o) => `<p>您预订的国际航班 <b>${o.title}</b>（订单号 ${o.id}）尚未支付。</p><p>出境前请确认护照有效期在六个月以上，并备好目的地签证。</p>`,
+      content: (o) =>
+        `<p>您预订的国际航班 <b>${o.title}</b>（订单号 ${o.id}）尚未支付。</p><p>出境前请确认护照有效期在六个月以上，并备好目的地签证。</p>`,
     },
   },
   '11007': {
     '2': {
       title: '酒店订单待支付',
-      content: (o) => `<p>您预订的 <b>${o.title}</b>（订单号 ${o.id}）尚未支付，入住日期 ${day(o.travelAt)}。</p><p>支付完成后酒店将为您保留房间。</p>`,
+      content: (o) =>
+        `<p>您预订的 <b>${o.title}</b>（订单号 ${o.id}）尚未支付，入住日期 ${day(o.travelAt)}。</p><p>支付完成后酒店将为您保留房间。</p>`,
     },
     '3': {
       title: '酒店预订已确认',
-      content: (o) => `<p><b>${o.title}</b> 已为您确认预订，入住日期 ${day(o.travelAt)}。</p><p>请于入住当天14:00后凭有效身份证件办理入住。</p>`,
+      content: (o) =>
+        `<p><b>${o.title}</b> 已为您确认预订，入住日期 ${day(o.travelAt)}。</p><p>请于入住当天14:00后凭有效身份证件办理入住。</p>`,
     },
   },
   '11008': {
@@ -88,7 +95,8 @@ export const MESSAGE_TEMPLATES: Readonly<Record<string, ByStatus>> = {
     },
     '3': {
       title: '火车票出票成功',
-      content: (o) => `<p>${o.title}，发车时间 <b>${minute(o.travelAt)}</b>，订单号 ${o.id}。</p><p>可凭购票时使用的有效身份证件直接进站乘车。</p>`,
+      content: (o) =>
+        `<p>${o.title}，发车时间 <b>${minute(o.travelAt)}</b>，订单号 ${o.id}。</p><p>可凭购票时使用的有效身份证件直接进站乘车。</p>`,
     },
   },
   '11010': {

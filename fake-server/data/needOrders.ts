@@ -89,7 +89,10 @@ export function makeFlightNeeds(rng: Rng, empId: string, linkMan: string, linkTe
   const today = startOfDay(now)
   return Array.from({ length: count }, (_, n) => {
     // Never later than now, so a need the user adds today lands on top.
-    const createdAt = Math.min(today - (n * 3 + rng.int(0, 2)) * DAY_MS + rng.int(8, 20) * 3600_000 + rng.int(0, 59) * 60_000, now - (n + 1) * 60_000)
+    const createdAt = Math.min(
+      today - (n * 3 + rng.int(0, 2)) * DAY_MS + rng.int(8, 20) * 3600_000 + rng.int(0, 59) * 60_000,
+      now - (n + 1) * 60_000,
+    )
     const [depCityName, depCityCode, arrCityName, arrCityCode] = rng.pick(LEGS)
     // The older needs have been dealt with; the newest wait for their quote.
     const status = n < 2 ? 1 : n < 6 ? 2 : rng.pick([3, 4])
@@ -118,7 +121,10 @@ export function makeFlightNeeds(rng: Rng, empId: string, linkMan: string, linkTe
 export function makeHotelInquiries(rng: Rng, empId: string, now: number, count: number): FakeHotelInquiry[] {
   const today = startOfDay(now)
   return Array.from({ length: count }, (_, n) => {
-    const askedAt = Math.min(today - (n * 4 + rng.int(0, 3)) * DAY_MS + rng.int(8, 21) * 3600_000 + rng.int(0, 59) * 60_000, now - (n + 1) * 60_000)
+    const askedAt = Math.min(
+      today - (n * 4 + rng.int(0, 3)) * DAY_MS + rng.int(8, 21) * 3600_000 + rng.int(0, 59) * 60_000,
+      now - (n + 1) * 60_000,
+    )
     const [cityName, jdmc, rooms] = rng.pick(HOTELS)
     const checkIn = startOfDay(askedAt) + rng.int(2, 20) * DAY_MS
     const nights = rng.int(1, 4)

@@ -94,8 +94,10 @@ export function joinArea(area: Area, ...parts: Readonly<Record<string, Handler>>
  * A table of plain handlers whose replies are not checked against the client's types (the order
  * book's calls); its names must still be operations of the area.
  */
-export const unchecked = <A extends AreaName, T extends Record<string, Handler>>(_area: A, table: T & Record<Exclude<keyof T, OperationOf<A>>, never>): AreaHandlers<A> =>
-  table as unknown as AreaHandlers<A>
+export const unchecked = <A extends AreaName, T extends Record<string, Handler>>(
+  _area: A,
+  table: T & Record<Exclude<keyof T, OperationOf<A>>, never>,
+): AreaHandlers<A> => table as unknown as AreaHandlers<A>
 
 /** Every handler under "area/operation". */
 export function registryOf(areas: readonly Area[]): ReadonlyMap<string, Handler> {

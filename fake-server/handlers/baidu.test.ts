@@ -9,8 +9,17 @@ describe('reverse geocoding', () => {
     const hotels = ((await fake.callHandler('city/cityList', { cityType: 1 })).data as { list: { id: string; cityName: string }[] }).list
     // 外滩 in BD-09.
     const { data } = await geocode({ lat: 31.2449, lng: 121.4911, coordType: 'bd09ll' })
-    expect(data).toMatchObject({ cityId: hotels.find((c) => c.cityName === '上海')?.id, city: '上海市', district: '黄浦区', street: '南京东路', streetNumber: '299号' })
-    expect(data).toMatchObject({ formattedAddress: '上海市黄浦区南京东路299号', sematicDescription: expect.stringMatching(/^外滩附近\d+米$/) })
+    expect(data).toMatchObject({
+      cityId: hotels.find((c) => c.cityName === '上海')?.id,
+      city: '上海市',
+      district: '黄浦区',
+      street: '南京东路',
+      streetNumber: '299号',
+    })
+    expect(data).toMatchObject({
+      formattedAddress: '上海市黄浦区南京东路299号',
+      sematicDescription: expect.stringMatching(/^外滩附近\d+米$/),
+    })
   })
 
   it.each([

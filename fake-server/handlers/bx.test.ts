@@ -25,14 +25,18 @@ describe('city/nationList', () => {
 
 describe('bx', () => {
   const bookBx = (params: Record<string, unknown>, as = token) => fake.callHandler('bx/bookBx', params, as)
-  const linked = async (glddId: string) => (await fake.callHandler('bx/getBxOrderListByGlddId', { glddId }, token)).data as Record<string, unknown>[]
+  const linked = async (glddId: string) =>
+    (await fake.callHandler('bx/getBxOrderListByGlddId', { glddId }, token)).data as Record<string, unknown>[]
 
   it('books one insurance order per order, product and insured person, at the catalogue price, and not twice', async () => {
     const params = {
       orderId: 'T1,T2',
       cplx: '10904',
       bxcpList: [{ bxid: 'BX1090401', saleprice: 0.01 }],
-      passengerList: [{ passengerName: '陈思远', idCode: '310104198806151234' }, { passengerName: '王芳', idCode: '110101199003072021' }],
+      passengerList: [
+        { passengerName: '陈思远', idCode: '310104198806151234' },
+        { passengerName: '王芳', idCode: '110101199003072021' },
+      ],
     }
     expect((await bookBx(params)).errCode).toBe('1')
     await bookBx(params)
@@ -59,7 +63,9 @@ describe('bx', () => {
     const book = orderBook(fake.db, fake.now())
     const demoId = [...fake.db.employees.values()].find((e) => e.account === DEMO_ACCOUNT.account)!.empId
     const foreign = [...book.orders.values()].find((o) => o.empId !== demoId)!
-    await expect(bookBx({ orderId: foreign.id, cplx: '10901', bxcpList: [{ bxid: 'BX1090101' }] })).rejects.toMatchObject({ errCode: 'FORBIDDEN' })
+    await expect(bookBx({ orderId: foreign.id, cplx: '10901', bxcpList: [{ bxid: 'BX1090101' }] })).rejects.toMatchObject({
+      errCode: 'FORBIDDEN',
+    })
     await expect(fake.callHandler('bx/getBxcpList', { cplx: '10901' })).rejects.toMatchObject({ errCode: 'NOT_LOGIN' })
     await expect(fake.callHandler('bx/getBxOrderByOrderId', { orderId: 'T1' })).rejects.toMatchObject({ errCode: 'NOT_LOGIN' })
   })

@@ -48,7 +48,8 @@ const productEntry = (p: InsuranceProductSeed) => ({
   cpsm: p.cpsm,
 })
 
-const records = (v: unknown): Params[] => (Array.isArray(v) ? v.filter((x): x is Params => typeof x === 'object' && x !== null && !Array.isArray(x)) : [])
+const records = (v: unknown): Params[] =>
+  Array.isArray(v) ? v.filter((x): x is Params => typeof x === 'object' && x !== null && !Array.isArray(x)) : []
 
 /**
  * The insured persons of a booking: the order's passengers as the booking form sent them (train
@@ -56,7 +57,10 @@ const records = (v: unknown): Params[] => (Array.isArray(v) ? v.filter((x): x is
  */
 function insuredPersons(params: Params, booker: Employee): InsuredPerson[] {
   const passengers = [...records(params['passengerList']), ...records(params['psgList'])]
-    .map((p) => ({ bbrName: text(p, 'passengerName') || text(p, 'psgName') || text(p, 'name'), idNumber: text(p, 'idCode') || text(p, 'idNumber') || text(p, 'idno') }))
+    .map((p) => ({
+      bbrName: text(p, 'passengerName') || text(p, 'psgName') || text(p, 'name'),
+      idNumber: text(p, 'idCode') || text(p, 'idNumber') || text(p, 'idno'),
+    }))
     .filter((p) => p.bbrName)
   return passengers.length > 0 ? passengers : [{ bbrName: booker.person.name, idNumber: booker.person.idNumber }]
 }
@@ -97,10 +101,25 @@ const bookBx: KeyHandler<'bx/bookBx'> = (params, ctx) => {
   for (const glddId of orderIds) {
     for (const product of new Set(products)) {
       for (const person of persons) {
-        const exists = book.orders.some((o) => o.glddId === glddId && o.product.bxid === product.bxid && o.person.bbrName === person.bbrName && o.person.idNumber === person.idNumber)
+        const exists = book.orders.some(
+          (o) =>
+            o.glddId === glddId &&
+            o.product.bxid === product.bxid &&
+            o.person.bbrName === person.bbrName &&
+            o.person.idNumber === person.idNumber,
+        )
         if (exists) continue
         const id = String(book.nextId++)
-        book.orders.push({ id, orderNo: `BX${id}`, glddId, cplx, empId: employee.empId, product, person, createdAt: formatDateTime(ctx.now()) })
+        book.orders.push({
+          id,
+          orderNo: `BX${id}`,
+          glddId,
+          cplx,
+          empId: employee.empId,
+          product,
+          person,
+          createdAt: formatDateTime(ctx.now()),
+        })
         made.push(id)
       }
     }
@@ -116,7 +135,10 @@ const getBxOrderByOrderId: KeyHandler<'bx/getBxOrderByOrderId'> = (params, ctx) 
   const employee = signedIn(ctx)
   const orderId = text(params, 'orderId')
   if (!orderId) refuse('订单号不能为空', 'BAD_PARAMS')
-  const byProduct = new Map<string, { product: InsuranceProductSeed; bbrList: { bxOrderId: string; orderNo: string; bbrName: string; idNumber: string }[] }>()
+  const byProduct = new Map<
+    string,
+    { product: InsuranceProductSeed; bbrList: { bxOrderId: string; orderNo: string; bbrName: string; idNumber: string }[] }
+  >()
   for (const o of ordersOf(ctx, employee, orderId)) {
     const entry = byProduct.get(o.product.bxid) ?? { product: o.product, bbrList: [] }
     entry.bbrList.push({ bxOrderId: o.id, orderNo: o.orderNo, ...o.person })

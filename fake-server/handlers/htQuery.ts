@@ -8,7 +8,12 @@ import { inPeriod, needBookOf, newestFirst, page } from './tkOrder'
 const hotelNeedOrderList: KeyHandler<'htQuery/hotelNeedOrderList'> = (params, ctx) => {
   const book = needBookOf(ctx, signedIn(ctx))
   const rows = book.inquiries.filter((n) => inPeriod(n.lookPriceDate, text(params, 'lookPriceDateStart'), text(params, 'lookPriceDateEnd')))
-  return { data: page(newestFirst(rows, (n) => n.lookPriceDate), params) }
+  return {
+    data: page(
+      newestFirst(rows, (n) => n.lookPriceDate),
+      params,
+    ),
+  }
 }
 
 export const htQuery = defineArea('htQuery', unchecked('htQuery', orders.htQuery), { hotelNeedOrderList })

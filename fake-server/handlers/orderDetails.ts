@@ -26,7 +26,13 @@ function own(ctx: HandlerContext, id: string, types: readonly string[]): FakeOrd
   return findOwn(orderBook(ctx.db, ctx.now()), employee.empId, id, types)
 }
 
-const common = (o: FakeOrder) => ({ id: o.id, orderNo: `QV${o.id}`, realOrderStatus: o.orderStatus, orderStatus: o.orderStatus, payOverTime: o.payDeadline ?? '' })
+const common = (o: FakeOrder) => ({
+  id: o.id,
+  orderNo: `QV${o.id}`,
+  realOrderStatus: o.orderStatus,
+  orderStatus: o.orderStatus,
+  payOverTime: o.payDeadline ?? '',
+})
 const voyageOf = (o: FakeOrder): string => o.title.replace(/ [A-Z0-9]+$/, '').replace(' - ', '-')
 
 function flightRecord(ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
@@ -43,9 +49,11 @@ function flightRecord(ctx: HandlerContext, o: FakeOrder): Record<string, unknown
   }
 }
 
-const by = (idField: string, types: readonly string[], record: (ctx: HandlerContext, o: FakeOrder) => Record<string, unknown>): Handler => (params, ctx) => ({
-  data: record(ctx, own(ctx, text(params, idField), types)),
-})
+const by =
+  (idField: string, types: readonly string[], record: (ctx: HandlerContext, o: FakeOrder) => Record<string, unknown>): Handler =>
+  (params, ctx) => ({
+    data: record(ctx, own(ctx, text(params, idField), types)),
+  })
 
 const flightChange = (ctx: HandlerContext, o: FakeOrder): Record<string, unknown> => {
   const d = o.detail
@@ -58,9 +66,16 @@ const flightChange = (ctx: HandlerContext, o: FakeOrder): Record<string, unknown
     changeAmount: o.totalPrice,
     fcnyDiff: o.totalPrice,
     rangeList: d.orderRangeBeanList.map((r) => ({
-      nDepartDate: r.departDate, nDepartTime: r.departTime, nFlightNo: r.flightNo, nCabinName: r.cabinName,
-      nDepartCityName: r.departCityName, nDepartAirportName: r.departAirportName, nDepartTerminal: r.departTerminal,
-      nArriveCityName: r.arriveCityName, nArriveAirportName: r.arriveAirportName, nArriveTerminal: r.arriveTerminal,
+      nDepartDate: r.departDate,
+      nDepartTime: r.departTime,
+      nFlightNo: r.flightNo,
+      nCabinName: r.cabinName,
+      nDepartCityName: r.departCityName,
+      nDepartAirportName: r.departAirportName,
+      nDepartTerminal: r.departTerminal,
+      nArriveCityName: r.arriveCityName,
+      nArriveAirportName: r.arriveAirportName,
+      nArriveTerminal: r.arriveTerminal,
     })),
   }
 }
@@ -109,7 +124,20 @@ function trainChange(_ctx: HandlerContext, o: FakeOrder): Record<string, unknown
 function hotelRecord(_ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
   const d = o.detail
   if (d.kind !== 'hotel') return {}
-  return { ...common(o), jdmc: d.jdmc, cityName: d.cityName, address: d.address, rzrq: d.rzrq, ldrq: d.ldrq, fromTime: '14:00', fxmc: d.fxmc, nights: d.nights, rooms: d.rooms, totalPrice: o.totalPrice, fwf: d.fwf }
+  return {
+    ...common(o),
+    jdmc: d.jdmc,
+    cityName: d.cityName,
+    address: d.address,
+    rzrq: d.rzrq,
+    ldrq: d.ldrq,
+    fromTime: '14:00',
+    fxmc: d.fxmc,
+    nights: d.nights,
+    rooms: d.rooms,
+    totalPrice: o.totalPrice,
+    fwf: d.fwf,
+  }
 }
 
 function carRecord(ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
@@ -178,11 +206,17 @@ function visaRecord(_ctx: HandlerContext, o: FakeOrder): Record<string, unknown>
 
 /** By area, as the registry takes them. */
 export const orderDetails = {
-  tkOrder: { orderDetail: by('id', ['11001', '11004'], flightRecord), tkChangeOrderDetail: by('changeOrderId', ['11003', '11006'], flightChange) },
+  tkOrder: {
+    orderDetail: by('id', ['11001', '11004'], flightRecord),
+    tkChangeOrderDetail: by('changeOrderId', ['11003', '11006'], flightChange),
+  },
   trOrder: { detail: by('id', ['11009'], trainRecord), changeDetail: by('changeId', ['11011'], trainChange) },
   htQuery: { hotelOrderDetail: by('orderId', ['11007'], hotelRecord) },
   carOrder: { QueryCarOrderDetail: by('orderId', ['11018'], carRecord) },
-  airService: { orderDetail: by('orderId', ['11028', '11029', '11030', '11031'], airServiceRecord), queryServiceOrderDetail: by('orderId', ['11012'], airServiceRecord) },
+  airService: {
+    orderDetail: by('orderId', ['11028', '11029', '11030', '11031'], airServiceRecord),
+    queryServiceOrderDetail: by('orderId', ['11012'], airServiceRecord),
+  },
   checkInAgentApi: { getCheckInDeatils: by('id', ['11019'], airServiceRecord) },
   VisaOrder: { getDetailById: by('orderId', ['11023'], visaRecord) },
 } satisfies Record<string, Record<string, Handler>>

@@ -22,7 +22,9 @@ const counts = async (params: Record<string, unknown> = {}) => (await fake.callH
 
 /** The actions a row offers, by its flags. */
 const offered = (r: Row) =>
-  (['isShowPay', 'isShowCancel', 'isShowCancelRefund', 'isShowCancelChange', 'isShowRefund', 'isShowEndorse'] as const).filter((f) => r[f] === 1)
+  (['isShowPay', 'isShowCancel', 'isShowCancelRefund', 'isShowCancelChange', 'isShowRefund', 'isShowEndorse'] as const).filter(
+    (f) => r[f] === 1,
+  )
 
 const PRODUCT_ORDER_TYPES = ['11001', '11004', '11007', '11009', '11018', '11023', '11028', '11029', '11030', '11031']
 
@@ -31,7 +33,11 @@ describe('common/allOrderList', () => {
     const { list: rows, total } = await list({ findType: '3', dateType: '1', productType: '10901', pageNum: 1, count: 100 })
     expect(rows.length).toBe(total)
     expect(rows.length).toBeGreaterThan(0)
-    expect(rows.every((r) => r.cplx === '10901' && !['4', '5'].includes(String(r.orderStatus)) && ['11001', '11004'].includes(String(r.orderType)))).toBe(true)
+    expect(
+      rows.every(
+        (r) => r.cplx === '10901' && !['4', '5'].includes(String(r.orderStatus)) && ['11001', '11004'].includes(String(r.orderType)),
+      ),
+    ).toBe(true)
     const times = rows.map((r) => String(r.departTime))
     expect([...times].sort()).toEqual(times)
   })
@@ -55,8 +61,16 @@ describe('common/allOrderList', () => {
       // Paid, and booked to travel: the wording depends on the product.
       expect(mine.filter((r) => ['1', '3', '6'].includes(String(r.orderStatus))).length, orderType).toBeGreaterThanOrEqual(2)
     }
-    for (const orderType of ['11001', '11004', '11009', '11007']) expect(all.some((r) => r.orderType === orderType && Number(r.isRefund) > 1), orderType).toBe(true)
-    for (const orderType of ['11001', '11004', '11009']) expect(all.some((r) => r.orderType === orderType && r.isChange === 3), orderType).toBe(true)
+    for (const orderType of ['11001', '11004', '11009', '11007'])
+      expect(
+        all.some((r) => r.orderType === orderType && Number(r.isRefund) > 1),
+        orderType,
+      ).toBe(true)
+    for (const orderType of ['11001', '11004', '11009'])
+      expect(
+        all.some((r) => r.orderType === orderType && r.isChange === 3),
+        orderType,
+      ).toBe(true)
 
     const toPay = (await list({ findType: '2', count: 100 })).list
     expect(toPay.map((r) => r.orderType).sort()).toEqual([...PRODUCT_ORDER_TYPES].sort())
@@ -66,10 +80,18 @@ describe('common/allOrderList', () => {
   it.each([
     ['an unpaid order: pay or cancel', (r: Row) => r.orderType === '11001' && r.orderStatus === '2', ['isShowPay', 'isShowCancel']],
     ['a paid order being issued: nothing', (r: Row) => r.orderType === '11001' && r.orderStatus === '6', []],
-    ['an issued flight: refund or change', (r: Row) => r.orderType === '11001' && r.orderStatus === '3' && r.isRefund === 1 && r.isChange === 1, ['isShowRefund', 'isShowEndorse']],
+    [
+      'an issued flight: refund or change',
+      (r: Row) => r.orderType === '11001' && r.orderStatus === '3' && r.isRefund === 1 && r.isChange === 1,
+      ['isShowRefund', 'isShowEndorse'],
+    ],
     ['a confirmed hotel: refund only', (r: Row) => r.orderType === '11007' && r.orderStatus === '3' && r.isRefund === 1, ['isShowRefund']],
     ['a visa under way: nothing', (r: Row) => r.orderType === '11023' && r.orderStatus === '3', []],
-    ['a flight being refunded: nothing more on the order', (r: Row) => r.orderType === '11001' && r.orderStatus === '3' && r.isRefund === 2, []],
+    [
+      'a flight being refunded: nothing more on the order',
+      (r: Row) => r.orderType === '11001' && r.orderStatus === '3' && r.isRefund === 2,
+      [],
+    ],
     ['a changed train: nothing more on the order', (r: Row) => r.orderType === '11009' && r.orderStatus === '3' && r.isChange === 3, []],
     ['a ride waiting for its car: cancel', (r: Row) => r.orderType === '11018' && r.orderStatus === '1', ['isShowCancel']],
     ['a refund under way: cancel the refund', (r: Row) => r.orderType === '11002' && r.orderStatus === '1', ['isShowCancelRefund']],
@@ -85,8 +107,15 @@ describe('common/allOrderList', () => {
 
   it('counts what each tab lists under the query, and a cancel moves the order and its count', async () => {
     for (const query of [{}, { findScope: '2' }, { productType: '10903' }, { findScope: '1', dateType: '2', productType: '10904' }]) {
-      const totals = await Promise.all((['1', '2', '3', '4'] as const).map(async (findType) => (await list({ ...query, findType, count: 1 })).total))
-      expect(await counts(query)).toEqual({ totalOrderCount: totals[0], willPayCount: totals[1], willTravelCount: totals[2], refundChangeCount: totals[3] })
+      const totals = await Promise.all(
+        (['1', '2', '3', '4'] as const).map(async (findType) => (await list({ ...query, findType, count: 1 })).total),
+      )
+      expect(await counts(query)).toEqual({
+        totalOrderCount: totals[0],
+        willPayCount: totals[1],
+        willTravelCount: totals[2],
+        refundChangeCount: totals[3],
+      })
     }
 
     const before = await counts()
@@ -94,7 +123,12 @@ describe('common/allOrderList', () => {
     await fake.callHandler('trOrder/cancelOrder', { orderId: unpaid.id }, token)
     expect(await counts()).toEqual({ ...before, willPayCount: before.willPayCount - 1, willTravelCount: before.willTravelCount - 1 })
     expect((await list({ findType: '2', count: 100 })).list.map((r) => r.id)).not.toContain(unpaid.id)
-    expect((await list({ findType: '1', count: 100 })).list.find((r) => r.id === unpaid.id)).toMatchObject({ orderStatus: '5', orderStatusRemark: '已取消', isShowPay: 0, isShowCancel: 0 })
+    expect((await list({ findType: '1', count: 100 })).list.find((r) => r.id === unpaid.id)).toMatchObject({
+      orderStatus: '5',
+      orderStatusRemark: '已取消',
+      isShowPay: 0,
+      isShowCancel: 0,
+    })
     await expect(fake.callHandler('common/totalCount', {})).rejects.toMatchObject({ errCode: 'NOT_LOGIN' })
   })
 
@@ -124,7 +158,9 @@ describe('company statements', () => {
     const own = statements.filter((s) => s.corpId === '880001')
     const paid = own.find((s) => s.accountStatus === 4)!
     const other = statements.find((s) => s.corpId !== '880001')!
-    await expect(fake.callHandler('common/cancelStatementsRecon', { id: paid.id }, token)).rejects.toMatchObject({ errCode: 'ALREADY_PAID' })
+    await expect(fake.callHandler('common/cancelStatementsRecon', { id: paid.id }, token)).rejects.toMatchObject({
+      errCode: 'ALREADY_PAID',
+    })
     await expect(fake.callHandler('common/cancelStatementsRecon', { id: other.id }, token)).rejects.toMatchObject({ errCode: 'FORBIDDEN' })
     const { data } = await fake.callHandler('user/statementsReconList', { accountStatus: '3,6' }, token)
     expect((data as { list: Row[] }).list.map((s) => s.id)).toEqual(own.filter((s) => s.accountStatus === 6).map((s) => s.id))

@@ -100,7 +100,14 @@ export function orderRow(order: FakeOrder, all: readonly FakeOrder[]): Record<st
     case 'visa':
       return { ...base, productType: 1, xcdd: order.title, voyageZh: '', departTime: dateOf(order.travelAt), flightNo: '', cabinName: '' }
     case 'car':
-      return { ...base, productType: order.productType ?? '1', voyageZh, departTime: minutesOf(order.travelAt), flightNo: '', cabinName: detail.vehicleTypeName }
+      return {
+        ...base,
+        productType: order.productType ?? '1',
+        voyageZh,
+        departTime: minutesOf(order.travelAt),
+        flightNo: '',
+        cabinName: detail.vehicleTypeName,
+      }
     default:
       return {
         ...base,
@@ -108,7 +115,12 @@ export function orderRow(order: FakeOrder, all: readonly FakeOrder[]): Record<st
         voyageZh,
         departTime: minutesOf(order.travelAt),
         flightNo: number,
-        cabinName: detail.kind === 'flight' ? (detail.orderRangeBeanList[0]?.cabinName ?? '') : detail.kind === 'train' ? (detail.psgList[0]?.seatTypeName ?? '') : '',
+        cabinName:
+          detail.kind === 'flight'
+            ? (detail.orderRangeBeanList[0]?.cabinName ?? '')
+            : detail.kind === 'train'
+              ? (detail.psgList[0]?.seatTypeName ?? '')
+              : '',
         bxPrice: order.bxPrice,
       }
   }
@@ -145,7 +157,8 @@ function ordersOfTab(params: Params, ctx: HandlerContext, findType: FindType): {
   if (dateEnd) rows = rows.filter((o) => dateOf(o[dateField]) <= dateEnd.slice(0, 10))
   if (findType === '2') rows = rows.filter((o) => o.orderStatus === ORDER_STATUS.UNPAID)
   // A trip refunded (or being refunded) whole is one the user no longer makes.
-  if (findType === '3') rows = rows.filter((o) => !isDocument(o) && AHEAD.has(o.orderStatus) && dateOf(o.travelAt) >= today && marksOf(o, all).isRefund !== 3)
+  if (findType === '3')
+    rows = rows.filter((o) => !isDocument(o) && AHEAD.has(o.orderStatus) && dateOf(o.travelAt) >= today && marksOf(o, all).isRefund !== 3)
   if (findType === '4') rows = rows.filter(isDocument)
   rows.sort(
     findType === '3'

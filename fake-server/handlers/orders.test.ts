@@ -1,7 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT, NEW_MEMBER_PHONE } from '../db'
 import { type FakeState, createFakeState } from '../fake'
-import { applyChange, applyRefund, DOCUMENT_TYPES, type FakeOrder, ORDER_STATUS, orderBook, ordersOf, payOrder, SEEDED_PAY_HOLD_MS, summaryOf } from '../orders'
+import {
+  applyChange,
+  applyRefund,
+  DOCUMENT_TYPES,
+  type FakeOrder,
+  ORDER_STATUS,
+  orderBook,
+  ordersOf,
+  payOrder,
+  SEEDED_PAY_HOLD_MS,
+  summaryOf,
+} from '../orders'
 
 const NOW = Date.parse('2025-03-10T09:00:00+08:00')
 
@@ -24,7 +35,9 @@ const book = () => orderBook(fake.db, NOW)
 
 function orderOf(orderType: string, t: string = token, status: string = ''): FakeOrder {
   const found = ordersOf(book(), empIdOf(t)).find(
-    (o) => o.orderType === orderType && (status ? o.orderStatus === status : o.orderStatus === ORDER_STATUS.UNPAID || o.orderStatus === ORDER_STATUS.PENDING),
+    (o) =>
+      o.orderType === orderType &&
+      (status ? o.orderStatus === status : o.orderStatus === ORDER_STATUS.UNPAID || o.orderStatus === ORDER_STATUS.PENDING),
   )
   if (!found) throw new Error(`no ${orderType} order`)
   return found
@@ -52,7 +65,24 @@ describe('the order book', () => {
   it('gives every employee orders of every kind in several states, the same for the same seed', () => {
     const mine = ordersOf(book(), empIdOf(token))
     const types = new Set(mine.map((o) => o.orderType))
-    for (const type of ['11001', '11002', '11003', '11004', '11007', '11008', '11009', '11010', '11011', '11018', '11023', '11028', '11029', '11030', '11031']) expect(types).toContain(type)
+    for (const type of [
+      '11001',
+      '11002',
+      '11003',
+      '11004',
+      '11007',
+      '11008',
+      '11009',
+      '11010',
+      '11011',
+      '11018',
+      '11023',
+      '11028',
+      '11029',
+      '11030',
+      '11031',
+    ])
+      expect(types).toContain(type)
     expect(new Set(mine.map((o) => o.orderStatus))).toEqual(new Set(Object.values(ORDER_STATUS)))
     for (const doc of mine.filter((o) => o.parentId)) expect(book().orders.get(doc.parentId ?? '')?.empId).toBe(doc.empId)
 
@@ -68,14 +98,18 @@ describe('the order book', () => {
         continue
       }
       const summary = summaryOf(order.detail)
-      expect({ title: order.title, travelAt: order.travelAt.slice(0, 16) }, order.id).toEqual({ title: summary.title, travelAt: summary.travelAt.slice(0, 16) || order.travelAt.slice(0, 16) })
+      expect({ title: order.title, travelAt: order.travelAt.slice(0, 16) }, order.id).toEqual({
+        title: summary.title,
+        travelAt: summary.travelAt.slice(0, 16) || order.travelAt.slice(0, 16),
+      })
       expect(order.totalPrice, order.id).toBe(summary.totalPrice)
     }
   })
 
   const refused = (errCode: string) => expect.objectContaining({ body: expect.objectContaining({ errCode }) })
   const counts = async () => (await fake.callHandler('common/totalCount', {}, token)).data as Record<string, number>
-  const listed = async (findType: string) => ((await fake.callHandler('common/allOrderList', { findType, count: 100 }, token)).data as { list: Record<string, unknown>[] }).list
+  const listed = async (findType: string) =>
+    ((await fake.callHandler('common/allOrderList', { findType, count: 100 }, token)).data as { list: Record<string, unknown>[] }).list
 
   it('pays an order once: the order centre moves it to the trips ahead, and a second charge is refused and changes nothing', async () => {
     const order = orderOf('11001', token, ORDER_STATUS.UNPAID)
@@ -83,7 +117,12 @@ describe('the order book', () => {
     payOrder(book(), empIdOf(token), order.id, NOW, '企业月结')
     expect(order).toMatchObject({ orderStatus: ORDER_STATUS.PAID, paidWith: '企业月结', version: 2 })
     expect(await counts()).toEqual({ ...before, willPayCount: before.willPayCount! - 1 })
-    expect((await listed('3')).find((r) => r.id === order.id)).toMatchObject({ orderStatus: '6', orderStatusRemark: '出票中', isShowPay: 0, isShowCancel: 0 })
+    expect((await listed('3')).find((r) => r.id === order.id)).toMatchObject({
+      orderStatus: '6',
+      orderStatusRemark: '出票中',
+      isShowPay: 0,
+      isShowCancel: 0,
+    })
 
     const paid = JSON.stringify(order)
     expect(() => payOrder(book(), empIdOf(token), order.id, NOW)).toThrow(refused('ALREADY_PAID'))
@@ -112,7 +151,12 @@ describe('the order book', () => {
 
   it('files a refund and a change under their order: the documents tab lists them and the order offers neither again', async () => {
     const [flight, train] = ['11001', '11009'].map((type) =>
-      ordersOf(book(), empIdOf(token)).find((o) => o.orderType === type && o.orderStatus === ORDER_STATUS.ISSUED && !ordersOf(book(), empIdOf(token)).some((d) => d.parentId === o.id))!,
+      ordersOf(book(), empIdOf(token)).find(
+        (o) =>
+          o.orderType === type &&
+          o.orderStatus === ORDER_STATUS.ISSUED &&
+          !ordersOf(book(), empIdOf(token)).some((d) => d.parentId === o.id),
+      )!,
     ) as [FakeOrder, FakeOrder]
     const refund = applyRefund(book(), empIdOf(token), flight.id, { amount: flight.totalPrice }, NOW)
     const change = applyChange(book(), empIdOf(token), train.id, { amount: 12.5 }, NOW)
@@ -178,7 +222,11 @@ describe('cancel calls', () => {
 describe('car orders', () => {
   it('tells the fine of a ride within the hour and none for a later one', async () => {
     const rides = ordersOf(book(), empIdOf(token)).filter((o) => o.orderType === '11018' && o.orderStatus !== ORDER_STATUS.CANCELLED)
-    const fines = await Promise.all(rides.map(async (o) => ((await fake.callHandler('carOrder/getCancelFee', { orderId: o.id }, token)).data as { khFine: number }).khFine))
+    const fines = await Promise.all(
+      rides.map(
+        async (o) => ((await fake.callHandler('carOrder/getCancelFee', { orderId: o.id }, token)).data as { khFine: number }).khFine,
+      ),
+    )
     expect(fines.filter((f) => f > 0)).toHaveLength(1)
     expect(fines).toContain(0)
   })
@@ -188,6 +236,8 @@ describe('car orders', () => {
     await expect(fake.callHandler('carOrder/cancelCarOrder', { orderId: ride.id }, token)).rejects.toMatchObject({ errCode: 'BAD_PARAMS' })
     expect(ride.orderStatus).toBe(ORDER_STATUS.PENDING)
     await fake.callHandler('carOrder/cancelCarOrder', { orderId: ride.id, ...carReason }, token)
-    await expect(fake.callHandler('carOrder/getCancelFee', { orderId: ride.id }, token)).rejects.toMatchObject({ errCode: 'ALREADY_CANCELLED' })
+    await expect(fake.callHandler('carOrder/getCancelFee', { orderId: ride.id }, token)).rejects.toMatchObject({
+      errCode: 'ALREADY_CANCELLED',
+    })
   })
 })

@@ -5,7 +5,12 @@
 import { type Handler, type HandlerContext, type Params, refuse, signedIn, text } from '../context'
 import { cancelOrder, type FakeOrder, type OrderBook, orderBook, ownOrder } from '../orders'
 
-function lookUp(params: Params, ctx: HandlerContext, idField: string, orderTypes: readonly string[]): { book: OrderBook; order: FakeOrder } {
+function lookUp(
+  params: Params,
+  ctx: HandlerContext,
+  idField: string,
+  orderTypes: readonly string[],
+): { book: OrderBook; order: FakeOrder } {
   const employee = signedIn(ctx)
   const id = text(params, idField)
   if (!id) refuse(`缺少${idField}`, 'BAD_PARAMS')

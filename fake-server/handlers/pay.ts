@@ -20,7 +20,14 @@ import { SMS_PAY, SMS_VALID_MS, verifyPayPassword } from './user/account'
 export const OVERDUE_STOP_CODE = '2333'
 
 const PAY_METHOD = { ONLINE: '12104', ACCOUNT: '12105' } as const
-const SUBJECT = { INTEGRAL: '1210504', WALLET: '1210502', ARREARS: '1210501', BANK_CARD: '1210425', ALIPAY: '1210401', WECHAT: '1210402' } as const
+const SUBJECT = {
+  INTEGRAL: '1210504',
+  WALLET: '1210502',
+  ARREARS: '1210501',
+  BANK_CARD: '1210425',
+  ALIPAY: '1210401',
+  WECHAT: '1210402',
+} as const
 const INSURANCE = '11015'
 const STATEMENT = '20002'
 
@@ -70,7 +77,16 @@ export function payBookOf(db: FakeDb): PayBook {
       wallets.set(e.empId, e === demo ? 2_000_000 : 50_000)
       points.set(e.empId, e === demo ? 200_000 : 1234)
     }
-    db.payBook = { wallets, points, ledger: [], records: new Map(), nextId: 8_800_001, smsPasses: new Map(), repriced: new Set(), overdue: new Set() }
+    db.payBook = {
+      wallets,
+      points,
+      ledger: [],
+      records: new Map(),
+      nextId: 8_800_001,
+      smsPasses: new Map(),
+      repriced: new Set(),
+      overdue: new Set(),
+    }
   }
   return db.payBook
 }
@@ -124,7 +140,9 @@ const getPaySubject: Handler = (params, ctx) => {
   const account = [
     ...(statement ? [] : [{ subjectId: SUBJECT.INTEGRAL, subjectName: '积分抵扣' }]),
     { subjectId: SUBJECT.WALLET, subjectName: '钱包支付' },
-    ...(creditOf(ctx.db, employee) > 0 || ctx.db.corps.get(employee.corpId)?.credit.canDebt === '1' ? [{ subjectId: SUBJECT.ARREARS, subjectName: '协议欠款' }] : []),
+    ...(creditOf(ctx.db, employee) > 0 || ctx.db.corps.get(employee.corpId)?.credit.canDebt === '1'
+      ? [{ subjectId: SUBJECT.ARREARS, subjectName: '协议欠款' }]
+      : []),
   ].map((s) => ({ ...s, payMethod: PAY_METHOD.ACCOUNT, payMethodName: '账户支付', zxzf: '' }))
   return {
     data: {
@@ -201,13 +219,24 @@ function debit(ctx: HandlerContext, employee: Employee, charge: Charge, remark: 
 function record(ctx: HandlerContext, employee: Employee, orders: PayRecord['orders'], charge: Charge, paid: boolean): PayRecord {
   const book = payBookOf(ctx.db)
   const payInfoId = `PAY${book.nextId++}`
-  const made: PayRecord = { payInfoId, empId: employee.empId, orders, subjects: charge.subjects.map((s) => ({ paySubject: s.paySubject, amount: s.amount })), paid, at: formatDateTime(ctx.now()) }
+  const made: PayRecord = {
+    payInfoId,
+    empId: employee.empId,
+    orders,
+    subjects: charge.subjects.map((s) => ({ paySubject: s.paySubject, amount: s.amount })),
+    paid,
+    at: formatDateTime(ctx.now()),
+  }
   book.records.set(payInfoId, made)
   return made
 }
 
 const subjectName = (charge: Charge): string =>
-  charge.subjects.map((s) => ({ [SUBJECT.WALLET]: '钱包支付', [SUBJECT.ARREARS]: '协议欠款', [SUBJECT.INTEGRAL]: '积分抵扣' })[s.paySubject] ?? '在线支付').join('+')
+  charge.subjects
+    .map(
+      (s) => ({ [SUBJECT.WALLET]: '钱包支付', [SUBJECT.ARREARS]: '协议欠款', [SUBJECT.INTEGRAL]: '积分抵扣' })[s.paySubject] ?? '在线支付',
+    )
+    .join('+')
 
 function refuseOverdue(ctx: HandlerContext, employee: Employee): void {
   if (payBookOf(ctx.db).overdue.has(employee.corpId)) refuse('企业已逾期，暂停支付', OVERDUE_STOP_CODE)
@@ -229,7 +258,10 @@ const onlinePayNew: Handler = (params, ctx) => {
   const sent = list.slice(1)
   const sameInsurance =
     sent.length === insurance.length &&
-    sent.every((b) => text(b, 'orderType') === INSURANCE && insurance.some((i) => i.id === text(b, 'orderId') && cents(i.xsj) === cents(b.payAmount)))
+    sent.every(
+      (b) =>
+        text(b, 'orderType') === INSURANCE && insurance.some((i) => i.id === text(b, 'orderId') && cents(i.xsj) === cents(b.payAmount)),
+    )
   if (!sameInsurance) refuse('保险订单与订单不符', 'INSURANCE_MISMATCH')
   const due = cents(order.totalPrice) + insurance.reduce((s, i) => s + cents(i.xsj), 0)
   const charge = chargeOf(ctx, employee, params, due)
@@ -275,12 +307,15 @@ const queryOnlinePayStatus: Handler = (params, ctx) => {
   const employee = signedIn(ctx)
   const orderId = text(params, 'orderId')
   if (text(params, 'orderType') === STATEMENT) {
-    const statement = statementsOf(ctx.db, ctx.now()).find((s) => s.id === orderId && s.corpId === employee.corpId) ?? refuse('对账单不存在', 'NOT_FOUND')
+    const statement =
+      statementsOf(ctx.db, ctx.now()).find((s) => s.id === orderId && s.corpId === employee.corpId) ?? refuse('对账单不存在', 'NOT_FOUND')
     return { data: { paid: statement.accountStatus === 4 ? 1 : 0 } }
   }
   if (text(params, 'orderType') === INSURANCE) {
     // Insurance orders are paid with their order, by the same pay record.
-    const records = [...payBookOf(ctx.db).records.values()].filter((r) => r.empId === employee.empId && r.orders.some((o) => o.orderId === orderId))
+    const records = [...payBookOf(ctx.db).records.values()].filter(
+      (r) => r.empId === employee.empId && r.orders.some((o) => o.orderId === orderId),
+    )
     return { data: { paid: records.some((r) => r.paid) ? 1 : 0 } }
   }
   const order = findOwn(orderBook(ctx.db, ctx.now()), employee.empId, orderId)

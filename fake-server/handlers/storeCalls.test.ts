@@ -44,7 +44,9 @@ describe('payment password check', () => {
     await expect(call('user/obtVerifyPaymentPassword', { paymentPassword: '000000' })).rejects.toMatchObject({ tips: '支付密码错误' })
     const member = await memberToken()
     expect(await call('user/obtVerifyPaymentPassword', { paymentPassword: '' }, member)).toMatchObject({ errCode: '2317' })
-    await expect(call('user/obtVerifyPaymentPassword', { paymentPassword: '123456' }, member)).rejects.toMatchObject({ errCode: 'PAY_PASSWORD_NOT_SET' })
+    await expect(call('user/obtVerifyPaymentPassword', { paymentPassword: '123456' }, member)).rejects.toMatchObject({
+      errCode: 'PAY_PASSWORD_NOT_SET',
+    })
   })
 })
 
@@ -55,7 +57,11 @@ describe('notice counts and marks', () => {
     const messages = messagesOf(fake.db, me.empId, clock)
     const readMessages = messages.filter((m) => m.status === 1).length
     const before = await counts()
-    const list = await data<{ list: { tzId: string; status: number }[]; map: { yds: number; wds: number } }>('common/recipientGgtz', { sfyd: '0', pageNum: 1, count: 100 })
+    const list = await data<{ list: { tzId: string; status: number }[]; map: { yds: number; wds: number } }>('common/recipientGgtz', {
+      sfyd: '0',
+      pageNum: 1,
+      count: 100,
+    })
     expect(before).toEqual({ readCount: list.map.yds + readMessages, unreadCount: list.map.wds + messages.length - readMessages })
 
     await call('user/readGgtz', { readOneOrAll: 1, isRead: true, id: list.list[0]!.tzId })
@@ -67,8 +73,12 @@ describe('notice counts and marks', () => {
 })
 
 describe('traveller list', () => {
-  it('lists the user first, then the user\'s own travellers and the colleagues, searched and paged', async () => {
-    type Page = { list: { empId: string; empName: string; corpId: string; isCivil: number; phoneNumber: string }[]; total: number; pages: number }
+  it("lists the user first, then the user's own travellers and the colleagues, searched and paged", async () => {
+    type Page = {
+      list: { empId: string; empName: string; corpId: string; isCivil: number; phoneNumber: string }[]
+      total: number
+      pages: number
+    }
     const first = await data<Page>('emp/empFindList', { pageNum: 1, count: 10, cplx: '', queryStr: '', isCivil: '' })
     const me = [...fake.db.employees.values()].find((e) => e.account === DEMO_ACCOUNT.account)!
     const colleagues = [...fake.db.employees.values()].filter((e) => e.corpId === me.corpId)
@@ -104,8 +114,13 @@ describe('the user record and the company', () => {
 
   it('gives the companies of a mobile number with the tenant identifier', async () => {
     const found = await data<{ responseBeans: unknown[] }>('user/getCorpList', { phoneNumber: DEMO_ACCOUNT.phoneNumber })
-    expect(found.responseBeans).toEqual([{ corpId: '880001', corpName: '上海云帆信息科技有限公司', corpShortName: '云帆科技', compId: fake.db.tenant.compaySuper }])
-    expect(await call('user/getCorpList', { phoneNumber: '13912345678' })).toMatchObject({ data: { responseBeans: [] }, msg: '该手机号未关联企业' })
+    expect(found.responseBeans).toEqual([
+      { corpId: '880001', corpName: '上海云帆信息科技有限公司', corpShortName: '云帆科技', compId: fake.db.tenant.compaySuper },
+    ])
+    expect(await call('user/getCorpList', { phoneNumber: '13912345678' })).toMatchObject({
+      data: { responseBeans: [] },
+      msg: '该手机号未关联企业',
+    })
   })
 
   it('keeps the badge order counts and the consultants the same across calls, and gives the daily points once', async () => {
@@ -121,16 +136,25 @@ describe('the user record and the company', () => {
     expect(await data('common/point')).toEqual({ points: 10 })
   })
 
-  it.each(['common/point', 'common/totalCount', 'common/findGgtzReadCount', 'common/getAuthorizationPnos', 'user/readGgtz', 'user/getCustomerInfoList', 'user/obtVerifyPaymentPassword', 'user/vipEmpEditInfoObtWithoutId', 'emp/empFindList'])(
-    '%s needs a signed-in user',
-    async (key) => {
-      await expect(call(key, {}, '')).rejects.toMatchObject({ errCode: 'NOT_LOGIN' })
-    },
-  )
+  it.each([
+    'common/point',
+    'common/totalCount',
+    'common/findGgtzReadCount',
+    'common/getAuthorizationPnos',
+    'user/readGgtz',
+    'user/getCustomerInfoList',
+    'user/obtVerifyPaymentPassword',
+    'user/vipEmpEditInfoObtWithoutId',
+    'emp/empFindList',
+  ])('%s needs a signed-in user', async (key) => {
+    await expect(call(key, {}, '')).rejects.toMatchObject({ errCode: 'NOT_LOGIN' })
+  })
 
   it('answers the tenant parameters and points rules to anyone, an unknown parameter empty', async () => {
     expect(await call('common/queryVipParameter', { paramNo: HIDE_ICONS_PARAM }, '')).toMatchObject({ data: { value1: 'none' } })
-    expect(await call('common/queryVipParameter', { paramNo: '99999999' }, '')).toEqual({ data: { paramNo: '99999999', paramName: '', value1: '', value2: '' } })
+    expect(await call('common/queryVipParameter', { paramNo: '99999999' }, '')).toEqual({
+      data: { paramNo: '99999999', paramName: '', value1: '', value2: '' },
+    })
     const rules = (await call('common/getRuleSetList', { ruleType: '2', productType: '10903' }, '')).data
     expect(rules).toEqual([{ productType: '10903', ruleName: '酒店积分', writeOffRatePoints: 100, rateRmb: 2, ruleType: '2' }])
   })

@@ -20,7 +20,8 @@ beforeEach(async () => {
   token = (reply.data as { token: string }).token
 })
 
-const needs = async (params: Record<string, unknown>): Promise<NeedPage> => (await fake.callHandler('tkOrder/needOrderList', params, token)).data as NeedPage
+const needs = async (params: Record<string, unknown>): Promise<NeedPage> =>
+  (await fake.callHandler('tkOrder/needOrderList', params, token)).data as NeedPage
 
 const draft = (change: Record<string, unknown> = {}) => ({
   depCityName: '上海',
@@ -41,7 +42,9 @@ describe('need orders on the fake', () => {
     const times = [...one.list, ...two.list].map((n) => n.createTime)
     expect(times).toEqual([...times].sort().reverse())
     const today = formatDate(fake.now())
-    expect((await needs({ dateStart: today, dateEnd: today, pageNum: 1, count: 10 })).list.every((n) => n.createTime.startsWith(today))).toBe(true)
+    expect(
+      (await needs({ dateStart: today, dateEnd: today, pageNum: 1, count: 10 })).list.every((n) => n.createTime.startsWith(today)),
+    ).toBe(true)
     expect((await needs({ dateStart: '2018-01-01', dateEnd: '2018-12-31', pageNum: 1, count: 10 })).total).toBe(0)
   })
 

@@ -51,13 +51,17 @@ export function inPeriod(time: string, start: string, end: string): boolean {
   return (!DAY.test(start) || day >= start) && (!DAY.test(end) || day <= end)
 }
 
-export function page<T>(rows: readonly T[], params: { readonly pageNum?: unknown; readonly count?: unknown }): { list: T[]; pageNum: number; pages: number; total: number } {
+export function page<T>(
+  rows: readonly T[],
+  params: { readonly pageNum?: unknown; readonly count?: unknown },
+): { list: T[]; pageNum: number; pages: number; total: number } {
   const pageNum = positiveInt(params, 'pageNum', 1)
   const count = Math.min(positiveInt(params, 'count', 10), MAX_COUNT)
   return { list: rows.slice((pageNum - 1) * count, pageNum * count), pageNum, pages: Math.ceil(rows.length / count), total: rows.length }
 }
 
-export const newestFirst = <T>(rows: readonly T[], time: (row: T) => string): T[] => [...rows].sort((a, b) => time(b).localeCompare(time(a)))
+export const newestFirst = <T>(rows: readonly T[], time: (row: T) => string): T[] =>
+  [...rows].sort((a, b) => time(b).localeCompare(time(a)))
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -102,7 +106,12 @@ function newNeed(params: Wire<FlightNeedDraft>, employee: Employee, book: NeedBo
 const needOrderList: KeyHandler<'tkOrder/needOrderList'> = (params, ctx) => {
   const book = needBookOf(ctx, signedIn(ctx))
   const rows = book.needs.filter((n) => inPeriod(n.createTime, text(params, 'dateStart'), text(params, 'dateEnd')))
-  return { data: page(newestFirst(rows, (n) => n.createTime), params) }
+  return {
+    data: page(
+      newestFirst(rows, (n) => n.createTime),
+      params,
+    ),
+  }
 }
 
 const saveNeedOrder: KeyHandler<'tkOrder/saveNeedOrder'> = (params, ctx) => {

@@ -9,7 +9,12 @@ interface Reply {
   deptAirport: [string, string, string, string][]
   arrAirport: [string, string, string, string][]
   planes: [string, string][]
-  flights: { flight: [number, string, string, number, string, string, number, number, number]; dept: [number, string, string, string]; arr: [number, string, string, string]; minPriceSale: [number] }[]
+  flights: {
+    flight: [number, string, string, number, string, string, number, number, number]
+    dept: [number, string, string, string]
+    arr: [number, string, string, string]
+    minPriceSale: [number]
+  }[]
   queryCacheKey: string
   dayMinPriceBean: { departTime?: string; flightNo?: string; fcny?: number }
 }
@@ -27,7 +32,13 @@ beforeEach(async () => {
 
 const day = (offset: number) => formatDate(NOW + offset * DAY_MS)
 const query = async (departAirport: string, arriveAirport: string, departDate: string) =>
-  (await fake.callHandler('tkQuery/queryFlightV3', { departAirport, arriveAirport, departDate, cabinType: '', showGpProduct: 0, currentTrip: 1 }, token)).data as Reply
+  (
+    await fake.callHandler(
+      'tkQuery/queryFlightV3',
+      { departAirport, arriveAirport, departDate, cabinType: '', showGpProduct: 0, currentTrip: 1 },
+      token,
+    )
+  ).data as Reply
 
 const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3))
 
@@ -94,7 +105,11 @@ describe('domestic flights on the fake', () => {
     expect((await query('PEK', 'SHA', day(2))).flights).toHaveLength(BIG_DAY_FLIGHTS)
     expect((await query('PEK', 'SHA', day(1))).flights.length).toBeLessThan(100)
     fake.reset()
-    token = ((await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })).data as { token: string }).token
+    token = (
+      (await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })).data as {
+        token: string
+      }
+    ).token
     expect((await query('PEK', 'SHA', day(2))).flights.length).toBeLessThan(100)
   })
 })
@@ -102,8 +117,18 @@ describe('domestic flights on the fake', () => {
 describe('fare rules on the fake', () => {
   it('gives the bands of a listed flight, in percent for economy and in yuan for business', async () => {
     const reply = await query('PEK', 'SHA', day(10))
-    const ask = (cabin: string) => fake.callHandler('tkQuery/queryRefundChangeRule', { flightReqId: reply.queryCacheKey, flightSn: 0, cabin, priceId: 'p1', cplx: '10901' }, token)
-    const economy = (await ask('Y')).data as { refund: Record<string, unknown>[]; change: Record<string, unknown>[]; isPrice: boolean; baggageAllowance: Record<string, string> }
+    const ask = (cabin: string) =>
+      fake.callHandler(
+        'tkQuery/queryRefundChangeRule',
+        { flightReqId: reply.queryCacheKey, flightSn: 0, cabin, priceId: 'p1', cplx: '10901' },
+        token,
+      )
+    const economy = (await ask('Y')).data as {
+      refund: Record<string, unknown>[]
+      change: Record<string, unknown>[]
+      isPrice: boolean
+      baggageAllowance: Record<string, string>
+    }
     expect(economy.isPrice).toBe(false)
     expect(economy.refund[0]).toMatchObject({ dateStart: '99999', dateStartHour: 99999, dateEndHour: 168, endFlag: 1 })
     expect(economy.refund.at(-2)).toMatchObject({ dateEnd: '-99999', dateEndHour: -99999, dateStartHour: 4 })
@@ -116,6 +141,8 @@ describe('fare rules on the fake', () => {
   })
 
   it('refuses a fare of a search it did not answer', async () => {
-    await expect(fake.callHandler('tkQuery/queryRefundChangeRule', { flightReqId: 'nope', flightSn: 0, cabin: 'Y' }, token)).rejects.toMatchObject({ errCode: 'RULE_NOT_FOUND' })
+    await expect(
+      fake.callHandler('tkQuery/queryRefundChangeRule', { flightReqId: 'nope', flightSn: 0, cabin: 'Y' }, token),
+    ).rejects.toMatchObject({ errCode: 'RULE_NOT_FOUND' })
   })
 })

@@ -142,7 +142,10 @@ function makeFlights(plan: DayPlan): Made[] {
   const taken = new Set<string>()
   const flights: Made[] = []
 
-  const make = (departMinute: number, options: { shared?: boolean; stops?: number; meal?: 0 | 1; fly?: number; airline?: AirlineSeed } = {}): Made => {
+  const make = (
+    departMinute: number,
+    options: { shared?: boolean; stops?: number; meal?: 0 | 1; fly?: number; airline?: AirlineSeed } = {},
+  ): Made => {
     const airline = options.airline ?? rng.pick(AIRLINES)
     const flightNo = flightNumber(rng, airline, taken)
     const partner = AIRLINE_BY_CODE.get(CODE_SHARE_PARTNERS[airline[0]] ?? '') ?? AIRLINES[0]!
@@ -154,7 +157,8 @@ function makeFlights(plan: DayPlan): Made[] {
     const arriveAirport = rng.int(0, arrive.airports.length - 1)
     const departAt = start + departMinute * MINUTE_MS
     const arriveAt = departAt + fly * MINUTE_MS
-    const minuteOf = (ms: number) => Math.round((ms - (Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS)) / MINUTE_MS)
+    const minuteOf = (ms: number) =>
+      Math.round((ms - (Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS)) / MINUTE_MS)
     return {
       airline: airline[0],
       flightNo,
@@ -164,8 +168,18 @@ function makeFlights(plan: DayPlan): Made[] {
       meal,
       stops,
       plane: rng.int(0, PLANES.length - 1),
-      dept: { airport: departAirport, terminal: terminalOf(depart.airports[departAirport]?.[0] ?? '', airline[0]), date: formatDate(departAt), time: clockText(minuteOf(departAt)) },
-      arr: { airport: arriveAirport, terminal: terminalOf(arrive.airports[arriveAirport]?.[0] ?? '', airline[0]), date: formatDate(arriveAt), time: clockText(minuteOf(arriveAt)) },
+      dept: {
+        airport: departAirport,
+        terminal: terminalOf(depart.airports[departAirport]?.[0] ?? '', airline[0]),
+        date: formatDate(departAt),
+        time: clockText(minuteOf(departAt)),
+      },
+      arr: {
+        airport: arriveAirport,
+        terminal: terminalOf(arrive.airports[arriveAirport]?.[0] ?? '', airline[0]),
+        date: formatDate(arriveAt),
+        time: clockText(minuteOf(arriveAt)),
+      },
       price: Math.max(190, Math.round((basePrice * (0.45 + rng.next() * 0.85)) / 10) * 10),
     }
   }
@@ -212,7 +226,9 @@ function compact(search: Search) {
     flights,
     queryCacheKey: search.key,
     cacheId: `C${search.key.slice(-8)}`,
-    dayMinPriceBean: cheapest ? { departTime: cheapest.dept.time, flightNo: cheapest.flightNo, fcny: cheapest.price, salePrice: cheapest.price } : {},
+    dayMinPriceBean: cheapest
+      ? { departTime: cheapest.dept.time, flightNo: cheapest.flightNo, fcny: cheapest.price, salePrice: cheapest.price }
+      : {},
   }
 }
 
@@ -220,7 +236,8 @@ function compact(search: Search) {
 function ensureLogos(db: FakeDb): void {
   for (const [code, , colour] of AIRLINES) {
     const key = `airlines/${code}.svg`
-    if (!db.files.has(key)) db.files.set(key, { body: Buffer.from(airlineLogoSvg(code, colour)), contentType: 'image/svg+xml', hash: `airline-${code}` })
+    if (!db.files.has(key))
+      db.files.set(key, { body: Buffer.from(airlineLogoSvg(code, colour)), contentType: 'image/svg+xml', hash: `airline-${code}` })
   }
 }
 
@@ -242,10 +259,18 @@ const queryFlightV3: Handler = (params, ctx) => {
   const state = stateOf(ctx.db)
   ensureLogos(ctx.db)
   const empty = depart.name === EMPTY_ROUTE[0] && arrive.name === EMPTY_ROUTE[1]
-  const count = state.bigDays.has(date) ? BIG_DAY_FLIGHTS : 14 + createRng(ctx.db.seed, `tkCount:${depart.name}-${arrive.name}-${date}`).int(0, 6)
+  const count = state.bigDays.has(date)
+    ? BIG_DAY_FLIGHTS
+    : 14 + createRng(ctx.db.seed, `tkCount:${depart.name}-${arrive.name}-${date}`).int(0, 6)
   state.count += 1
   const key = `${date.replace(/-/g, '')}${depart.code}${arrive.code}${String(state.count).padStart(6, '0')}`
-  const search: Search = { key, date, depart, arrive, flights: empty ? [] : makeFlights({ seed: ctx.db.seed, depart, arrive, date, start, now, count }) }
+  const search: Search = {
+    key,
+    date,
+    depart,
+    arrive,
+    flights: empty ? [] : makeFlights({ seed: ctx.db.seed, depart, arrive, date, start, now, count }),
+  }
   state.searches.set(key, search)
   if (state.searches.size > KEPT_SEARCHES) state.searches.delete(state.searches.keys().next().value ?? '')
   return { data: compact(search) }
@@ -310,7 +335,8 @@ const queryRefundChangeRule: Handler = (params, ctx: HandlerContext) => {
   const cabin = text(params, 'cabin').toUpperCase()
   const business = BUSINESS_CABINS.has(cabin)
   const salePrice = business ? flight.price * 3 : flight.price
-  const departAt = (dayStart(flight.dept.date) ?? 0) + (Number(flight.dept.time.slice(0, 2)) * 60 + Number(flight.dept.time.slice(3))) * MINUTE_MS
+  const departAt =
+    (dayStart(flight.dept.date) ?? 0) + (Number(flight.dept.time.slice(0, 2)) * 60 + Number(flight.dept.time.slice(3))) * MINUTE_MS
   return {
     data: {
       refund: [...feeRows(REFUND_BANDS, departAt, salePrice), { log: '航班起飞后不得退票' }],
@@ -335,7 +361,11 @@ export const tkQuery = { queryFlightV3, queryRefundChangeRule, getAirlineNotice 
 /** The hook of POST /__fake/flightDay `{ departDate }`: that day answers `BIG_DAY_FLIGHTS` flights on every route until the next reset. */
 export function setBigFlightDay(db: FakeDb, body: Params): { status: number; body: unknown } {
   const date = text(body, 'departDate')
-  if (dayStart(date) === null) return { status: 400, body: { success: false, tips: 'departDate 应为 YYYY-MM-DD', errMsg: 'departDate 应为 YYYY-MM-DD', errCode: 'BAD_REQUEST' } }
+  if (dayStart(date) === null)
+    return {
+      status: 400,
+      body: { success: false, tips: 'departDate 应为 YYYY-MM-DD', errMsg: 'departDate 应为 YYYY-MM-DD', errCode: 'BAD_REQUEST' },
+    }
   stateOf(db).bigDays.add(date)
   return { status: 200, body: { data: { departDate: date, flights: BIG_DAY_FLIGHTS } } }
 }

@@ -15,7 +15,8 @@ export function boundaryOf(contentType: string | undefined): string | null {
 
 function headerParam(header: string, param: string): string | undefined {
   // Anchored at a separator, so `name` is not found inside `filename`.
-  const match = new RegExp(`(?:^|[;\\s])${param}="([^"]*)"`, 'i').exec(header) ?? new RegExp(`(?:^|[;\\s])${param}=([^;\\s"]+)`, 'i').exec(header)
+  const match =
+    new RegExp(`(?:^|[;\\s])${param}="([^"]*)"`, 'i').exec(header) ?? new RegExp(`(?:^|[;\\s])${param}=([^;\\s"]+)`, 'i').exec(header)
   return match?.[1]
 }
 

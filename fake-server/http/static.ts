@@ -91,7 +91,9 @@ function compressedBody(file: string, mtimeMs: number, encoding: Encoding): Prom
   const key = `${encoding}:${mtimeMs}:${file}`
   let body = compressed.get(key)
   if (!body) {
-    body = readFile(file).then((raw) => (encoding === 'br' ? brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }) : gzipped(raw, { level: 9 })))
+    body = readFile(file).then((raw) =>
+      encoding === 'br' ? brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }) : gzipped(raw, { level: 9 }),
+    )
     body.catch(() => compressed.delete(key))
     compressed.set(key, body)
   }

@@ -57,7 +57,9 @@ export function store(book: OrderBook, next: FakeOrder): FakeOrder {
 
 /** An employee's orders, newest first. */
 export function ordersOf(book: OrderBook, empId: string): FakeOrder[] {
-  return [...book.orders.values()].filter((o) => o.empId === empId).sort((a, b) => b.createdAt.localeCompare(a.createdAt) || Number(b.id) - Number(a.id))
+  return [...book.orders.values()]
+    .filter((o) => o.empId === empId)
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || Number(b.id) - Number(a.id))
 }
 
 /**
@@ -112,4 +114,6 @@ export function applyChange(book: OrderBook, empId: string, orderId: string, dra
 
 /** The refund and change documents of an order, oldest first. */
 export const documentsOf = (book: OrderBook, orderId: string): FakeOrder[] =>
-  [...book.orders.values()].filter((o) => o.parentId === orderId).sort((a, b) => a.createdAt.localeCompare(b.createdAt) || Number(a.id) - Number(b.id))
+  [...book.orders.values()]
+    .filter((o) => o.parentId === orderId)
+    .sort((a, b) => a.createdAt.localeCompare(b.createdAt) || Number(a.id) - Number(b.id))

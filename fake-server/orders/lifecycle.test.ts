@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { Refusal } from '../context'
-import { cancel, completeChange, completeRefund, issue, lapse, openChange, openRefund, type OrderDraft, pay, place, travel } from './lifecycle'
+import {
+  cancel,
+  completeChange,
+  completeRefund,
+  issue,
+  lapse,
+  openChange,
+  openRefund,
+  type OrderDraft,
+  pay,
+  place,
+  travel,
+} from './lifecycle'
 import { type FakeOrder, type FlightDetail, ORDER_STATUS, type TrainDetail, type VisaDetail } from './record'
 
 const NOW = Date.parse('2025-03-10T09:00:00+08:00')
@@ -37,8 +49,32 @@ const FLIGHT: FlightDetail = {
     },
   ],
   orderPsgBeanList: [
-    { psgId: '1', psgName: '陈思远', psgType: 1, idType: '1', idNo: '310104198806151234', phoneNumber: '13800138000', tkno: '', salePrice: 880.1, airportFee: 50, tax: 20.2, serviceFee: 20 },
-    { psgId: '2', psgName: '林晓雯', psgType: 1, idType: '1', idNo: '330106199503224567', phoneNumber: '13700137000', tkno: '', salePrice: 880.1, airportFee: 50, tax: 20.2, serviceFee: 20 },
+    {
+      psgId: '1',
+      psgName: '陈思远',
+      psgType: 1,
+      idType: '1',
+      idNo: '310104198806151234',
+      phoneNumber: '13800138000',
+      tkno: '',
+      salePrice: 880.1,
+      airportFee: 50,
+      tax: 20.2,
+      serviceFee: 20,
+    },
+    {
+      psgId: '2',
+      psgName: '林晓雯',
+      psgType: 1,
+      idType: '1',
+      idNo: '330106199503224567',
+      phoneNumber: '13700137000',
+      tkno: '',
+      salePrice: 880.1,
+      airportFee: 50,
+      tax: 20.2,
+      serviceFee: 20,
+    },
   ],
 }
 
@@ -114,7 +150,15 @@ describe('an order from booking to travel', () => {
 
 describe('refund and change documents', () => {
   it('point at their order: a refund takes back its tickets and is paid back', () => {
-    expect(refund).toMatchObject({ orderType: '11002', parentId: issued.id, orderStatus: ORDER_STATUS.PENDING, totalPrice: 1000, bxPrice: 0, title: issued.title, version: 1 })
+    expect(refund).toMatchObject({
+      orderType: '11002',
+      parentId: issued.id,
+      orderStatus: ORDER_STATUS.PENDING,
+      totalPrice: 1000,
+      bxPrice: 0,
+      title: issued.title,
+      version: 1,
+    })
     expect(refund.detail).toEqual(issued.detail)
     expect(refund.paidAt).toBeUndefined()
     expect(completeRefund(refund, NOW + 2 * HOUR)).toMatchObject({ orderStatus: ORDER_STATUS.DONE, version: 2 })
@@ -133,8 +177,19 @@ describe('refund and change documents', () => {
   })
 
   it('a change to another trip takes its title and start from it', () => {
-    const later: FlightDetail = { ...FLIGHT, orderRangeBeanList: FLIGHT.orderRangeBeanList.map((s) => ({ ...s, flightNo: 'MU5103', departDate: '2025-03-21', departTime: '09:00' })) }
-    expect(openChange(book(issued), issued.id, { id: '7200010', amount: 80, detail: later }, NOW)).toMatchObject({ title: '上海虹桥 - 北京首都 MU5103', travelAt: '2025-03-21 09:00:00' })
+    const later: FlightDetail = {
+      ...FLIGHT,
+      orderRangeBeanList: FLIGHT.orderRangeBeanList.map((s) => ({
+        ...s,
+        flightNo: 'MU5103',
+        departDate: '2025-03-21',
+        departTime: '09:00',
+      })),
+    }
+    expect(openChange(book(issued), issued.id, { id: '7200010', amount: 80, detail: later }, NOW)).toMatchObject({
+      title: '上海虹桥 - 北京首都 MU5103',
+      travelAt: '2025-03-21 09:00:00',
+    })
   })
 })
 
@@ -173,19 +228,47 @@ describe('refusals: each step refuses the state it does not belong to', () => {
     ['cancelling twice', () => cancel(cancel(placed)), 'ALREADY_CANCELLED'],
     ['refunding an unpaid order', () => openRefund(book(placed), placed.id, { id: '7200020' }, NOW), 'NOT_PAID'],
     ['refunding a cancelled order', () => openRefund(book(cancel(placed)), placed.id, { id: '7200020' }, NOW), 'ALREADY_CANCELLED'],
-    ['refunding a travelled order', () => openRefund(book(travel(issued, DEPARTS)), issued.id, { id: '7200020' }, DEPARTS), 'NOT_REFUNDABLE'],
-    ['refunding more than the order cost', () => openRefund(book(issued), issued.id, { id: '7200020', amount: issued.totalPrice + 0.01 }, NOW), 'BAD_AMOUNT'],
+    [
+      'refunding a travelled order',
+      () => openRefund(book(travel(issued, DEPARTS)), issued.id, { id: '7200020' }, DEPARTS),
+      'NOT_REFUNDABLE',
+    ],
+    [
+      'refunding more than the order cost',
+      () => openRefund(book(issued), issued.id, { id: '7200020', amount: issued.totalPrice + 0.01 }, NOW),
+      'BAD_AMOUNT',
+    ],
     ['a second refund of one order', () => openRefund(book(issued, refund), issued.id, { id: '7200020' }, NOW), 'REFUND_EXISTS'],
-    ['a refund while a change is under way', () => openRefund(book(issued, freeChange), issued.id, { id: '7200020' }, NOW), 'CHANGE_UNDER_WAY'],
+    [
+      'a refund while a change is under way',
+      () => openRefund(book(issued, freeChange), issued.id, { id: '7200020' }, NOW),
+      'CHANGE_UNDER_WAY',
+    ],
     ['a refund of a product that has none', () => openRefund(book(visa), visa.id, { id: '7200020' }, NOW), 'NOT_REFUNDABLE'],
     ['a refund document for an unknown order', () => openRefund(book(issued), '999', { id: '7200020' }, NOW), 'NOT_FOUND'],
     ['a change document for an unknown order', () => openChange(book(issued), '999', { id: '7200020' }, NOW), 'NOT_FOUND'],
-    ['a change of a document in place of its order', () => openChange(book(issued, refund), refund.id, { id: '7200020' }, NOW), 'NOT_FOUND'],
+    [
+      'a change of a document in place of its order',
+      () => openChange(book(issued, refund), refund.id, { id: '7200020' }, NOW),
+      'NOT_FOUND',
+    ],
     ['a change of an order not yet issued', () => openChange(book(paid), paid.id, { id: '7200020' }, NOW), 'NOT_ISSUED'],
-    ['a second change while one is under way', () => openChange(book(issued, freeChange), issued.id, { id: '7200020' }, NOW), 'CHANGE_UNDER_WAY'],
-    ['a second change once one was carried out', () => openChange(book(issued, completeChange(freeChange, NOW)), issued.id, { id: '7200020' }, NOW), 'ALREADY_CHANGED'],
+    [
+      'a second change while one is under way',
+      () => openChange(book(issued, freeChange), issued.id, { id: '7200020' }, NOW),
+      'CHANGE_UNDER_WAY',
+    ],
+    [
+      'a second change once one was carried out',
+      () => openChange(book(issued, completeChange(freeChange, NOW)), issued.id, { id: '7200020' }, NOW),
+      'ALREADY_CHANGED',
+    ],
     ['a change once a refund was applied for', () => openChange(book(issued, refund), issued.id, { id: '7200020' }, NOW), 'REFUND_EXISTS'],
-    ['a change to a trip of another product', () => openChange(book(issued), issued.id, { id: '7200020', detail: TRAIN }, NOW), 'BAD_PARAMS'],
+    [
+      'a change to a trip of another product',
+      () => openChange(book(issued), issued.id, { id: '7200020', detail: TRAIN }, NOW),
+      'BAD_PARAMS',
+    ],
     ['carrying out a change that is not paid', () => completeChange(costlyChange, NOW), 'NOT_PAID'],
     ['paying back a refund twice', () => completeRefund(completeRefund(refund, NOW), NOW), 'ALREADY_DONE'],
     ['carrying out a refund as a change', () => completeChange(refund, NOW), 'NOT_APPLICABLE'],

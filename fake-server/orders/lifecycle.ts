@@ -91,7 +91,8 @@ export function pay(order: FakeOrder, now: number, paidWith = ''): FakeOrder {
 export function issue(order: FakeOrder, now: number): FakeOrder {
   refuseCancelled(order, '出票')
   if (isDocument(order)) refuse('退改单不能出票', 'NOT_APPLICABLE')
-  if (order.orderStatus === ORDER_STATUS.ISSUED || order.orderStatus === ORDER_STATUS.DONE) refuse('订单已出票，请勿重复操作', 'ALREADY_ISSUED')
+  if (order.orderStatus === ORDER_STATUS.ISSUED || order.orderStatus === ORDER_STATUS.DONE)
+    refuse('订单已出票，请勿重复操作', 'ALREADY_ISSUED')
   if (order.orderStatus !== ORDER_STATUS.PAID) refuse('订单未支付，不能出票', 'NOT_PAID')
   return next(order, { orderStatus: ORDER_STATUS.ISSUED, issuedAt: formatDateTime(now), detail: ticketed(order.id, order.detail) })
 }
@@ -167,7 +168,8 @@ export function openRefund(orders: ReadonlyMap<string, FakeOrder>, parentId: str
   if (!refundType) refuse('该订单不支持退票', 'NOT_REFUNDABLE')
   refuseCancelled(parent, '退票')
   if (parent.orderStatus === ORDER_STATUS.UNPAID) refuse('订单未支付，请直接取消订单', 'NOT_PAID')
-  if (parent.orderStatus !== ORDER_STATUS.PAID && parent.orderStatus !== ORDER_STATUS.ISSUED) refuse(`订单${stateName(parent)}，不能退票`, 'NOT_REFUNDABLE')
+  if (parent.orderStatus !== ORDER_STATUS.PAID && parent.orderStatus !== ORDER_STATUS.ISSUED)
+    refuse(`订单${stateName(parent)}，不能退票`, 'NOT_REFUNDABLE')
   const documents = live(orders, parent.id)
   if (documents.some(isRefund)) refuse('该订单已申请退票', 'REFUND_EXISTS')
   if (documents.some((d) => isChange(d) && underWay(d))) refuse('该订单正在改签，不能退票', 'CHANGE_UNDER_WAY')
@@ -199,7 +201,11 @@ function complete(doc: FakeOrder, role: 'refund' | 'change', status: OrderStatus
   refuseCancelled(doc, '办理')
   if (doc.orderStatus !== ORDER_STATUS.PENDING) refuse('单据已办结，请勿重复操作', 'ALREADY_DONE')
   if (role === 'change' && doc.totalPrice > 0 && !doc.paidAt) refuse('改签单未支付', 'NOT_PAID')
-  return next(doc, { orderStatus: status, issuedAt: formatDateTime(now), detail: role === 'change' ? ticketed(doc.id, doc.detail) : doc.detail })
+  return next(doc, {
+    orderStatus: status,
+    issuedAt: formatDateTime(now),
+    detail: role === 'change' ? ticketed(doc.id, doc.detail) : doc.detail,
+  })
 }
 
 /** A pending refund, paid back. */
@@ -247,6 +253,7 @@ export function ticketed(id: string, detail: OrderDetail): OrderDetail {
 /** The detail with the tickets taken off: a change is issued tickets of its own. */
 function unticketed(detail: OrderDetail): OrderDetail {
   if (detail.kind === 'flight') return { ...detail, orderPsgBeanList: detail.orderPsgBeanList.map((p) => ({ ...p, tkno: '' })) }
-  if (detail.kind === 'train') return { ...detail, takeTicketCode: '', psgList: detail.psgList.map((p) => ({ ...p, seatCode: '', ticketCode: '' })) }
+  if (detail.kind === 'train')
+    return { ...detail, takeTicketCode: '', psgList: detail.psgList.map((p) => ({ ...p, seatCode: '', ticketCode: '' })) }
   return detail
 }

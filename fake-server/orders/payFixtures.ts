@@ -37,7 +37,16 @@ export function seedPayFixtures(book: { orders: Map<string, FakeOrder>; payFixtu
     const insurance = insuranceBook(db)
     for (const bbrName of [demo.person.name, '李明']) {
       const id = String(insurance.nextId++)
-      insurance.orders.push({ id, orderNo: `BX${id}`, glddId: flight.id, cplx: '10901', empId: demo.empId, product, person: { bbrName, idNumber: '' }, createdAt: flight.createdAt })
+      insurance.orders.push({
+        id,
+        orderNo: `BX${id}`,
+        glddId: flight.id,
+        cplx: '10901',
+        empId: demo.empId,
+        product,
+        person: { bbrName, idNumber: '' },
+        createdAt: flight.createdAt,
+      })
     }
   }
 

@@ -324,7 +324,10 @@ export function summaryOf(detail: OrderDetail): { title: string; travelAt: strin
       const first = detail.orderRangeBeanList[0]
       const last = detail.orderRangeBeanList.at(-1)
       return {
-        title: first && last ? `${airportLabel(first.departCityName, first.departAirportName)} - ${airportLabel(last.arriveCityName, last.arriveAirportName)} ${first.flightNo}` : '',
+        title:
+          first && last
+            ? `${airportLabel(first.departCityName, first.departAirportName)} - ${airportLabel(last.arriveCityName, last.arriveAirportName)} ${first.flightNo}`
+            : '',
         travelAt: first ? `${first.departDate} ${first.departTime}:00` : '',
         totalPrice: sumYuan(detail.orderPsgBeanList.flatMap((p) => [p.salePrice, p.airportFee, p.tax, p.serviceFee])),
       }

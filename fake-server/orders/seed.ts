@@ -78,7 +78,12 @@ const VISAS: readonly { qzName: string; countryName: string; tlqsm: string; rjcs
   { qzName: '新加坡电子签证', countryName: '新加坡', tlqsm: '30天', rjcs: '多次', weekDay: '3个工作日' },
 ]
 const AIRPORTS = ['上海虹桥', '北京首都', '广州白云', '深圳宝安'] as const
-const AIRPORT_SERVICES: Readonly<Record<string, string>> = { '11028': '休息室', '11029': '快速安检', '11030': '值机服务', '11031': '贵宾通道' }
+const AIRPORT_SERVICES: Readonly<Record<string, string>> = {
+  '11028': '休息室',
+  '11029': '快速安检',
+  '11030': '值机服务',
+  '11031': '贵宾通道',
+}
 
 const CABINS = ['经济舱', '经济舱', '超级经济舱', '公务舱'] as const
 const SEATS = ['二等座', '二等座', '一等座', '商务座'] as const
@@ -93,11 +98,18 @@ const GOODS: readonly { productName: string; payIntegral: number }[] = [
   { productName: '20寸登机箱', payIntegral: 8800 },
   { productName: '无线降噪耳机', payIntegral: 16800 },
 ]
-const DELIVERY_ADDRESSES = ['上海市徐汇区漕溪北路88号', '上海市浦东新区世纪大道100号', '北京市朝阳区东三环中路7号', '杭州市西湖区文三路259号'] as const
+const DELIVERY_ADDRESSES = [
+  '上海市徐汇区漕溪北路88号',
+  '上海市浦东新区世纪大道100号',
+  '北京市朝阳区东三环中路7号',
+  '杭州市西湖区文三路259号',
+] as const
 
 const airportOf = (code: string): { cityName: string; airportName: string } => {
-  for (const [cityName, , airports] of DOMESTIC_CITIES) for (const [c, airportName] of airports) if (c === code) return { cityName, airportName }
-  for (const [cityName, , , airports] of ABROAD_CITIES) for (const [c, airportName] of airports) if (c === code) return { cityName, airportName }
+  for (const [cityName, , airports] of DOMESTIC_CITIES)
+    for (const [c, airportName] of airports) if (c === code) return { cityName, airportName }
+  for (const [cityName, , , airports] of ABROAD_CITIES)
+    for (const [c, airportName] of airports) if (c === code) return { cityName, airportName }
   throw new Error(`no airport ${code}`)
 }
 const stationCode = (name: string): string => STATIONS.find(([n]) => n === name)?.[2] ?? ''
@@ -142,7 +154,12 @@ interface Product {
   book(rng: Rng, stage: OrderStage): Booking
 }
 
-function flightDetail(route: FlightRoute, international: boolean, totalPrice: number, ctx: DetailContext): { detail: OrderDetail; bxPrice: number } {
+function flightDetail(
+  route: FlightRoute,
+  international: boolean,
+  totalPrice: number,
+  ctx: DetailContext,
+): { detail: OrderDetail; bxPrice: number } {
   const { rng } = ctx
   const insured = rng.chance(0.5)
   const productType = rng.pick(FLIGHT_FARES)
@@ -288,7 +305,10 @@ function hotel(rng: Rng): Booking {
           fwf: yuan(cents(totalPrice) - nightly * units),
           roomList: Array.from({ length: rooms }, (_, i) => {
             const guest = guests[i] ?? traveller
-            return { customerList: [{ psgName: guest.name, idNo: guest.idNumber }], everyPriceList: days.map((day) => ({ day, xsj: yuan(nightly) })) }
+            return {
+              customerList: [{ psgName: guest.name, idNo: guest.idNumber }],
+              everyPriceList: days.map((day) => ({ day, xsj: yuan(nightly) })),
+            }
           }),
         },
       }
@@ -308,7 +328,14 @@ function ride(rng: Rng, stage: OrderStage): Booking {
     cancelFine: booked ? rng.pick([5, 10, 15]) : 0,
     make: ({ rng: own, travelAt }) => ({
       bxPrice: 0,
-      detail: { kind: 'car', scdd: from, xcdd: to, vehicleTypeName: own.pick(CARS), startTime: formatDateTime(travelAt).slice(0, 16), totalAmount: totalPrice },
+      detail: {
+        kind: 'car',
+        scdd: from,
+        xcdd: to,
+        vehicleTypeName: own.pick(CARS),
+        startTime: formatDateTime(travelAt).slice(0, 16),
+        totalAmount: totalPrice,
+      },
     }),
   }
 }
@@ -329,7 +356,9 @@ function visa(rng: Rng): Booking {
         tripDate: dateOf(travelAt),
         xsj: yuan(cents(totalPrice) - cents(fwf)),
         fwf,
-        personList: [{ passengerName: traveller.name, passengerType: '1', passengerPhone: traveller.phoneNumber, idType: 'B', idNo: passport }],
+        personList: [
+          { passengerName: traveller.name, passengerType: '1', passengerPhone: traveller.phoneNumber, idType: 'B', idNo: passport },
+        ],
       },
     }),
   }
@@ -346,15 +375,37 @@ const airportService = (orderType: string): Product => ({
       hour: rng.int(7, 20),
       make: ({ travelAt }) => ({
         bxPrice: 0,
-        detail: { kind: 'airportService', airportName, serviceName: AIRPORT_SERVICES[orderType] ?? '', serviceTime: formatDateTime(travelAt).slice(0, 16), personTime: 1, salePrice: totalPrice },
+        detail: {
+          kind: 'airportService',
+          airportName,
+          serviceName: AIRPORT_SERVICES[orderType] ?? '',
+          serviceTime: formatDateTime(travelAt).slice(0, 16),
+          personTime: 1,
+          salePrice: totalPrice,
+        },
       }),
     }
   },
 })
 
 const PRODUCTS: readonly Product[] = [
-  { orderType: '11001', refundable: true, changeable: true, onlineChange: true, refundShare: 0.8, ahead: [3, 20], book: flight(FLIGHTS, false, 480, 2600, [7, 21]) },
-  { orderType: '11004', refundable: true, changeable: true, refundShare: 1, ahead: [10, 40], book: flight(INTL_FLIGHTS, true, 2400, 7800, [8, 22]) },
+  {
+    orderType: '11001',
+    refundable: true,
+    changeable: true,
+    onlineChange: true,
+    refundShare: 0.8,
+    ahead: [3, 20],
+    book: flight(FLIGHTS, false, 480, 2600, [7, 21]),
+  },
+  {
+    orderType: '11004',
+    refundable: true,
+    changeable: true,
+    refundShare: 1,
+    ahead: [10, 40],
+    book: flight(INTL_FLIGHTS, true, 2400, 7800, [8, 22]),
+  },
   { orderType: '11009', refundable: true, changeable: true, onlineChange: true, refundShare: 0.95, ahead: [1, 15], book: train },
   { orderType: '11007', refundable: true, refundShare: 1, ahead: [2, 20], book: hotel },
   { orderType: '11018', ahead: [2, 6], book: ride },
@@ -410,7 +461,13 @@ function seedEmployee(book: SeedBook, db: FakeDb, employee: Employee, now: numbe
             : today + rng.int(...product.ahead) * DAY_MS + booking.hour * HOUR
       const createdAt = Math.min(now, travelAt) - rng.int(1, 72) * HOUR
       const id = String(book.nextId++)
-      const { detail, bxPrice } = booking.make({ rng: createRng(db.seed, `row:${id}`), travelAt, traveller: employee.person, passport, colleagues })
+      const { detail, bxPrice } = booking.make({
+        rng: createRng(db.seed, `row:${id}`),
+        travelAt,
+        traveller: employee.person,
+        passport,
+        colleagues,
+      })
       const draft: OrderDraft = {
         empId: employee.empId,
         orderType: product.orderType,
@@ -443,7 +500,12 @@ function seedEmployee(book: SeedBook, db: FakeDb, employee: Employee, now: numbe
       // A change document is priced by what the change costs on top of the order.
       if (stage === 'changing' || stage === 'changed') {
         const at = appliedAt()
-        const change = openChange(new Map([[order.id, order]]), order.id, { id: String(book.nextId++), amount: Math.round(order.totalPrice * 0.1 * 100) / 100 }, at)
+        const change = openChange(
+          new Map([[order.id, order]]),
+          order.id,
+          { id: String(book.nextId++), amount: Math.round(order.totalPrice * 0.1 * 100) / 100 },
+          at,
+        )
         add(stage === 'changed' ? completeChange(pay(change, at + MINUTE, '企业月结'), at + 5 * MINUTE) : change)
       }
     }

@@ -115,7 +115,16 @@ describe('inside the host', () => {
     restart.mockClear()
     host = createFakeHost({
       statusBar: { height: () => 24, setStyle: () => {} },
-      app: { id: 'app', nativeVersion: '1.0', properties: async () => ({ version: '1.0.0', versionCode: '100' }), install, restart, quit: () => {}, openFile: async () => {}, openURL: () => {} },
+      app: {
+        id: 'app',
+        nativeVersion: '1.0',
+        properties: async () => ({ version: '1.0.0', versionCode: '100' }),
+        install,
+        restart,
+        quit: () => {},
+        openFile: async () => {},
+        openURL: () => {},
+      },
     })
     uninstall = installFakeHost(host)
   })

@@ -59,13 +59,19 @@ export function createAppShell(store: Store<RootState>) {
     store.commit('setAppState', restoreAppState(store.state.app, isRecord(stored) ? stored : undefined, hasAccessToken()))
     void store.dispatch('RESET_INFO')
     if (!store.state.app.loginConfig.compaySuper) {
-      store.commit('SET_LOGINCONFIG', { ...builtInLoginConfig, compaySuper: builtInLoginConfig.compaySuper || buildSettings.defaultTenantId })
+      store.commit('SET_LOGINCONFIG', {
+        ...builtInLoginConfig,
+        compaySuper: builtInLoginConfig.compaySuper || buildSettings.defaultTenantId,
+      })
     }
     const onMessages = (count: number) => store.commit('SET_UNREAD_COUNT', count)
     const onBooked = () => void store.dispatch('getBadgeCount').catch(() => {})
     eventBus.on('message-received', onMessages)
     eventBus.on('order.book.success', onBooked)
-    stops.push(() => eventBus.dlt('message-received', onMessages), () => eventBus.dlt('order.book.success', onBooked))
+    stops.push(
+      () => eventBus.dlt('message-received', onMessages),
+      () => eventBus.dlt('order.book.success', onBooked),
+    )
     stops.push(signInAgainWhenSessionEnds(store))
     appStorage.removeLocal(BANK_DICT_KEY)
 
@@ -122,7 +128,6 @@ export function createAppShell(store: Store<RootState>) {
     )
   }
 
-
   function appPausedCallback(): void {
     eventBus.emit('page-pause')
     if (initiated) checkInstall(true)
@@ -150,7 +155,10 @@ export function createAppShell(store: Store<RootState>) {
     }
     const splash = setTimeout(closeSplashScreen, SPLASH_CLOSE_MS)
     stops.push(() => clearTimeout(splash))
-    stops.push(onHostEvent('pause', appPausedCallback), onHostEvent('resume', () => void appResumedCallback()))
+    stops.push(
+      onHostEvent('pause', appPausedCallback),
+      onHostEvent('resume', () => void appResumedCallback()),
+    )
   }
 
   /** Runs at mount: the whole ready sequence inside the host, only the network step in a browser. */

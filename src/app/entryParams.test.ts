@@ -23,8 +23,18 @@ describe('entryPlan', () => {
       { kind: 'officialAccount', code: 'gzh-1', compId: 'T', corpId: 'C', rest: { swipeIndex: '1' } },
     ],
     ['official account without code', { from: 'wxgzh' }, {}, { kind: 'officialAccount', code: '', compId: '', corpId: '', rest: {} }],
-    ['official account before single sign-on', { from: 'wxgzh', code: 'c', loginType: '1', ssotoken: TOKEN_32 }, {}, expect.objectContaining({ kind: 'officialAccount' })],
-    ['mini-program', { from: 'miniprogram', code: 'min-1', compId: 'T' }, {}, { kind: 'miniProgram', code: 'min-1', compId: 'T', corpId: '' }],
+    [
+      'official account before single sign-on',
+      { from: 'wxgzh', code: 'c', loginType: '1', ssotoken: TOKEN_32 },
+      {},
+      expect.objectContaining({ kind: 'officialAccount' }),
+    ],
+    [
+      'mini-program',
+      { from: 'miniprogram', code: 'min-1', compId: 'T' },
+      {},
+      { kind: 'miniProgram', code: 'min-1', compId: 'T', corpId: '' },
+    ],
     ['an openid', { openid: 'o123' }, {}, { kind: 'openid', openid: 'o123' }],
     [
       'single sign-on with a 32-character token',
@@ -32,10 +42,25 @@ describe('entryPlan', () => {
       {},
       { kind: 'singleSignOn', ssotoken: TOKEN_32, entry: { page: 'detail', djlx: '11009', orderId: '88' } },
     ],
-    ['a 31-character token is refused', { loginType: '', ssotoken: 'a'.repeat(31) }, {}, { kind: 'singleSignOn', entry: { page: '', djlx: undefined, orderId: '' } }],
-    ['a 33-character token is refused', { loginType: '1', ssotoken: 'a'.repeat(33) }, {}, { kind: 'singleSignOn', entry: { page: '', djlx: undefined, orderId: '' } }],
+    [
+      'a 31-character token is refused',
+      { loginType: '', ssotoken: 'a'.repeat(31) },
+      {},
+      { kind: 'singleSignOn', entry: { page: '', djlx: undefined, orderId: '' } },
+    ],
+    [
+      'a 33-character token is refused',
+      { loginType: '1', ssotoken: 'a'.repeat(33) },
+      {},
+      { kind: 'singleSignOn', entry: { page: '', djlx: undefined, orderId: '' } },
+    ],
     ['no token at all', { loginType: '1' }, {}, { kind: 'singleSignOn', entry: { page: '', djlx: undefined, orderId: '' } }],
-    ['loginType only on the route being left', {}, { loginType: '1' }, { kind: 'singleSignOn', entry: { page: '', djlx: undefined, orderId: '' } }],
+    [
+      'loginType only on the route being left',
+      {},
+      { loginType: '1' },
+      { kind: 'singleSignOn', entry: { page: '', djlx: undefined, orderId: '' } },
+    ],
     [
       'an order id that is not a plain id is dropped',
       { loginType: '1', ssotoken: TOKEN_32, ssoOrderId: '88/../../pay' },
@@ -62,10 +87,30 @@ describe('ssoTargetAddress', () => {
     ['allorder', { page: 'allorder' }, noIds, '/allorder'],
     ['an unknown page', { page: 'pay' }, noIds, '/home'],
     ['no page, with an order id', { page: '' }, { ...noIds, orderId: '88' }, '/home?orderId=88'],
-    ['a train order: the id in the path and the query', { page: 'detail', djlx: '11009' }, { ...noIds, orderId: '88' }, '/tr/OrderDetail/88?orderId=88'],
-    ['a domestic flight order: the id in the query only', { page: 'detail', djlx: '11001' }, { ...noIds, orderId: '88' }, '/tk/tkOrderDetail?orderId=88'],
-    ['a hotel order by its number', { page: 'detail', djlx: '11007' }, { ...noIds, orderNo: 'HT2025-01' }, '/ht/htOrder/htOrderDetail/HT2025-01?orderId=HT2025-01'],
-    ['the order id wins over the number', { page: 'detail', djlx: '11023' }, { orderId: '5', orderNo: 'N', travelNo: 'S' }, '/visa/OrderDetail/5?orderId=5'],
+    [
+      'a train order: the id in the path and the query',
+      { page: 'detail', djlx: '11009' },
+      { ...noIds, orderId: '88' },
+      '/tr/OrderDetail/88?orderId=88',
+    ],
+    [
+      'a domestic flight order: the id in the query only',
+      { page: 'detail', djlx: '11001' },
+      { ...noIds, orderId: '88' },
+      '/tk/tkOrderDetail?orderId=88',
+    ],
+    [
+      'a hotel order by its number',
+      { page: 'detail', djlx: '11007' },
+      { ...noIds, orderNo: 'HT2025-01' },
+      '/ht/htOrder/htOrderDetail/HT2025-01?orderId=HT2025-01',
+    ],
+    [
+      'the order id wins over the number',
+      { page: 'detail', djlx: '11023' },
+      { orderId: '5', orderNo: 'N', travelNo: 'S' },
+      '/visa/OrderDetail/5?orderId=5',
+    ],
     ['a travel application only', { page: 'detail', djlx: '11010' }, { ...noIds, travelNo: 'SQ01' }, '/tr/RefundDetail?ccsqdId=SQ01'],
     ['the empty order type', { page: 'detail', djlx: '' }, { ...noIds, orderId: '3' }, '/allorder?orderId=3'],
     ['an order type without a screen row', { page: 'detail', djlx: '19999' }, { ...noIds, orderId: '3' }, '/home?orderId=3'],
@@ -91,7 +136,9 @@ describe('ssoLanding', () => {
   })
 
   it('drops ids of the parameters that are not plain ids', () => {
-    expect(ssoLanding(entry, user({ ssoJsonParam: '{"orderId":"1?x=1","orderNo":"../pay","travelNo":"SQ 1"}' }))?.address).toBe('/tr/OrderDetail')
+    expect(ssoLanding(entry, user({ ssoJsonParam: '{"orderId":"1?x=1","orderNo":"../pay","travelNo":"SQ 1"}' }))?.address).toBe(
+      '/tr/OrderDetail',
+    )
   })
 
   it.each([

@@ -43,7 +43,8 @@ const stored = (key: string): unknown => appStorage.getLocal(key)
 const route = () => app.router.currentRoute.value
 /** The address the history holds now, as the browser would show it after "#". */
 const address = () => app.router.options.history.location
-const sentKeys = () => ['user/getOpenId', 'user/getMinOpenId', 'user/wxLogin', 'user/ssoLogin', 'user/getLoginUserInfo'].filter((k) => api.sent(k).length)
+const sentKeys = () =>
+  ['user/getOpenId', 'user/getMinOpenId', 'user/wxLogin', 'user/ssoLogin', 'user/getLoginUserInfo'].filter((k) => api.sent(k).length)
 
 describe('an ordinary navigation', () => {
   it('asks the server nothing and ends with the transition step', async () => {
@@ -97,7 +98,10 @@ describe('WeChat official account', () => {
   })
 
   it.each([
-    ['a code used before', async () => fake.callHandler('user/getOpenId', { code: wxCodeFor(demo, 'gzh'), companySuper: '', corpId: '', czly: 0 })],
+    [
+      'a code used before',
+      async () => fake.callHandler('user/getOpenId', { code: wxCodeFor(demo, 'gzh'), companySuper: '', corpId: '', czly: 0 }),
+    ],
     ['a failed openid request', async () => api.refuse('user/getOpenId', { tips: '网络错误' })],
     ['a failed sign-in request', async () => api.refuse('user/wxLogin', { tips: '网络错误' })],
   ])('with %s goes home signed out', async (_case, arrange) => {
@@ -127,7 +131,9 @@ describe('WeChat mini-program', () => {
     await app.push(`/home?from=miniprogram&code=${code}&compId=${fake.db.tenant.compaySuper}`)
     expect(api.sent('user/getMinOpenId')).toEqual([{ code, companySuper: fake.db.tenant.compaySuper, corpId: '', czly: 1 }])
     expect(stored('loginType')).toBe('miniProgram')
-    expect(await fake.callHandler('user/getLoginUserInfo', {}, stored('access_token') as string)).toMatchObject({ data: { empInfo: { empId: demo.empId } } })
+    expect(await fake.callHandler('user/getLoginUserInfo', {}, stored('access_token') as string)).toMatchObject({
+      data: { empInfo: { empId: demo.empId } },
+    })
     expect(reloads).toEqual(['/home'])
   })
 
@@ -169,7 +175,9 @@ describe('single sign-on', () => {
     expect(store.state.app.isLogin).toBe(true)
     expect(stored('userInfo')).toMatchObject({ empInfo: { empId: demo.empId } })
     // After the reload the partner token is this service's token.
-    expect(await fake.callHandler('user/getLoginUserInfo', { refresh: 1 }, token)).toMatchObject({ data: { empInfo: { empId: demo.empId } } })
+    expect(await fake.callHandler('user/getLoginUserInfo', { refresh: 1 }, token)).toMatchObject({
+      data: { empInfo: { empId: demo.empId } },
+    })
   })
 
   it('with a domestic flight order keeps the id in the query only', async () => {
@@ -187,11 +195,14 @@ describe('single sign-on', () => {
 
   it.each([
     ['unknown to the server (100)', () => 'f'.repeat(32)],
-    ['expired (101 as text)', () => {
-      const token = issueSsoToken(fake.db, demo, '{}', clock)
-      clock += SSO_TICKET_MS
-      return token
-    }],
+    [
+      'expired (101 as text)',
+      () => {
+        const token = issueSsoToken(fake.db, demo, '{}', clock)
+        clock += SSO_TICKET_MS
+        return token
+      },
+    ],
   ])('refused as %s: alerts, goes home and stores nothing', async (_case, tokenOf) => {
     await app.push(sso(tokenOf()))
     await vi.waitFor(() => expect(route().fullPath).toBe('/home'))
@@ -202,10 +213,13 @@ describe('single sign-on', () => {
   })
 
   it.each([
-    ['a failed check', () => {
-      api.refuse('user/ssoLogin', { tips: '网络错误' })
-      return ssoTokenFor(DEMO_ACCOUNT.phoneNumber)
-    }],
+    [
+      'a failed check',
+      () => {
+        api.refuse('user/ssoLogin', { tips: '网络错误' })
+        return ssoTokenFor(DEMO_ACCOUNT.phoneNumber)
+      },
+    ],
     ['partner parameters that are not JSON', () => issueSsoToken(fake.db, demo, '{travelNo:', clock)],
   ])('with %s goes home and stores nothing', async (_case, tokenOf) => {
     await app.push(sso(tokenOf()))

@@ -113,7 +113,12 @@ async function miniProgramSignIn(plan: Plan<'miniProgram'>): Promise<void> {
  * The partner's token becomes the access token, but only once the server has accepted it and the
  * target is known: a refused or unusable entry leaves nothing stored.
  */
-async function singleSignOn(plan: Plan<'singleSignOn'>, to: RouteLocationNormalized, router: Router, next: NavigationGuardNext): Promise<void> {
+async function singleSignOn(
+  plan: Plan<'singleSignOn'>,
+  to: RouteLocationNormalized,
+  router: Router,
+  next: NavigationGuardNext,
+): Promise<void> {
   const { ssotoken } = plan
   if (!ssotoken) {
     // A `loginType` on the route being left brings every navigation here, the one home included:
@@ -149,7 +154,11 @@ async function singleSignOn(plan: Plan<'singleSignOn'>, to: RouteLocationNormali
 }
 
 export function createNavigationGuard(router: Router) {
-  return async function navigationGuard(to: RouteLocationNormalized, from: RouteLocationNormalized, next: NavigationGuardNext): Promise<void> {
+  return async function navigationGuard(
+    to: RouteLocationNormalized,
+    from: RouteLocationNormalized,
+    next: NavigationGuardNext,
+  ): Promise<void> {
     const plan = entryPlan(to.query, from.query)
     // These entries ask the server before any screen shows: nothing is painted to wait for.
     if (plan.kind === 'officialAccount' || plan.kind === 'miniProgram' || plan.kind === 'singleSignOn') releaseHeldRequests()

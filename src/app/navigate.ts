@@ -2,7 +2,17 @@
  * How screens move: a `push` whose completion never fails, inputs that survive navigation by name,
  * and the two ways back to the home page that start over from the address.
  */
-import { parseQuery, type HistoryState, type NavigationFailure, type RouteLocationNamedRaw, type RouteLocationNormalized, type RouteLocationRaw, type RouteParamsRawGeneric, type RouteParamValueRaw, type Router } from 'vue-router'
+import {
+  parseQuery,
+  type HistoryState,
+  type NavigationFailure,
+  type RouteLocationNamedRaw,
+  type RouteLocationNormalized,
+  type RouteLocationRaw,
+  type RouteParamsRawGeneric,
+  type RouteParamValueRaw,
+  type Router,
+} from 'vue-router'
 // Relative, not through the alias: the route table is also read outside the bundler, by the browser tests.
 import { isRecord, plainCopy } from '../core/values'
 

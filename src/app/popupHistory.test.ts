@@ -128,7 +128,7 @@ describe('the browser back with popups open', () => {
     expect(router.currentRoute.value.fullPath).toBe('/home')
   })
 
-  it('a navigation from inside a popup waits until the popup\'s entry is gone: none is left behind the next screen', async () => {
+  it("a navigation from inside a popup waits until the popup's entry is gone: none is left behind the next screen", async () => {
     const picker = popup(1)
     picker.open()
     await router.push('/visa/list')
@@ -147,7 +147,7 @@ describe('the browser back with popups open', () => {
     expect(browser.behind()).toEqual(['screen 0', 'screen 1', 'popup'])
   })
 
-  it('forward onto an entry left from an earlier popup steps back off it; a jump of several entries is the router\'s', async () => {
+  it("forward onto an entry left from an earlier popup steps back off it; a jump of several entries is the router's", async () => {
     const picker = popup(1)
     picker.open()
     picker.close()

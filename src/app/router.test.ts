@@ -198,12 +198,15 @@ describe('offline', () => {
     expect(router.currentRoute.value.name).toBe('tkCabin')
   })
 
-  it('tells the user when a screen\'s code did not come while the device seemed online', async () => {
+  it("tells the user when a screen's code did not come while the device seemed online", async () => {
     vi.mocked($responeFailTips).mockClear()
     const { router, push } = freshRouter()
     await push('/home')
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    router.addRoute({ path: '/lost', component: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/Lost.js')) })
+    router.addRoute({
+      path: '/lost',
+      component: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/Lost.js')),
+    })
     await push('/lost')
     expect(router.currentRoute.value.name).toBe('home')
     expect($responeFailTips).toHaveBeenCalledWith('网络错误')

@@ -27,7 +27,8 @@ function row(name: string, path: string, index: number | undefined, include: str
   const meta = title === undefined ? { index, include } : { index, include, title }
   const props = inputs ? { props: routeInputs } : {}
   if (redirect !== undefined && children === undefined) return { name, path, redirect, meta }
-  if (children !== undefined) return { name, path, component: screen, meta, children, ...props, ...(redirect === undefined ? {} : { redirect }) }
+  if (children !== undefined)
+    return { name, path, component: screen, meta, children, ...props, ...(redirect === undefined ? {} : { redirect }) }
   return { name, path, component: screen, meta, ...props }
 }
 
@@ -77,10 +78,19 @@ const userCenter: RouteRecordRaw[] = [
   row('empList', '/userCenter/empList', 1, ['EmpEdit', 'EmpList'], { screen: () => import('@/travellers/employees/EmpList.vue') }),
   row('empEdit', '/userCenter/empEdit/:id?', 2, ['EmpList'], { inputs: true, screen: () => import('@/travellers/employees/EmpEdit.vue') }),
   row('noticeList', '/userCenter/noticeList', 1, [], { screen: () => import('@/messages/NoticeList.vue') }),
-  row('noticeDetail', '/userCenter/noticeDetail/:id/:active?', 2, [], { inputs: true, screen: () => import('@/messages/NoticeDetail.vue') }),
+  row('noticeDetail', '/userCenter/noticeDetail/:id/:active?', 2, [], {
+    inputs: true,
+    screen: () => import('@/messages/NoticeDetail.vue'),
+  }),
   row('CommonInfo', '/userCenter/CommonInfo', 1, ['CommonInfo'], { screen: () => import('@/travellers/common/CommonInfo.vue') }),
-  row('EditAddress', '/userCenter/CommonInfo/EditAddress/:id?', 2, ['CommonInfo'], { inputs: true, screen: () => import('@/travellers/address/EditAddress.vue') }),
-  row('EditContact', '/userCenter/CommonInfo/EditContact/:id?', 2, ['CommonInfo'], { inputs: true, screen: () => import('@/travellers/contacts/EditContacts.vue') }),
+  row('EditAddress', '/userCenter/CommonInfo/EditAddress/:id?', 2, ['CommonInfo'], {
+    inputs: true,
+    screen: () => import('@/travellers/address/EditAddress.vue'),
+  }),
+  row('EditContact', '/userCenter/CommonInfo/EditContact/:id?', 2, ['CommonInfo'], {
+    inputs: true,
+    screen: () => import('@/travellers/contacts/EditContacts.vue'),
+  }),
   row('userInfo', '/userCenter/userInfo', 1, []),
   row('settings', '/userCenter/settings', 1, []),
   row('closeAccount', '/userCenter/settings/closeAccount', 2, []),
@@ -118,8 +128,13 @@ const flights: RouteRecordRaw[] = [
   row('tkIntCabin', '/tk/tkIntCabin', 2, []),
   row('tkIntEdit', '/tk/tkIntEdit', 2, []),
   row('tkIntCmp', '/tk/tkIntCmp', 2, []),
-  row('tkIntelPolicy', '/tkIntel/policy', 1, ['TkIntelPolicy', 'TkIntelPolicyDetail'], { screen: () => import('@/flight/policy/TkIntelPolicy.vue') }),
-  row('policyDetail', '/tkIntel/policy/detail/:id', 2, ['TkIntelPolicy'], { inputs: true, screen: () => import('@/flight/policy/TkIntelPolicyDetail.vue') }),
+  row('tkIntelPolicy', '/tkIntel/policy', 1, ['TkIntelPolicy', 'TkIntelPolicyDetail'], {
+    screen: () => import('@/flight/policy/TkIntelPolicy.vue'),
+  }),
+  row('policyDetail', '/tkIntel/policy/detail/:id', 2, ['TkIntelPolicy'], {
+    inputs: true,
+    screen: () => import('@/flight/policy/TkIntelPolicyDetail.vue'),
+  }),
   row('tkNeedDetail', '/tk/tkNeedDetail', 2, []),
 ]
 

@@ -13,7 +13,11 @@ import { trStoreOf } from '@/train/store'
 import { visaStoreOf } from '@/visa/store'
 import { createAppStore, productModules } from './store'
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof Vant>()), showConfirmDialog: vi.fn(), showFailToast: vi.fn() }))
+vi.mock('vant', async (importOriginal) => ({
+  ...(await importOriginal<typeof Vant>()),
+  showConfirmDialog: vi.fn(),
+  showFailToast: vi.fn(),
+}))
 
 beforeEach(() => {
   localStorage.clear()
@@ -68,7 +72,7 @@ describe('the client store', () => {
 })
 
 describe('the typed module helpers', () => {
-  it('read the module, follow its getters and commit by the module\'s own names', () => {
+  it("read the module, follow its getters and commit by the module's own names", () => {
     const store = createAppStore()
     const tr = trStoreOf(store)
     const station = computed(() => tr.getters.trSearchInfo.fromStation)

@@ -4,8 +4,24 @@
  * ResetPassword come with their products).
  */
 import type { GetterTree } from 'vuex'
-import { type AppGetters, createRootStore, type GetterResults, type RootCommits, type RootDispatches, type RootState, typedStore } from '@/core/store'
-import { flightRootGetters, type TkCommits, type TkDispatches, type TkIntCommits, type tkGetters, tkIntModule, tkModule } from '@/flight/store'
+import {
+  type AppGetters,
+  createRootStore,
+  type GetterResults,
+  type RootCommits,
+  type RootDispatches,
+  type RootState,
+  typedStore,
+} from '@/core/store'
+import {
+  flightRootGetters,
+  type TkCommits,
+  type TkDispatches,
+  type TkIntCommits,
+  type tkGetters,
+  tkIntModule,
+  tkModule,
+} from '@/flight/store'
 import { type TrCommits, type TrDispatches, type trGetters, trModule } from '@/train/store'
 import { type HtCommits, type HtDispatches, htModule } from '@/hotel/store'
 import { type VisaCommits, type VisaDispatches, visaModule } from '@/visa/store'
@@ -37,12 +53,17 @@ export type AppDispatches = RootDispatches & TkDispatches & TrDispatches & HtDis
 type Expect<T extends true> = T
 type SameArgs<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
 export type ProductCommitsMatch = Expect<
-  SameArgs<Pick<TkCommits & TrCommits, 'tk/SET_SHOWGPPRODUCT' | 'tk/CLEAR_ALL' | 'tr/CLEAR_TRSEARCHINFO'>, Pick<RootCommits, 'tk/SET_SHOWGPPRODUCT' | 'tk/CLEAR_ALL' | 'tr/CLEAR_TRSEARCHINFO'>>
+  SameArgs<
+    Pick<TkCommits & TrCommits, 'tk/SET_SHOWGPPRODUCT' | 'tk/CLEAR_ALL' | 'tr/CLEAR_TRSEARCHINFO'>,
+    Pick<RootCommits, 'tk/SET_SHOWGPPRODUCT' | 'tk/CLEAR_ALL' | 'tr/CLEAR_TRSEARCHINFO'>
+  >
 >
 
 // What core and the shared folders read of the product getters must be what the products give.
 type ProductGetters = GetterResults<typeof tkGetters, 'tk/'> & GetterResults<typeof trGetters, 'tr/'>
 type CoreReadGetters = 'tk/tkSearchInfo' | 'tr/trSearchInfo' | 'tr/psgList'
-export type ProductGettersMatch = Expect<Pick<ProductGetters, CoreReadGetters> extends Required<Pick<AppGetters, CoreReadGetters>> ? true : false>
+export type ProductGettersMatch = Expect<
+  Pick<ProductGetters, CoreReadGetters> extends Required<Pick<AppGetters, CoreReadGetters>> ? true : false
+>
 
 export const { commit, dispatch } = typedStore<AppCommits, AppDispatches>(store)

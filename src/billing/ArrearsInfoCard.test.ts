@@ -31,12 +31,22 @@ async function mountCard(options: { record?: ArrearsInfo; signedIn?: 'demo' | 'f
   if (options.record) commit('SET_ARREARS_INFO', options.record)
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { render: () => null } }] })
   await router.push('/home')
-  const wrapper = mount(ArrearsInfoCard, { global: { plugins: [store, router], config: { globalProperties: (options.login ? { $Login: options.login } : {}) as never } } })
+  const wrapper = mount(ArrearsInfoCard, {
+    global: { plugins: [store, router], config: { globalProperties: (options.login ? { $Login: options.login } : {}) as never } },
+  })
   await flushPromises()
   return { wrapper, store, router }
 }
 
-const owing = (fields: Partial<ArrearsInfo>): ArrearsInfo => ({ canDebt: '1', maxDebt: -50000, owedAmount: -1234.5, debt: 48765.5, repaymentDate: '2024-07-15', hzzt: 0, ...fields })
+const owing = (fields: Partial<ArrearsInfo>): ArrearsInfo => ({
+  canDebt: '1',
+  maxDebt: -50000,
+  owedAmount: -1234.5,
+  debt: 48765.5,
+  repaymentDate: '2024-07-15',
+  hzzt: 0,
+  ...fields,
+})
 
 describe('ArrearsInfoCard: the figures', () => {
   it('shows the limit, the debt and what is left without signs, rounding or added zeros', async () => {

@@ -19,7 +19,8 @@ import { buildStatementPayInfo, type StatementPayInfo } from './statementPayInfo
 const UNSETTLED = 6
 const VOIDED = 5
 
-const isId = (v: unknown): v is string | number => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+const isId = (v: unknown): v is string | number =>
+  (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
 
 function storedId(): string | undefined {
   const id = appStorage.getLocal(PENDING_STATEMENT_ID_KEY, isId)

@@ -54,7 +54,9 @@ afterEach(() => {
 })
 
 /** The app's chat and login globals, as the shell installs them, answered by the test's mocks. */
-const appGlobals = () => ({ install: (app: App) => Object.assign(app.config.globalProperties, { $openChatRoom: openChatRoom, $Login: signIn }) })
+const appGlobals = () => ({
+  install: (app: App) => Object.assign(app.config.globalProperties, { $openChatRoom: openChatRoom, $Login: signIn }),
+})
 
 async function mountAt(path: string, options: { token?: string } = {}) {
   const router = makeRouter()

@@ -170,7 +170,16 @@ describe('the back key', () => {
     const uninstall = installFakeHost(createFakeHost({ audio: { getRecorder: () => ({ record: vi.fn(), stop: vi.fn() }) } }))
     try {
       const w = await openPage()
-      FakeChatSocket.last().push(JSON.stringify({ id: 'img-1', type: 'SEND_MESSAGE', messageType: 'IMG', entityUrl: '/oss/files/im/a.png', myselfSendFlag: '0', timestamp: Date.now() }))
+      FakeChatSocket.last().push(
+        JSON.stringify({
+          id: 'img-1',
+          type: 'SEND_MESSAGE',
+          messageType: 'IMG',
+          entityUrl: '/oss/files/im/a.png',
+          myselfSendFlag: '0',
+          timestamp: Date.now(),
+        }),
+      )
       await settle()
       await w.get('[data-test="chat-img"]').trigger('click')
       await settle()

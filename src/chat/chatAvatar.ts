@@ -7,10 +7,13 @@
 
 const BUILT_IN_COLOURS = ['#4c8dff', '#ff8a3d', '#26b37e', '#a66cff', '#ff5f7e', '#19a7c2'] as const
 
-const svg = (body: string): string => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40">${body}</svg>`)}`
+const svg = (body: string): string =>
+  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40">${body}</svg>`)}`
 
 const person = (background: string): string =>
-  svg(`<rect width="40" height="40" rx="20" fill="${background}"/><circle cx="20" cy="15" r="7" fill="#fff"/><path d="M7 34c2-8 7.5-11 13-11s11 3 13 11" fill="#fff"/>`)
+  svg(
+    `<rect width="40" height="40" rx="20" fill="${background}"/><circle cx="20" cy="15" r="7" fill="#fff"/><path d="M7 34c2-8 7.5-11 13-11s11 3 13 11" fill="#fff"/>`,
+  )
 
 /** A headset on the brand blue. */
 export const SERVICE_AVATAR = svg(

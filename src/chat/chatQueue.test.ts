@@ -49,7 +49,14 @@ describe('building a message', () => {
   it('puts text under message and every other kind under entityUrl, sending state and ids from the clock', () => {
     const q = createMessageQueue(() => T0)
     const text = q.makeMsg('请问能开发票吗？', { sendStatus: MSG_SEND_STATUS.SENDING })
-    expect(text).toMatchObject({ id: T0, timestamp: T0, message: '请问能开发票吗？', messageType: 'TEXT', myselfSendFlag: '1', sendStatus: MSG_SEND_STATUS.SENDING })
+    expect(text).toMatchObject({
+      id: T0,
+      timestamp: T0,
+      message: '请问能开发票吗？',
+      messageType: 'TEXT',
+      myselfSendFlag: '1',
+      sendStatus: MSG_SEND_STATUS.SENDING,
+    })
     expect(text.entityUrl).toBeUndefined()
     const img = q.makeMsg('https://oss.test/im/a.png', { messageType: CONTENT_TYPE_ENUM.IMG })
     expect(img).toMatchObject({ entityUrl: 'https://oss.test/im/a.png', messageType: 'IMG', sendStatus: MSG_SEND_STATUS.UN_SEND })

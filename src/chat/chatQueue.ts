@@ -6,7 +6,14 @@
  */
 import { computed, reactive, ref } from 'vue'
 import type { ChatMessage } from '@/core/api/chat'
-import { CONTENT_TYPE_ENUM, MESSAGE_RECORD_LENGTH, MESSAGE_TYPE_ENUM, MSG_SEND_STATUS, SELF_FLAG, type MsgSendStatus } from './chatConstants'
+import {
+  CONTENT_TYPE_ENUM,
+  MESSAGE_RECORD_LENGTH,
+  MESSAGE_TYPE_ENUM,
+  MSG_SEND_STATUS,
+  SELF_FLAG,
+  type MsgSendStatus,
+} from './chatConstants'
 import { idKey } from './useChatConnection'
 
 /** A message more than this long after the newest one held shows a time stamp. */

@@ -124,7 +124,10 @@ describe('going on line', () => {
   it('announces its own socket id once, then beats right away and every 50 s', async () => {
     const { conn, ws, onOnline, api } = await online()
     expect(api.getWebsocketId).toHaveBeenCalledWith('room-1')
-    expect(ws.frames).toEqual([{ messageType: SOCKET_MESSAGE_TYPE.ON_LINE, webSocketid: 'sid-1' }, { messageType: SOCKET_MESSAGE_TYPE.HEART_BEAT }])
+    expect(ws.frames).toEqual([
+      { messageType: SOCKET_MESSAGE_TYPE.ON_LINE, webSocketid: 'sid-1' },
+      { messageType: SOCKET_MESSAGE_TYPE.HEART_BEAT },
+    ])
     expect(conn.socketStatus.value).toBe(SOCKET_STATUS.CONNECT_SUCCESS)
     expect(conn.connectSuccessTime.value).toBe(Date.now())
     expect(onOnline).toHaveBeenCalledOnce()

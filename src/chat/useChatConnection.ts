@@ -51,8 +51,7 @@ export interface NetworkWatch {
 }
 
 export type SocketFrame =
-  | { messageType: typeof SOCKET_MESSAGE_TYPE.ON_LINE; webSocketid: string }
-  | { messageType: typeof SOCKET_MESSAGE_TYPE.HEART_BEAT }
+  { messageType: typeof SOCKET_MESSAGE_TYPE.ON_LINE; webSocketid: string } | { messageType: typeof SOCKET_MESSAGE_TYPE.HEART_BEAT }
 
 export interface ChatConnectionOptions {
   /** The host's room id; when empty the connection joins the room itself. */

@@ -106,7 +106,7 @@ describe('going on line', () => {
     const asked = chat.sent('getMessageList').map((p) => p.timestamp)
     expect(new Set(asked).size).toBe(asked.length)
     const stored: string[] = []
-    for (let before = Date.now(); ; ) {
+    for (let before = Date.now(); ;) {
       const older = await serverCall<Array<{ id: string; timestamp: number }>>('getMessageList', { roomId, timestamp: before })
       stored.unshift(...older.map((m) => m.id).reverse())
       if (older.length < MESSAGE_RECORD_LENGTH) break

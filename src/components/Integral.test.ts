@@ -27,7 +27,7 @@ describe('integral', () => {
     ['a rate below 1 counts as 0', { price: 1280 }, { [FLIGHT]: rule(0.5) }, 0],
     ['an empty rate counts as 0', { price: 1280 }, { [FLIGHT]: rule('') }, 0],
     ['a rate sent as text', { price: '300' }, { [FLIGHT]: rule('3') }, 900],
-    ['another product\'s rule does not count', { price: 50 }, { '10904': rule(5, '10904') }, 50],
+    ["another product's rule does not count", { price: 50 }, { '10904': rule(5, '10904') }, 50],
     ['straightPrice wins over price', { price: 9999, straightPrice: 500 }, { [FLIGHT]: rule(2) }, 1000],
     ['the amount is taken in cents, not as a float', { price: 4.35 }, { [FLIGHT]: rule(100) }, 435],
   ])('%s', (_case, props, rules, points) => {

@@ -38,14 +38,17 @@ describe('QvHeader: the customer-service icon', () => {
     ['signed out', { signedIn: false }],
     ['the icon switched off', { props: { showServiceIcon: false } }],
     ['the right slot filled', { slots: { right: () => '筛选' } }],
-  ])('with %s there is no icon and a right tap emits "click-right"', async (_case, c: { signedIn?: boolean; props?: object; slots?: object }) => {
-    const { global, openChatRoom } = setup(c.signedIn ?? true)
-    const header = mount(QvHeader, { props: c.props ?? {}, slots: c.slots ?? {}, global })
-    expect(header.find('[data-test="header-service"]').exists()).toBe(false)
-    await tapRight(header)
-    expect(header.emitted('click-right')).toHaveLength(1)
-    expect(openChatRoom).not.toHaveBeenCalled()
-  })
+  ])(
+    'with %s there is no icon and a right tap emits "click-right"',
+    async (_case, c: { signedIn?: boolean; props?: object; slots?: object }) => {
+      const { global, openChatRoom } = setup(c.signedIn ?? true)
+      const header = mount(QvHeader, { props: c.props ?? {}, slots: c.slots ?? {}, global })
+      expect(header.find('[data-test="header-service"]').exists()).toBe(false)
+      await tapRight(header)
+      expect(header.emitted('click-right')).toHaveLength(1)
+      expect(openChatRoom).not.toHaveBeenCalled()
+    },
+  )
 
   it('inside a popup never shows the icon, even for a signed-in user', async () => {
     const { global, openChatRoom } = setup()

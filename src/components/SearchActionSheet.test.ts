@@ -74,7 +74,7 @@ describe('SearchActionSheet', () => {
     expect(sheet.find('.van-action-sheet').isVisible()).toBe(true)
   })
 
-  it('in slot mode draws the narrowed items through the owner\'s slot and has no actions', async () => {
+  it("in slot mode draws the narrowed items through the owner's slot and has no actions", async () => {
     const sheet = mountSheet({ slotMode: true }, { action: ({ item }: { item: Bank }) => h('p', { class: 'bank' }, item.code) })
     await search(sheet, '中国')
     expect(sheet.findAll('.van-action-sheet__item')).toHaveLength(0)

@@ -38,7 +38,9 @@ const shownToggles = (w: ReturnType<typeof mount>) => w.find('[data-test="picker
 
 describe('a lazy popup whose code did not come', () => {
   it('shows the network toast, drops the waiting opening, and opens once on the next tap when the code comes', async () => {
-    const fetchChunk = vi.fn<() => Promise<{ default: typeof Picker }>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /assets/Picker.js'))
+    const fetchChunk = vi
+      .fn<() => Promise<{ default: typeof Picker }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /assets/Picker.js'))
     fetchChunk.mockResolvedValue(chunk())
     const { wrapper, popup } = panel(fetchChunk)
 

@@ -58,7 +58,9 @@ describe('empty', () => {
   })
 
   it('"error", "empty" and no type show our own pictures', () => {
-    const sources = (['error', 'empty', undefined] as const).map((type) => mount(Empty, { props: { type } }).find('.van-empty__image img').attributes('src'))
+    const sources = (['error', 'empty', undefined] as const).map((type) =>
+      mount(Empty, { props: { type } }).find('.van-empty__image img').attributes('src'),
+    )
     expect(sources).toEqual([errorPicture, emptyPicture, emptyPicture])
   })
 })

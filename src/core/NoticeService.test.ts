@@ -49,7 +49,12 @@ describe('NoticeService', () => {
   it('passes a failure on unchanged', async () => {
     const failure = { tips: '网络错误', errCode: 500 }
     vi.spyOn(apiClient, 'post').mockRejectedValue(failure)
-    for (const call of [NoticeService.getLoginNotice(1), NoticeService.getNoticeList(0, 1, 10), NoticeService.getNoticeById(1), NoticeService.readNotice(1)]) {
+    for (const call of [
+      NoticeService.getLoginNotice(1),
+      NoticeService.getNoticeList(0, 1, 10),
+      NoticeService.getNoticeById(1),
+      NoticeService.readNotice(1),
+    ]) {
       await expect(call).rejects.toBe(failure)
     }
   })

@@ -19,7 +19,8 @@ export class ChunkLoadFailure extends Error {
 }
 
 // What browsers and the bundler's style preloader say when a chunk did not come.
-const CHUNK_MESSAGES = /dynamically imported module|importing a module script failed|unable to preload css|error loading dynamically imported module/i
+const CHUNK_MESSAGES =
+  /dynamically imported module|importing a module script failed|unable to preload css|error loading dynamically imported module/i
 
 export function isChunkFailure(e: unknown): boolean {
   if (e instanceof ChunkLoadFailure) return true
@@ -41,5 +42,9 @@ export async function loadChunk<T>(load: () => Promise<T>): Promise<T> {
  * function until the first arrival and puts the loaded component in its place then.
  */
 export function routeChunksPending(matched: readonly Pick<RouteLocationMatched, 'components'>[]): boolean {
-  return matched.some((record) => Object.values(record.components ?? {}).some((c) => typeof c === 'function' && !('__vccOpts' in c) && !('props' in c) && !('displayName' in c)))
+  return matched.some((record) =>
+    Object.values(record.components ?? {}).some(
+      (c) => typeof c === 'function' && !('__vccOpts' in c) && !('props' in c) && !('displayName' in c),
+    ),
+  )
 }

@@ -20,7 +20,12 @@ export const readStore = (store: StoreName, key: string): unknown =>
  * The value stored under the key, exactly as stored (0, false and the empty text count as stored);
  * else the reply of the call. The caller decides what of the reply to keep under the key.
  */
-export async function cachedApiCall<K extends ApiKey>(store: StoreName, cacheKey: string, apiKey: K, params?: ParamsOf<K>): Promise<unknown> {
+export async function cachedApiCall<K extends ApiKey>(
+  store: StoreName,
+  cacheKey: string,
+  apiKey: K,
+  params?: ParamsOf<K>,
+): Promise<unknown> {
   const stored = readStore(store, cacheKey)
   if (stored !== undefined) return stored
   return $api[apiKey](params)

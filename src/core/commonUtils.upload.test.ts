@@ -9,7 +9,17 @@ import type * as ConfigModule from './config'
 let base = ''
 vi.mock('./config', async (importOriginal) => {
   const original = await importOriginal<typeof ConfigModule>()
-  return { ...original, appConfig: { ...original.appConfig, uploadFileUrl: { get URL() { return `${base}/oss/upload` } } } }
+  return {
+    ...original,
+    appConfig: {
+      ...original.appConfig,
+      uploadFileUrl: {
+        get URL() {
+          return `${base}/oss/upload`
+        },
+      },
+    },
+  }
 })
 
 const { uploadFile } = await import('./commonUtils')
@@ -30,7 +40,11 @@ beforeAll(async () => {
   server = createServer(async (req, res) => {
     const chunks: Buffer[] = []
     for await (const chunk of req) chunks.push(chunk as Buffer)
-    const form = await new Request('http://x', { method: 'POST', headers: req.headers as HeadersInit, body: Buffer.concat(chunks) }).formData()
+    const form = await new Request('http://x', {
+      method: 'POST',
+      headers: req.headers as HeadersInit,
+      body: Buffer.concat(chunks),
+    }).formData()
     const file = form.get('file') as File
     const fields: Record<string, string> = {}
     form.forEach((v, k) => {
@@ -49,7 +63,16 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())))
 // The node environment has no web storage: a small one in memory.
 const memory = (): Storage => {
   const m = new Map<string, string>()
-  return { getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, v), removeItem: (k) => void m.delete(k), clear: () => m.clear(), key: () => null, get length() { return m.size } }
+  return {
+    getItem: (k) => m.get(k) ?? null,
+    setItem: (k, v) => void m.set(k, v),
+    removeItem: (k) => void m.delete(k),
+    clear: () => m.clear(),
+    key: () => null,
+    get length() {
+      return m.size
+    },
+  }
 }
 globalThis.localStorage = memory()
 globalThis.sessionStorage = memory()

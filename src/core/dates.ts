@@ -221,11 +221,7 @@ function comparable(input: DateInput): Dayjs | null {
 }
 
 /** a > b (a ≥ b with `orEqual`), a bare date text meaning the end of its day; false when either is missing. */
-export function isAfterDay(
-  a: DateInput | null | undefined,
-  b: DateInput | null | undefined,
-  orEqual = false,
-): boolean {
+export function isAfterDay(a: DateInput | null | undefined, b: DateInput | null | undefined, orEqual = false): boolean {
   if (isEmpty(a) || isEmpty(b)) return false
   const da = comparable(a)
   const db = comparable(b)

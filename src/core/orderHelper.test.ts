@@ -125,12 +125,22 @@ describe('toOrderDetail: the detail page of every order type', () => {
   it.each<[string, OrderItem, string, Record<string, string>]>([
     ['a bill line by its document type', { id: ID, orderType: '', djlxNum: '11009' }, 'trOrderDetail', { id: ID }],
     ['a statement line', { id: ID, djlxNum: 20002 }, 'dzdDetail', { dzdId: ID }],
-    ['a running ride of the second car service', { id: ID, orderType: '11018', productType: '8', orderStatus: '3' }, 'carJsycDetail', { id: ID }],
+    [
+      'a running ride of the second car service',
+      { id: ID, orderType: '11018', productType: '8', orderStatus: '3' },
+      'carJsycDetail',
+      { id: ID },
+    ],
     ['the same with numbers', { id: ID, orderType: 11018, productType: 8, orderStatus: 0 }, 'carJsycDetail', { id: ID }],
     ['one past status 5', { id: ID, orderType: '11018', productType: '8', orderStatus: '6' }, 'carOrderDetail', {}],
     ['one without a status', { id: ID, orderType: '11018', productType: '8', orderStatus: '' }, 'carOrderDetail', {}],
     ['a ride of the first car service', { id: ID, orderType: '11018', productType: '1', orderStatus: '3' }, 'carOrderDetail', {}],
-    ['a hotel order from a message, without the guarantee mark', { id: ID, orderType: '11007' }, 'htOrderDetail', { id: ID, isShowGuarantee: '' }],
+    [
+      'a hotel order from a message, without the guarantee mark',
+      { id: ID, orderType: '11007' },
+      'htOrderDetail',
+      { id: ID, isShowGuarantee: '' },
+    ],
   ])('%s', async (_name, item, name, params) => {
     await toOrderDetail(item)
     expect(where()).toMatchObject({ name, params })
@@ -193,11 +203,14 @@ describe('toOrderDetail: refund and change applications', () => {
     expect(where().name).toBe('home')
   })
 
-  it.each<OrderPageKind>(['applyRefund', 'applyChange'])('%s of an international flight order only tells that it is not online', async (kind) => {
-    await expect(toOrderDetail({ id: ID, orderType: 11004 }, kind)).resolves.toBeUndefined()
-    expect(showToast).toHaveBeenCalledWith('国际机票暂不支持线上退改，请联系客服处理')
-    expect(where().name).toBe('home')
-  })
+  it.each<OrderPageKind>(['applyRefund', 'applyChange'])(
+    '%s of an international flight order only tells that it is not online',
+    async (kind) => {
+      await expect(toOrderDetail({ id: ID, orderType: 11004 }, kind)).resolves.toBeUndefined()
+      expect(showToast).toHaveBeenCalledWith('国际机票暂不支持线上退改，请联系客服处理')
+      expect(where().name).toBe('home')
+    },
+  )
 })
 
 describe('train cut-off rules', () => {
@@ -253,7 +266,11 @@ describe('refund fee estimate', () => {
   })
 
   const departIn = (minutes: number) => dayjs(NOW + minutes * 60_000).format('YYYY-MM-DD HH:mm:ss')
-  const fee = (minutes: number, ...prices: number[]) => ComputedRefundAmount({ departTime: departIn(minutes) }, prices.map((ticketPrice) => ({ ticketPrice })))
+  const fee = (minutes: number, ...prices: number[]) =>
+    ComputedRefundAmount(
+      { departTime: departIn(minutes) },
+      prices.map((ticketPrice) => ({ ticketPrice })),
+    )
 
   it.each([
     ['two tickets 30 hours before: 15.35 counts as 15.50', 30 * 60, [100, 53.5], '15.50'],
@@ -314,7 +331,12 @@ describe('toOrderCancel against the fake server', () => {
     return order
   }
 
-  const itemOf = (o: FakeOrder, orderType: string | number = o.orderType): OrderItem => ({ id: o.id, orderType, version: o.version, orderFrom: o.orderFrom })
+  const itemOf = (o: FakeOrder, orderType: string | number = o.orderType): OrderItem => ({
+    id: o.id,
+    orderType,
+    version: o.version,
+    orderFrom: o.orderFrom,
+  })
 
   it.each([
     ['11001', 'tkOrder/cancelTkOrder', (o: FakeOrder) => ({ orderId: o.id })],

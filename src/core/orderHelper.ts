@@ -104,7 +104,8 @@ const train = (action: TrainActionName): Target => ({ action })
 
 // Messages carry no guarantee mark; the hotel route makes that segment optional, so it is left out.
 const hotelDetail: Target = {
-  path: (item) => `/ht/htOrder/htOrderDetail/${segment(item.id)}${isBlank(item.isShowGuarantee) ? '' : `/${segment(item.isShowGuarantee)}`}`,
+  path: (item) =>
+    `/ht/htOrder/htOrderDetail/${segment(item.id)}${isBlank(item.isShowGuarantee) ? '' : `/${segment(item.isShowGuarantee)}`}`,
 }
 
 /** The detail page of every order type: a new code fails to compile until its row is here. */

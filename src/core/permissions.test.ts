@@ -78,7 +78,12 @@ describe('permission requests', () => {
     expect(vi.mocked(area.iosStatus).mock.calls.map(([kind]) => kind)).toEqual(['record', 'camera', 'photoLibrary'])
   })
 
-  const answer = (list: keyof AndroidPermissionAnswer): AndroidPermissionAnswer => ({ granted: [], deniedPresent: [], deniedAlways: [], [list]: ['x'] })
+  const answer = (list: keyof AndroidPermissionAnswer): AndroidPermissionAnswer => ({
+    granted: [],
+    deniedPresent: [],
+    deniedAlways: [],
+    [list]: ['x'],
+  })
 
   it.each([
     ['granted', answer('granted'), PermissionResult.OK],
@@ -117,7 +122,10 @@ describe('the way to the settings', () => {
     const ui = nativeUI(0)
     withHost('Android', {}, ui)
     await expect(confirmPermissionSettings('录音', '语音聊天', '云帆差旅')).resolves.toBeUndefined()
-    expect(ui.confirm).toHaveBeenCalledWith('在设置-应用-云帆差旅中开启录音权限,以正常使用语音聊天功能', { title: '权限设置', buttons: ['去设置', '取消'] })
+    expect(ui.confirm).toHaveBeenCalledWith('在设置-应用-云帆差旅中开启录音权限,以正常使用语音聊天功能', {
+      title: '权限设置',
+      buttons: ['去设置', '取消'],
+    })
     ui.confirm.mockResolvedValueOnce(1)
     await expect(confirmPermissionSettings('存储', '图片上传', '云帆差旅')).rejects.toThrow()
   })

@@ -116,7 +116,8 @@ export const requestPhotoPermission = () => request('photoLibrary', ANDROID_PERM
 export const requestCallPhonePermission = () => request('allowed', ANDROID_PERMISSIONS.CALL_PHONE)
 
 /** Callers go on with the feature on these results. */
-export const mayProceed = (result: PermissionResultValue): boolean => result === PermissionResult.OK || result === PermissionResult.UNDETERMINED
+export const mayProceed = (result: PermissionResultValue): boolean =>
+  result === PermissionResult.OK || result === PermissionResult.UNDETERMINED
 
 /** Opens the app's page of the system settings. */
 export function openAppSettings(): void {
@@ -139,7 +140,10 @@ export const permissionSettingsMessage = (appName: string, permissionName: strin
  * user cancels. The app's name is the tenant's, so the user finds the app under the name it carries.
  */
 export async function confirmPermissionSettings(permissionName: string, featureName: string, appName: string): Promise<void> {
-  const pressed = await nativeConfirm(permissionSettingsMessage(appName, permissionName, featureName), { title: '权限设置', buttons: ['去设置', '取消'] })
+  const pressed = await nativeConfirm(permissionSettingsMessage(appName, permissionName, featureName), {
+    title: '权限设置',
+    buttons: ['去设置', '取消'],
+  })
   if (pressed !== 0) throw new Error('cancelled')
 }
 

@@ -77,7 +77,14 @@ describe('whenReady', () => {
 })
 
 describe('addresses from server replies', () => {
-  const refused = ['javascript:alert(1)', 'data:text/html,<script>x</script>', 'alipays://platformapi/startapp', 'file:///etc/passwd', '', '   ']
+  const refused = [
+    'javascript:alert(1)',
+    'data:text/html,<script>x</script>',
+    'alipays://platformapi/startapp',
+    'file:///etc/passwd',
+    '',
+    '   ',
+  ]
 
   it.each(refused)('openWebview rejects %j and opens nothing', async (address) => {
     const { webview, opened } = hostWebviews()
@@ -132,7 +139,14 @@ describe('addresses from server replies', () => {
 
   it('downloads through the host and completes with the local file', async () => {
     let complete: (r: { filename: string; status: number }) => void = () => {}
-    const task: HostDownload = { start: vi.fn(), pause: () => {}, resume: () => {}, abort: () => {}, onStateChange: () => {}, onComplete: (h) => (complete = h) }
+    const task: HostDownload = {
+      start: vi.fn(),
+      pause: () => {},
+      resume: () => {},
+      abort: () => {},
+      onStateChange: () => {},
+      onComplete: (h) => (complete = h),
+    }
     const create = vi.fn(() => task)
     uninstall = installFakeHost(createFakeHost({ downloader: { create } }))
     const result = downloadFile('https://files.example.cn/bill.pdf')
@@ -143,7 +157,14 @@ describe('addresses from server replies', () => {
   })
 
   it('fails a host download that ends with another status', async () => {
-    const task: HostDownload = { start: () => {}, pause: () => {}, resume: () => {}, abort: () => {}, onStateChange: () => {}, onComplete: (h) => h({ filename: '', status: 404 }) }
+    const task: HostDownload = {
+      start: () => {},
+      pause: () => {},
+      resume: () => {},
+      abort: () => {},
+      onStateChange: () => {},
+      onComplete: (h) => h({ filename: '', status: 404 }),
+    }
     uninstall = installFakeHost(createFakeHost({ downloader: { create: () => task } }))
     await expect(downloadFile('https://files.example.cn/missing.pdf')).rejects.toThrow('404')
   })

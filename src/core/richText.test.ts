@@ -7,7 +7,11 @@ describe('sanitizeHtml: what hostile markup loses', () => {
     ['a script element, with its text', '<p>订单</p><script>alert(1)</script>', '<p>订单</p>'],
     ['a script hidden in an unknown element', '<custom-tag><script>alert(1)</script>文字</custom-tag>', '文字'],
     ['an event attribute', '<p onclick="alert(1)">点我</p>', '<p>点我</p>'],
-    ['an image that runs code when it fails to load', '<img src="https://a.cn/x.png" onerror="alert(1)">', '<img src="https://a.cn/x.png">'],
+    [
+      'an image that runs code when it fails to load',
+      '<img src="https://a.cn/x.png" onerror="alert(1)">',
+      '<img src="https://a.cn/x.png">',
+    ],
     ['an image without a web address', '<img src="x" onerror="alert(1)">', ''],
     ['a javascript: link', '<a href="javascript:alert(1)">链接</a>', '<a>链接</a>'],
     ['a javascript: link hidden by case and blanks', '<a href=" JaVa\tScRiPt:alert(1)">链接</a>', '<a>链接</a>'],

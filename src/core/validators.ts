@@ -50,8 +50,7 @@ export const passport = (text: unknown): Verdict => verdict(test(PASSPORT_PATTER
 export const email = (text: unknown): Verdict => verdict(test(EMAIL_PATTERN, text), '请输入正确的邮箱地址')
 export const isIdCard = (text: unknown): Verdict => verdict(isIdCardNo(text), '请输入正确的身份证号码')
 /** Not empty (blanks alone count as empty); the message names the field. */
-export const isString = (text: unknown, label = ''): Verdict =>
-  verdict(typeof text === 'string' && text.trim() !== '', `请输入${label}`)
+export const isString = (text: unknown, label = ''): Verdict => verdict(typeof text === 'string' && text.trim() !== '', `请输入${label}`)
 
 export const validators = {
   mobile,

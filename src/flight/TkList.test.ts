@@ -62,7 +62,19 @@ const city = (cityName: string, threeCode: string) => ({ cityName, threeCode, jc
 /** The record the home panel commits for a search. */
 function searchRecord(over: Params = {}, queryStr: Params = {}) {
   return {
-    queryStr: { departAirport: 'PEK', arriveAirport: 'SHA', departDate: TOMORROW, cabinType: '', aduNum: 1, chdNum: 0, infNum: 0, rangeType: 1, showStop: '', showGpProduct: 0, ...queryStr },
+    queryStr: {
+      departAirport: 'PEK',
+      arriveAirport: 'SHA',
+      departDate: TOMORROW,
+      cabinType: '',
+      aduNum: 1,
+      chdNum: 0,
+      infNum: 0,
+      rangeType: 1,
+      showStop: '',
+      showGpProduct: 0,
+      ...queryStr,
+    },
     depport: city('北京', 'PEK'),
     arrport: city('上海', 'SHA'),
     departDate: dateRecord(TOMORROW) ?? {},
@@ -85,7 +97,13 @@ async function mountList(record: Params | null = searchRecord(), transition = 'f
 
 const queries = () => api.sent('tkQuery/queryFlightV3')
 const serverFlights = async (params: Params) =>
-  ((await fake.callHandler('tkQuery/queryFlightV3', { departAirport: 'PEK', arriveAirport: 'SHA', departDate: TOMORROW, cabinType: '', showGpProduct: 0, currentTrip: 1, ...params }, token)).data as { flights: Row[]; airlines: string[][] })
+  (
+    await fake.callHandler(
+      'tkQuery/queryFlightV3',
+      { departAirport: 'PEK', arriveAirport: 'SHA', departDate: TOMORROW, cabinType: '', showGpProduct: 0, currentTrip: 1, ...params },
+      token,
+    )
+  ).data as { flights: Row[]; airlines: string[][] }
 const cards = (w: VueWrapper) => w.findAll('[data-test="flight-card"]')
 const times = (w: VueWrapper) => w.findAll('[data-test="flight-depart-time"]').map((t) => t.text())
 const emptyText = (w: VueWrapper) => w.find('[data-test="tk-list-empty"]').text()
@@ -106,7 +124,9 @@ function holdNextQuery(): (reply?: unknown) => void {
 describe('TkList: the query and its reply', () => {
   it('asks for the leg on showing and lists the flights by departure, earliest first, with the cheapest-flight hint', async () => {
     const { store, wrapper } = await mountList()
-    expect(queries()).toEqual([{ departDate: TOMORROW, departAirport: 'PEK', arriveAirport: 'SHA', cabinType: '', showGpProduct: 0, currentTrip: 1 }])
+    expect(queries()).toEqual([
+      { departDate: TOMORROW, departAirport: 'PEK', arriveAirport: 'SHA', cabinType: '', showGpProduct: 0, currentTrip: 1 },
+    ])
     const shown = times(wrapper)
     expect(shown.length).toBeGreaterThan(10)
     expect([...shown].sort()).toEqual(shown)
@@ -115,7 +135,12 @@ describe('TkList: the query and its reply', () => {
     expect(wrapper.get('[data-test="sort-price"]').text()).toBe('价格排序')
     expect(store.state.tk.flightCache).toMatchObject({ queryCacheKey: expect.any(String) })
     // The fake's tenant turns the hint on.
-    expect(vi.mocked(showDialog)).toHaveBeenCalledWith(expect.objectContaining({ title: '全天最低价', message: expect.stringMatching(/^北京-上海 2025-03-13的最低价航班为：\d\d:\d\d \/ \w+¥\d+请优先选择最低价航班$/) }))
+    expect(vi.mocked(showDialog)).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: '全天最低价',
+        message: expect.stringMatching(/^北京-上海 2025-03-13的最低价航班为：\d\d:\d\d \/ \w+¥\d+请优先选择最低价航班$/),
+      }),
+    )
   })
 
   it('"后一天" asks for the next day and shows it; "前一天" on today is refused with its toast', async () => {
@@ -171,7 +196,9 @@ describe('TkList: the query and its reply', () => {
   })
 
   it('the empty route names the leg; without a search in the store nothing is asked and the page leads back', async () => {
-    const empty = await mountList(searchRecord({ depport: city('拉萨', 'LXA'), arrport: city('三亚', 'SYX') }, { departAirport: 'LXA', arriveAirport: 'SYX' }))
+    const empty = await mountList(
+      searchRecord({ depport: city('拉萨', 'LXA'), arrport: city('三亚', 'SYX') }, { departAirport: 'LXA', arriveAirport: 'SYX' }),
+    )
     expect(emptyText(empty.wrapper)).toBe('抱歉，未找到 03月13日(明天) 从拉萨到三亚的航班.请联系专属客服!')
     expect(vi.mocked(showToast)).toHaveBeenCalledWith('未查询到相关数据！')
     empty.wrapper.unmount()
@@ -197,7 +224,9 @@ describe('TkList: filter, sort and the tap', () => {
     entries()[1]!.click() // 00:00-12:00
     document.querySelector<HTMLElement>('[data-test="filter-tab-airline"]')!.click()
     await settle()
-    entries().find((e) => e.textContent?.startsWith(airline))!.click()
+    entries()
+      .find((e) => e.textContent?.startsWith(airline))!
+      .click()
     await settle()
     expect(wrapper.get('[data-test="filter-open"]').classes()).toContain('is-active')
     document.querySelector<HTMLElement>('[data-test="filter-confirm"]')!.click()
@@ -233,12 +262,16 @@ describe('TkList: filter, sort and the tap', () => {
 
   it('a flight leaving within two hours asks "临近起飞" first; "重新选择" stays on the list', async () => {
     vi.mocked(showConfirmDialog).mockImplementationOnce(() => Promise.reject('cancel'))
-    const { store, router, wrapper } = await mountList(searchRecord({ departDate: dateRecord('2025-03-12') ?? {} }, { departDate: '2025-03-12' }))
+    const { store, router, wrapper } = await mountList(
+      searchRecord({ departDate: dateRecord('2025-03-12') ?? {} }, { departDate: '2025-03-12' }),
+    )
     // The fake's clock is the client's: its flight of the hour leaves between 11:00 and 11:05.
     const soon = cards(wrapper).find((c) => ['11:00', '11:05'].includes(c.get('[data-test="flight-depart-time"]').text()))!
     await soon.trigger('click')
     await settle()
-    expect(vi.mocked(showConfirmDialog)).toHaveBeenCalledWith(expect.objectContaining({ title: '临近起飞', confirmButtonText: '已确认可值机', cancelButtonText: '重新选择' }))
+    expect(vi.mocked(showConfirmDialog)).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '临近起飞', confirmButtonText: '已确认可值机', cancelButtonText: '重新选择' }),
+    )
     expect(router.currentRoute.value.path).toBe('/tk/tkList')
     expect((store.state.tk.tkSearchInfo.flights[0] as { flightNo: string }).flightNo).toBe(soon.attributes('data-flight-no'))
   })
@@ -247,25 +280,42 @@ describe('TkList: filter, sort and the tap', () => {
     const { router, wrapper } = await mountList()
     await wrapper.get('[data-test="flight-shared"]').trigger('click')
     await settle()
-    expect(vi.mocked(showDialog)).toHaveBeenLastCalledWith(expect.objectContaining({ message: expect.stringMatching(/^实际乘坐： \w+\n请按实际乘坐航班办理值机。$/) }))
+    expect(vi.mocked(showDialog)).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: expect.stringMatching(/^实际乘坐： \w+\n请按实际乘坐航班办理值机。$/) }),
+    )
     expect(router.currentRoute.value.path).toBe('/tk/tkList')
   })
 
   it('the return leg of a round trip asks backwards on the return day and shows the outbound flight above the list', async () => {
     const outbound = { flightNo: 'MU5101', departDate: TOMORROW, departTime: '07:05', airlineName: '东方航空' }
     const { wrapper } = await mountList(
-      searchRecord({ arriveDate: dateRecord('2025-03-16') ?? {}, currentTrip: 2, flights: [outbound] }, { rangeType: 2, arriveDate: '2025-03-16' }),
+      searchRecord(
+        { arriveDate: dateRecord('2025-03-16') ?? {}, currentTrip: 2, flights: [outbound] },
+        { rangeType: 2, arriveDate: '2025-03-16' },
+      ),
     )
     expect(queries().at(-1)).toMatchObject({ departDate: '2025-03-16', departAirport: 'SHA', arriveAirport: 'PEK', currentTrip: 2 })
     expect(wrapper.get('[data-test="tk-list-title"]').text()).toBe('返程: 上海 ⇀ 北京')
     expect(wrapper.get('[data-test="tk-first-leg"]').text()).toContain('2025-03-13 周四 07:05 东方航空 | MU5101')
     await wrapper.get('[data-test="tk-first-leg"]').trigger('click')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="tk-first-leg-popup"] [data-test="voyage-tag"]')?.textContent).toBe('返程'), { timeout: 5000 })
+    await vi.waitFor(
+      () => expect(document.querySelector('[data-test="tk-first-leg-popup"] [data-test="voyage-tag"]')?.textContent).toBe('返程'),
+      { timeout: 5000 },
+    )
   })
 
   it('the second of two legs asks for its own cities and day, under the first leg’s flight', async () => {
     const { wrapper } = await mountList(
-      searchRecord({ currentTrip: 2, depport1: city('上海', 'SHA'), arrport1: city('成都', 'CTU'), departDate1: dateRecord('2025-03-15') ?? {}, flights: [{ flightNo: 'MU5101', departDate: TOMORROW, departTime: '07:05' }] }, { rangeType: 3 }),
+      searchRecord(
+        {
+          currentTrip: 2,
+          depport1: city('上海', 'SHA'),
+          arrport1: city('成都', 'CTU'),
+          departDate1: dateRecord('2025-03-15') ?? {},
+          flights: [{ flightNo: 'MU5101', departDate: TOMORROW, departTime: '07:05' }],
+        },
+        { rangeType: 3 },
+      ),
     )
     expect(queries().at(-1)).toMatchObject({ departDate: '2025-03-15', departAirport: 'SHA', arriveAirport: 'CTU', currentTrip: 2 })
     expect(wrapper.get('[data-test="tk-list-title"]').text()).toBe('第二程: 上海 ⇀ 成都')
@@ -282,14 +332,32 @@ describe('TkList: filter, sort and the tap', () => {
     await marks[0]!.trigger('click')
     await settle()
     const notices = (await fake.callHandler('tkQuery/getAirlineNotice', {})).data as { title: string; content: string }[]
-    expect(vi.mocked(showDialog)).toHaveBeenLastCalledWith(expect.objectContaining({ message: expect.toBeOneOf(notices.map((n) => n.content)) }))
+    expect(vi.mocked(showDialog)).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: expect.toBeOneOf(notices.map((n) => n.content)) }),
+    )
     expect(router.currentRoute.value.path).toBe('/tk/tkList')
   })
 })
 
 describe('TkList: the search popup', () => {
-  const GUANGZHOU = { international: 1, cityId: '10102', cityName: '广州', cityPyjsm: 'GZ', cityFullspell: 'guangzhou', airportName: '白云国际机场', threeCode: 'CAN' }
-  const HONG_KONG = { international: 0, cityId: '20101', cityName: '香港', cityPyjsm: 'XG', cityFullspell: 'xianggang', airportName: '香港国际机场', jcZdCode: 'HKG' }
+  const GUANGZHOU = {
+    international: 1,
+    cityId: '10102',
+    cityName: '广州',
+    cityPyjsm: 'GZ',
+    cityFullspell: 'guangzhou',
+    airportName: '白云国际机场',
+    threeCode: 'CAN',
+  }
+  const HONG_KONG = {
+    international: 0,
+    cityId: '20101',
+    cityName: '香港',
+    cityPyjsm: 'XG',
+    cityFullspell: 'xianggang',
+    airportName: '香港国际机场',
+    jcZdCode: 'HKG',
+  }
 
   async function openPopup(w: VueWrapper): Promise<void> {
     await w.get('[data-test="tk-list-title"]').trigger('click')
@@ -349,9 +417,16 @@ describe('TkList: the search popup', () => {
     await pick(wrapper, 'arrive', HONG_KONG)
     await tap('head-search')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tk/tkIntList'), { timeout: 5000 })
-    expect(store.state.tkInt.tkIntSearchInfo).toMatchObject({ cplx: '10902', flights: [], queryStr: { departAirport: 'PEK', arriveAirport: 'HKG', travelType: 1 } })
+    expect(store.state.tkInt.tkIntSearchInfo).toMatchObject({
+      cplx: '10902',
+      flights: [],
+      queryStr: { departAirport: 'PEK', arriveAirport: 'HKG', travelType: 1 },
+    })
     const history = JSON.parse(localStorage.getItem('_historyLog') ?? '{}')
-    expect(history).toMatchObject({ tk: { queryStr: { arriveAirport: 'SHA' } }, tkInt: { queryStr: { arriveAirport: 'HKG' }, currentTrip: 1 } })
+    expect(history).toMatchObject({
+      tk: { queryStr: { arriveAirport: 'SHA' } },
+      tkInt: { queryStr: { arriveAirport: 'HKG' }, currentTrip: 1 },
+    })
     expect(history.tkInt).not.toHaveProperty('ccsqd')
   })
 })

@@ -18,7 +18,12 @@ describe('fee band texts', () => {
       ['2025-03-06 08:00(含)前'],
       '起飞前168小时(含)前',
     ],
-    ['the sentinels as numbers and texts alike', { dateStart: 99999, dateEnd: '2025-03-06 08:00', dateStartHour: '99999', dateEndHour: '24', endFlag: '1' }, ['2025-03-06 08:00(含)前'], '起飞前24小时(含)前'],
+    [
+      'the sentinels as numbers and texts alike',
+      { dateStart: 99999, dateEnd: '2025-03-06 08:00', dateStartHour: '99999', dateEndHour: '24', endFlag: '1' },
+      ['2025-03-06 08:00(含)前'],
+      '起飞前24小时(含)前',
+    ],
     [
       'both bounds: two date lines; "含" follows the end bound the hour line shows',
       { dateStart: '2025-03-06 08:00', dateEnd: '2025-03-11 08:00', dateStartHour: 168, dateEndHour: 48, startFlag: 0, endFlag: 1 },
@@ -37,7 +42,12 @@ describe('fee band texts', () => {
       ['2025-03-12 04:00(含)后'],
       '起飞前4小时(含)后',
     ],
-    ['an open end whose start bound is not in', { dateStart: '2025-03-12 04:00', dateEnd: '-99999', dateStartHour: 4, dateEndHour: -99999, startFlag: 0, endFlag: 1 }, ['2025-03-12 04:00后'], '起飞前4小时后'],
+    [
+      'an open end whose start bound is not in',
+      { dateStart: '2025-03-12 04:00', dateEnd: '-99999', dateStartHour: 4, dateEndHour: -99999, startFlag: 0, endFlag: 1 },
+      ['2025-03-12 04:00后'],
+      '起飞前4小时后',
+    ],
     ['no bounds at all', {}, [], ''],
   ])('%s', (_name, row, dateLines, hourLine) => {
     expect(bandDateLines(row)).toEqual(dateLines)
@@ -59,7 +69,11 @@ describe('fee band texts', () => {
 
   it('reads a broken reply as empty rules, and the price mode by value', () => {
     expect(readRuleData(null)).toMatchObject({ refund: [], change: [], isPrice: false, baggageAllowance: { baggageWeight: '' } })
-    expect(readRuleData({ refund: { 0: {} }, isPrice: '1', change: [null, { value: 5, extra: 'x' }] })).toMatchObject({ refund: [], isPrice: true, change: [{ value: 5 }] })
+    expect(readRuleData({ refund: { 0: {} }, isPrice: '1', change: [null, { value: 5, extra: 'x' }] })).toMatchObject({
+      refund: [],
+      isPrice: true,
+      change: [{ value: 5 }],
+    })
   })
 })
 
@@ -72,7 +86,8 @@ const rules = (over: Record<string, unknown> = {}) => ({
   change: [{ dateStart: '99999', dateEnd: '2025-03-06 08:00', dateStartHour: 99999, dateEndHour: 168, endFlag: 1, value: 0 }],
   isPrice: false,
   baggageAllowance: {
-    refundRule: '<p>起飞后<b>不得退票</b></p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2"><a href="javascript:window.__ran = 3">详情</a>',
+    refundRule:
+      '<p>起飞后<b>不得退票</b></p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2"><a href="javascript:window.__ran = 3">详情</a>',
     changeRule: '<ul><li>同舱改期</li></ul>',
     baggageWeight: '',
     xlgd: '手提行李5公斤',

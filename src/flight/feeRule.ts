@@ -21,7 +21,8 @@ const mark = (flag: unknown): string => (isValue(flag, 1) ? `(${$t('H505', '含'
 export function bandDateLines(row: FeeRuleRow): string[] {
   if (isValue(row.dateStart, OPEN_PAST)) return [`${textOf(row.dateEnd)}${mark(row.endFlag)}${$t('J172', '前')}`]
   if (isValue(row.dateEnd, OPEN_FUTURE)) return [`${textOf(row.dateStart)}${mark(row.startFlag)}${$t('J173', '后')}`]
-  if (given(row.dateEnd)) return [`${textOf(row.dateStart)}${mark(row.startFlag)}${$t('H041', '至')}`, `${textOf(row.dateEnd)}${mark(row.endFlag)}`]
+  if (given(row.dateEnd))
+    return [`${textOf(row.dateStart)}${mark(row.startFlag)}${$t('H041', '至')}`, `${textOf(row.dateEnd)}${mark(row.endFlag)}`]
   return []
 }
 

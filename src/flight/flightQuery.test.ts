@@ -4,13 +4,30 @@ import { createFakeState } from '../../fake-server/fake'
 import { DEMO_ACCOUNT } from '../../fake-server/db'
 import { formatDate } from '../../fake-server/clock'
 import { defaultTkSearchInfo, type TkSearchInfo } from './store'
-import { flightRequest, isNearDeparture, isSearchable, placeFlight, readFlightResult, toFlightInfo, tripLegOf, type TripLeg } from './flightQuery'
+import {
+  flightRequest,
+  isNearDeparture,
+  isSearchable,
+  placeFlight,
+  readFlightResult,
+  toFlightInfo,
+  tripLegOf,
+  type TripLeg,
+} from './flightQuery'
 
 const city = (cityName: string, threeCode: string) => ({ cityName, threeCode, jcZdCode: threeCode, international: 1 })
 
 const record = (): TkSearchInfo => ({
   ...defaultTkSearchInfo(),
-  queryStr: { ...defaultTkSearchInfo().queryStr, departAirport: 'PEK', arriveAirport: 'SHA', departDate: '2025-03-13', arriveDate: '2025-03-16', cabinType: 'Y', showGpProduct: 1 },
+  queryStr: {
+    ...defaultTkSearchInfo().queryStr,
+    departAirport: 'PEK',
+    arriveAirport: 'SHA',
+    departDate: '2025-03-13',
+    arriveDate: '2025-03-16',
+    cabinType: 'Y',
+    showGpProduct: 1,
+  },
   depport: city('北京', 'PEK'),
   arrport: city('上海', 'SHA'),
   depport1: city('上海', 'SHA'),
@@ -23,9 +40,17 @@ describe('the request of the leg being chosen', () => {
   it.each<[string, TripLeg, Record<string, string>]>([
     ['one way', { kind: 'single', first: true }, { departDate: '2025-03-13', departAirport: 'PEK', arriveAirport: 'SHA' }],
     ['round trip, outbound', { kind: 'round', first: true }, { departDate: '2025-03-13', departAirport: 'PEK', arriveAirport: 'SHA' }],
-    ['round trip, return: the airports swapped, on the return day', { kind: 'round', first: false }, { departDate: '2025-03-16', departAirport: 'SHA', arriveAirport: 'PEK' }],
+    [
+      'round trip, return: the airports swapped, on the return day',
+      { kind: 'round', first: false },
+      { departDate: '2025-03-16', departAirport: 'SHA', arriveAirport: 'PEK' },
+    ],
     ['two legs, first', { kind: 'multi', first: true }, { departDate: '2025-03-13', departAirport: 'PEK', arriveAirport: 'SHA' }],
-    ['two legs, second: its own cities and day', { kind: 'multi', first: false }, { departDate: '2025-03-15', departAirport: 'SHA', arriveAirport: 'CTU' }],
+    [
+      'two legs, second: its own cities and day',
+      { kind: 'multi', first: false },
+      { departDate: '2025-03-15', departAirport: 'SHA', arriveAirport: 'CTU' },
+    ],
   ])('%s', (_name, trip, expected) => {
     // The class, the civil-servant switch and the leg always come from the record itself.
     expect(flightRequest(record(), trip)).toEqual({ ...expected, cabinType: 'Y', showGpProduct: 1, currentTrip: 2 })
@@ -63,7 +88,12 @@ const row = (no: string, shared = '', plane = 0) => ({
 
 describe('the reply', () => {
   it('numbers the rows in reply order and expands a row into its self-contained flight', () => {
-    const result = readFlightResult({ ...TABLES, planes: [['320', '空客A320']], flights: [row('MU5101'), row('MU5103', 'CA1501')], queryCacheKey: 'k-1' })
+    const result = readFlightResult({
+      ...TABLES,
+      planes: [['320', '空客A320']],
+      flights: [row('MU5101'), row('MU5103', 'CA1501')],
+      queryCacheKey: 'k-1',
+    })
     expect(result.flights.map((f) => [f.flightIndex, f.flight[1], f.priceCents])).toEqual([
       [0, 'MU5101', 88000],
       [1, 'MU5103', 88000],
@@ -115,19 +145,36 @@ describe('the reply', () => {
   })
 
   it('numbers and texts are read alike, as a reply of the wrong shape sends them', () => {
-    const result = readFlightResult({ ...TABLES, flights: [{ ...row('MU5101'), flight: ['1', 'MU5101', '', '1088', '2h15m', '', '1', '0', '0'], minPriceSale: ['1230.5'] }] })
-    expect(result.flights[0]).toMatchObject({ flight: [1, 'MU5101', '', '1088', '2h15m', '', 1, 0, 0], minPriceSale: [1230.5], priceCents: 123050 })
+    const result = readFlightResult({
+      ...TABLES,
+      flights: [{ ...row('MU5101'), flight: ['1', 'MU5101', '', '1088', '2h15m', '', '1', '0', '0'], minPriceSale: ['1230.5'] }],
+    })
+    expect(result.flights[0]).toMatchObject({
+      flight: [1, 'MU5101', '', '1088', '2h15m', '', 1, 0, 0],
+      minPriceSale: [1230.5],
+      priceCents: 123050,
+    })
   })
 
   it('reads a reply of the fake server whole', async () => {
     const fake = createFakeState(7)
-    const token = ((await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })).data as { token: string }).token
+    const token = (
+      (await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })).data as {
+        token: string
+      }
+    ).token
     const departDate = formatDate(fake.now() + 86_400_000)
-    const reply = await fake.callHandler('tkQuery/queryFlightV3', { departAirport: 'PEK', arriveAirport: 'SHA', departDate, cabinType: '', showGpProduct: 0, currentTrip: 1 }, token)
+    const reply = await fake.callHandler(
+      'tkQuery/queryFlightV3',
+      { departAirport: 'PEK', arriveAirport: 'SHA', departDate, cabinType: '', showGpProduct: 0, currentTrip: 1 },
+      token,
+    )
     const raw = (reply.data as { flights: unknown[] }).flights
     const result = readFlightResult(reply.data)
     expect(result.flights).toHaveLength(raw.length)
-    expect(result.flights.every((f) => toFlightInfo(f, result).airlineName !== '' && toFlightInfo(f, result).departCityName === '北京')).toBe(true)
+    expect(
+      result.flights.every((f) => toFlightInfo(f, result).airlineName !== '' && toFlightInfo(f, result).departCityName === '北京'),
+    ).toBe(true)
   })
 })
 

@@ -28,7 +28,17 @@ export const tripLegOf = (getters: Record<string, unknown>): TripLeg => ({
 /** The search record fields the list reads. */
 export type ListRecord = Pick<
   TkSearchInfo,
-  'queryStr' | 'depport' | 'arrport' | 'depport1' | 'arrport1' | 'departDate' | 'arriveDate' | 'departDate1' | 'currentTrip' | 'minDate' | 'maxDate'
+  | 'queryStr'
+  | 'depport'
+  | 'arrport'
+  | 'depport1'
+  | 'arrport1'
+  | 'departDate'
+  | 'arriveDate'
+  | 'departDate1'
+  | 'currentTrip'
+  | 'minDate'
+  | 'maxDate'
 >
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
@@ -44,13 +54,21 @@ const codeOf = (c: FlightCity): string => textOf(c.threeCode) || textOf(c.jcZdCo
 export function flightRequest(record: ListRecord, trip: TripLeg): FlightQueryRequest {
   const q = record.queryStr
   const common = { cabinType: textOf(q.cabinType), showGpProduct: q.showGpProduct, currentTrip: record.currentTrip }
-  if (trip.kind === 'round' && !trip.first) return { departDate: textOf(q.arriveDate), departAirport: textOf(q.arriveAirport), arriveAirport: textOf(q.departAirport), ...common }
-  if (trip.kind === 'multi' && !trip.first) return { departDate: dateOf(record.departDate1), departAirport: codeOf(record.depport1), arriveAirport: codeOf(record.arrport1), ...common }
+  if (trip.kind === 'round' && !trip.first)
+    return { departDate: textOf(q.arriveDate), departAirport: textOf(q.arriveAirport), arriveAirport: textOf(q.departAirport), ...common }
+  if (trip.kind === 'multi' && !trip.first)
+    return {
+      departDate: dateOf(record.departDate1),
+      departAirport: codeOf(record.depport1),
+      arriveAirport: codeOf(record.arrport1),
+      ...common,
+    }
   return { departDate: textOf(q.departDate), departAirport: textOf(q.departAirport), arriveAirport: textOf(q.arriveAirport), ...common }
 }
 
 /** A search the list can ask for; a reload or a deep address leaves the store without one. */
-export const isSearchable = (request: FlightQueryRequest): boolean => request.departDate !== '' && request.departAirport !== '' && request.arriveAirport !== ''
+export const isSearchable = (request: FlightQueryRequest): boolean =>
+  request.departDate !== '' && request.departAirport !== '' && request.arriveAirport !== ''
 
 // ---- the reply ----
 
@@ -67,7 +85,17 @@ export interface FlightTables {
 
 /** A compact row as the list holds it: every part checked, with its position in the reply and its price in cents. */
 export interface FlightRow {
-  flight: readonly [airline: number, flightNo: string, sharFlightNo: string, distance: string, flyTime: string, unread: string, meal: number, stops: number, plane: number]
+  flight: readonly [
+    airline: number,
+    flightNo: string,
+    sharFlightNo: string,
+    distance: string,
+    flyTime: string,
+    unread: string,
+    meal: number,
+    stops: number,
+    plane: number,
+  ]
   dept: readonly [airport: number, terminal: string, date: string, time: string]
   arr: readonly [airport: number, terminal: string, date: string, time: string]
   minPriceSale: readonly [price: number]
@@ -87,7 +115,7 @@ export interface FlightResult extends FlightTables {
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 const entries = <T extends readonly string[]>(v: unknown, width: number): T[] =>
-  listOf(v).map((e) => (Array.from({ length: width }, (_, i) => textOf(Array.isArray(e) ? e[i] : undefined)) as unknown as T))
+  listOf(v).map((e) => Array.from({ length: width }, (_, i) => textOf(Array.isArray(e) ? e[i] : undefined)) as unknown as T)
 
 function place(v: unknown): FlightRow['dept'] | null {
   if (!Array.isArray(v)) return null
@@ -103,7 +131,17 @@ function readRow(raw: unknown, flightIndex: number): FlightRow | null {
   if (!dept || !arr || !flightNo) return null
   const price = listOf(raw['minPriceSale'])[0]
   return {
-    flight: [numberOf(f[0], -1), flightNo, textOf(f[2]), textOf(f[3]), textOf(f[4]), textOf(f[5]), numberOf(f[6]), numberOf(f[7]), numberOf(f[8], -1)],
+    flight: [
+      numberOf(f[0], -1),
+      flightNo,
+      textOf(f[2]),
+      textOf(f[3]),
+      textOf(f[4]),
+      textOf(f[5]),
+      numberOf(f[6]),
+      numberOf(f[7]),
+      numberOf(f[8], -1),
+    ],
     dept,
     arr,
     minPriceSale: [numberOf(price)],

@@ -72,10 +72,29 @@ describe('the segment card', () => {
 
   it('a change record falls back to its new flight, then to the flight before the change', () => {
     const [row] = voyageRows(
-      [{ nDepartDate: '2025-04-01', oDepartDate: '2025-03-13', nFlightNo: 'CA1501', nDepartTime: '2025-04-01 09:05', oArriveTime: '12:30', nFlyTime: '2h', nDepartAirportName: '大兴国际机场', cabin: { cabinName: '经济舱' } }],
+      [
+        {
+          nDepartDate: '2025-04-01',
+          oDepartDate: '2025-03-13',
+          nFlightNo: 'CA1501',
+          nDepartTime: '2025-04-01 09:05',
+          oArriveTime: '12:30',
+          nFlyTime: '2h',
+          nDepartAirportName: '大兴国际机场',
+          cabin: { cabinName: '经济舱' },
+        },
+      ],
       ONE_WAY,
     )
-    expect(row).toMatchObject({ date: '2025-04-01', flightNo: 'CA1501', departTime: '09:05', arriveTime: '12:30', departPlace: '大兴', cabin: '经济舱', flyTime: '' })
+    expect(row).toMatchObject({
+      date: '2025-04-01',
+      flightNo: 'CA1501',
+      departTime: '09:05',
+      arriveTime: '12:30',
+      departPlace: '大兴',
+      cabin: '经济舱',
+      flyTime: '',
+    })
   })
 
   it.each([
@@ -91,7 +110,15 @@ describe('the segment card', () => {
 
   it('aircraft from the plane map with its body; stops; the cabin code falls back', () => {
     const [row] = voyageRows(
-      [listed('MU1', { plane: '320', planeMap: { '320': { planeName: '空客A320', planeBody: '中型' } }, stopNum: 1, stopOverList: [{ cityName: '郑州', airportName: '新郑', arriveTime: '09:00', departTime: '09:50' }], cabin: { cabin: 'Y' } })],
+      [
+        listed('MU1', {
+          plane: '320',
+          planeMap: { '320': { planeName: '空客A320', planeBody: '中型' } },
+          stopNum: 1,
+          stopOverList: [{ cityName: '郑州', airportName: '新郑', arriveTime: '09:00', departTime: '09:50' }],
+          cabin: { cabin: 'Y' },
+        }),
+      ],
       ONE_WAY,
     )
     expect(row).toMatchObject({ aircraft: '空客A320(中型)', stopNum: 1, stops: [{ cityName: '郑州', airportName: '新郑' }], cabin: 'Y' })
@@ -99,9 +126,27 @@ describe('the segment card', () => {
   })
 
   it('the fare of the rules: a listed flight by its search and index, an order segment by its own, else the card’s', () => {
-    expect(ruleFareOf(listed('MU1', { cabin: { cabin: 'Y' }, price: { priceId: 'p-9' } }), '10901')).toEqual({ flightReqId: 'k-7', flightSn: '3', cabin: 'Y', priceId: 'p-9', cplx: '10901' })
-    expect(ruleFareOf({ flightReqId: 'r-1', flightSn: 2, cabin: 'C', priceId: 'p-1' }, '10902')).toEqual({ flightReqId: 'r-1', flightSn: '2', cabin: 'C', priceId: 'p-1', cplx: '10902' })
-    expect(ruleFareOf({ flightNo: 'CX1' }, '10902', { flightReqId: 'r-2', flightSn: '0', cabin: 'Y', priceId: 'x' })).toEqual({ flightReqId: 'r-2', flightSn: '0', cabin: 'Y', priceId: 'x', cplx: '10902' })
+    expect(ruleFareOf(listed('MU1', { cabin: { cabin: 'Y' }, price: { priceId: 'p-9' } }), '10901')).toEqual({
+      flightReqId: 'k-7',
+      flightSn: '3',
+      cabin: 'Y',
+      priceId: 'p-9',
+      cplx: '10901',
+    })
+    expect(ruleFareOf({ flightReqId: 'r-1', flightSn: 2, cabin: 'C', priceId: 'p-1' }, '10902')).toEqual({
+      flightReqId: 'r-1',
+      flightSn: '2',
+      cabin: 'C',
+      priceId: 'p-1',
+      cplx: '10902',
+    })
+    expect(ruleFareOf({ flightNo: 'CX1' }, '10902', { flightReqId: 'r-2', flightSn: '0', cabin: 'Y', priceId: 'x' })).toEqual({
+      flightReqId: 'r-2',
+      flightSn: '0',
+      cabin: 'Y',
+      priceId: 'x',
+      cplx: '10902',
+    })
   })
 })
 
@@ -111,7 +156,8 @@ describe('FlightVoyage', () => {
     document.body.innerHTML = ''
   })
 
-  const mountCard = (props: Record<string, unknown>) => mount(FlightVoyage, { attachTo: document.body, props: { flights: [], ...props }, global: { plugins: [createAppStore()] } })
+  const mountCard = (props: Record<string, unknown>) =>
+    mount(FlightVoyage, { attachTo: document.body, props: { flights: [], ...props }, global: { plugins: [createAppStore()] } })
 
   it('redraws when a segment changes, not only the count: a new first-leg flight shows itself', async () => {
     const w = mountCard({ flights: [listed('MU5101')] })
@@ -135,9 +181,17 @@ describe('FlightVoyage', () => {
     const post = vi.spyOn(apiClient, 'post').mockResolvedValue({ data: { refund: [], change: [], isPrice: false, baggageAllowance: {} } })
     const w = mountCard({ flights: [listed('MU1', { sharFlightNo: 'FM9101', cabin: { cabin: 'Y' }, priceId: 'p-3' })], showRule: true })
     await w.get('[data-test="voyage-shared"]').trigger('click')
-    expect(vi.mocked(showDialog)).toHaveBeenCalledWith(expect.objectContaining({ message: '实际乘坐： FM9101\n请按实际乘坐航班办理值机。' }))
+    expect(vi.mocked(showDialog)).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '实际乘坐： FM9101\n请按实际乘坐航班办理值机。' }),
+    )
     await w.get('[data-test="voyage-rule"]').trigger('click')
-    await vi.waitFor(() => expect(post).toHaveBeenCalledWith('/tkQuery/queryRefundChangeRule', { flightReqId: 'k-7', flightSn: '3', cabin: 'Y', priceId: 'p-3', cplx: '10901' }, expect.anything()))
+    await vi.waitFor(() =>
+      expect(post).toHaveBeenCalledWith(
+        '/tkQuery/queryRefundChangeRule',
+        { flightReqId: 'k-7', flightSn: '3', cabin: 'Y', priceId: 'p-3', cplx: '10901' },
+        expect.anything(),
+      ),
+    )
     await flushPromises()
     await vi.waitFor(() => expect(document.querySelector('[data-test="tk-rule-baggage"]')).not.toBeNull())
   })

@@ -119,8 +119,16 @@ export function voyageRows(flights: readonly FlightRecord[], trip: TripLeg): Voy
       flyTime: textOf(segment['flyTimeStr']) ? first(segment, 'flyTimeStr', 'nFlyTime') : '',
       departTime: clockOf(first(segment, 'departTime', 'nDepartTime', 'oDepartTime')),
       arriveTime: clockOf(first(segment, 'arriveTime', 'nArriveTime', 'oArriveTime')),
-      departPlace: place(textOf(segment['departCityName']), first(segment, 'departAirportName', 'deptAirportName', 'nDepartAirportName', 'oDepartCityName'), textOf(segment['departTerminal'])),
-      arrivePlace: place(textOf(segment['arriveCityName']), first(segment, 'arriveAirportName', 'arrAirportName', 'nArriveAirportName', 'oArriveCityName'), textOf(segment['arriveTerminal'])),
+      departPlace: place(
+        textOf(segment['departCityName']),
+        first(segment, 'departAirportName', 'deptAirportName', 'nDepartAirportName', 'oDepartCityName'),
+        textOf(segment['departTerminal']),
+      ),
+      arrivePlace: place(
+        textOf(segment['arriveCityName']),
+        first(segment, 'arriveAirportName', 'arrAirportName', 'nArriveAirportName', 'oArriveCityName'),
+        textOf(segment['arriveTerminal']),
+      ),
       flightNo: first(segment, 'flightNo', 'nFlightNo', 'oFlightNo'),
       cabin: cabinOf(segment),
       discount: discountText(segment['saleDiscount']),

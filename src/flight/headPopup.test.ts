@@ -53,7 +53,10 @@ describe('the search popup', () => {
   })
 
   it('older records name a city’s code as departAirport / arriveAirport', () => {
-    const search = popupSearch(listRecord({ depport: { cityName: '北京', departAirport: 'PEK' }, arrport: { cityName: '广州', arriveAirport: 'CAN' } }), dateRecord('2025-03-14'))
+    const search = popupSearch(
+      listRecord({ depport: { cityName: '北京', departAirport: 'PEK' }, arrport: { cityName: '广州', arriveAirport: 'CAN' } }),
+      dateRecord('2025-03-14'),
+    )
     expect(search.ok && search.record.queryStr).toMatchObject({ departAirport: 'PEK', arriveAirport: 'CAN' })
   })
 
@@ -62,7 +65,14 @@ describe('the search popup', () => {
     if (!search.ok) throw new Error(search.toast)
     expect(search.abroad).toBe(true)
     expect(Object.keys(search.panel).sort()).toEqual([...PANEL_RECORD_FIELDS].sort())
-    expect(search.panel).toMatchObject({ flights: [], currentTrip: 1, cplx: '10902', departDate1: {}, isBooked: [false, false], queryStr: { arriveAirport: 'HKG', departDate: '2025-03-14', showStop: '' } })
+    expect(search.panel).toMatchObject({
+      flights: [],
+      currentTrip: 1,
+      cplx: '10902',
+      departDate1: {},
+      isBooked: [false, false],
+      queryStr: { arriveAirport: 'HKG', departDate: '2025-03-14', showStop: '' },
+    })
     expect(search.panel).not.toHaveProperty('ccsqd')
     expect(search.panel).not.toHaveProperty('queryCacheKey')
     expect(panelRecordOf(search.record).cplx).toBe('10902')

@@ -15,7 +15,8 @@ export const TK_INT_PRODUCT = '10902'
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 // The flag comes as a number or a text; an empty or missing one is no answer, not "abroad".
-const isAbroad = (c: FlightCity): boolean => c.international !== undefined && c.international !== null && c.international !== '' && Number(c.international) === 0
+const isAbroad = (c: FlightCity): boolean =>
+  c.international !== undefined && c.international !== null && c.international !== '' && Number(c.international) === 0
 
 /** A search is international as soon as either city lies abroad. */
 export const isInternationalTrip = (dep: FlightCity, arr: FlightCity): boolean => isAbroad(dep) || isAbroad(arr)

@@ -8,7 +8,19 @@ const flightStore = () => createRootStore({ modules: { tk: tkModule, tkInt: tkIn
 
 // What the home panel commits at a search.
 const panelRecord = (rangeType: number, returnDate = '') => ({
-  queryStr: { departAirport: 'PEK', arriveAirport: 'HKG', departDate: '2025-03-11', returnDate, cabinType: '', aduNum: 1, chdNum: 0, infNum: 0, rangeType, showStop: '', showGpProduct: 0 },
+  queryStr: {
+    departAirport: 'PEK',
+    arriveAirport: 'HKG',
+    departDate: '2025-03-11',
+    returnDate,
+    cabinType: '',
+    aduNum: 1,
+    chdNum: 0,
+    infNum: 0,
+    rangeType,
+    showStop: '',
+    showGpProduct: 0,
+  },
   depport: { cityName: '北京', threeCode: 'PEK', international: 1 },
   arrport: { cityName: '香港', threeCode: 'HKG', international: 0 },
   departDate: dateRecord('2025-03-11'),

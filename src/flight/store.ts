@@ -393,7 +393,12 @@ export type TkStore = ModuleStore<
 >
 
 /** The international flight module by its own names; it has no action of its own. */
-export type TkIntStore = ModuleStore<TkIntState, GetterResults<typeof tkIntGetters>, MutationPayloads<typeof tkIntMutations>, Record<never, never>>
+export type TkIntStore = ModuleStore<
+  TkIntState,
+  GetterResults<typeof tkIntGetters>,
+  MutationPayloads<typeof tkIntMutations>,
+  Record<never, never>
+>
 
 export const tkStoreOf = (store: Store<unknown>): TkStore => namespacedStore(store, 'tk', Object.keys(tkGetters))
 export const tkIntStoreOf = (store: Store<unknown>): TkIntStore => namespacedStore(store, 'tkInt', Object.keys(tkIntGetters))

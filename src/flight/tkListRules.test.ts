@@ -40,7 +40,13 @@ const day = (text: string) => dateRecord(text) ?? {}
 function search(over: Partial<ListRecord> = {}): ListRecord {
   return {
     ...defaultTkSearchInfo(),
-    queryStr: { ...defaultTkSearchInfo().queryStr, departAirport: 'PEK', arriveAirport: 'SHA', departDate: '2025-03-13', arriveDate: '2025-03-16' },
+    queryStr: {
+      ...defaultTkSearchInfo().queryStr,
+      departAirport: 'PEK',
+      arriveAirport: 'SHA',
+      departDate: '2025-03-13',
+      arriveDate: '2025-03-16',
+    },
     depport: city('北京', 'PEK'),
     arrport: city('上海', 'SHA'),
     departDate: day('2025-03-13'),
@@ -74,7 +80,11 @@ describe('the leg, its title and its texts', () => {
     const route = legRoute(search(), ONE_WAY)
     expect(minPriceHint(route, { departTime: '07:05', flightNo: 'MU5101', fcny: 580, salePrice: 630 })).toContain('¥580请')
     expect(showsMinPriceHint(true, 2, { flightNo: 'MU5101' })).toBe(true)
-    expect([showsMinPriceHint(false, 2, { flightNo: 'MU5101' }), showsMinPriceHint(true, 1, { flightNo: 'MU5101' }), showsMinPriceHint(true, 9, {})]).toEqual([false, false, false])
+    expect([
+      showsMinPriceHint(false, 2, { flightNo: 'MU5101' }),
+      showsMinPriceHint(true, 1, { flightNo: 'MU5101' }),
+      showsMinPriceHint(true, 9, {}),
+    ]).toEqual([false, false, false])
   })
 })
 
@@ -84,7 +94,12 @@ describe('date picks and steps', () => {
     ['before today', ONE_WAY, '2025-03-11', { ok: false, toast: '出发日期不能早于今天' }],
     ['today is fine', ONE_WAY, TODAY, { ok: true, days: { departDate: TODAY } }],
     ['outbound before the return day', OUT, '2025-03-14', { ok: true, days: { departDate: '2025-03-14' } }],
-    ['outbound after the return day pushes it to the next day', OUT, '2025-03-18', { ok: true, days: { departDate: '2025-03-18', arriveDate: '2025-03-19' } }],
+    [
+      'outbound after the return day pushes it to the next day',
+      OUT,
+      '2025-03-18',
+      { ok: true, days: { departDate: '2025-03-18', arriveDate: '2025-03-19' } },
+    ],
     ['return before the departure', BACK, '2025-03-12', { ok: false, toast: '返程日期不能小于出发日期' }],
     ['return on the departure day', BACK, '2025-03-13', { ok: true, days: { arriveDate: '2025-03-13' } }],
     ['second of two legs', SECOND, '2025-03-17', { ok: true, days: { departDate1: '2025-03-17' } }],
@@ -95,15 +110,57 @@ describe('date picks and steps', () => {
   it.each<[string, TripLeg, -1 | 1, Partial<ListRecord>, object]>([
     ['one way, a day on', ONE_WAY, 1, {}, { ok: true, days: { departDate: '2025-03-14' } }],
     ['one way, back to today', ONE_WAY, -1, {}, { ok: true, days: { departDate: TODAY } }],
-    ['one way, before today', ONE_WAY, -1, { queryStr: { ...search().queryStr, departDate: TODAY } }, { ok: false, toast: '出发日期不能早于今天' }],
-    ['outbound onto the return day keeps it', OUT, 1, { departDate: day('2025-03-15'), queryStr: { ...search().queryStr, departDate: '2025-03-15' } }, { ok: true, days: { departDate: '2025-03-16' } }],
-    ['outbound past the return day pushes it', OUT, 1, { departDate: day('2025-03-16'), queryStr: { ...search().queryStr, departDate: '2025-03-16' } }, { ok: true, days: { departDate: '2025-03-17', arriveDate: '2025-03-18' } }],
-    ['return stepped back before the departure', BACK, -1, { arriveDate: day('2025-03-13') }, { ok: false, toast: '返程日期不能小于出发日期' }],
+    [
+      'one way, before today',
+      ONE_WAY,
+      -1,
+      { queryStr: { ...search().queryStr, departDate: TODAY } },
+      { ok: false, toast: '出发日期不能早于今天' },
+    ],
+    [
+      'outbound onto the return day keeps it',
+      OUT,
+      1,
+      { departDate: day('2025-03-15'), queryStr: { ...search().queryStr, departDate: '2025-03-15' } },
+      { ok: true, days: { departDate: '2025-03-16' } },
+    ],
+    [
+      'outbound past the return day pushes it',
+      OUT,
+      1,
+      { departDate: day('2025-03-16'), queryStr: { ...search().queryStr, departDate: '2025-03-16' } },
+      { ok: true, days: { departDate: '2025-03-17', arriveDate: '2025-03-18' } },
+    ],
+    [
+      'return stepped back before the departure',
+      BACK,
+      -1,
+      { arriveDate: day('2025-03-13') },
+      { ok: false, toast: '返程日期不能小于出发日期' },
+    ],
     ['return stepped on', BACK, 1, {}, { ok: true, days: { arriveDate: '2025-03-17' } }],
     ['second of two legs', SECOND, -1, {}, { ok: true, days: { departDate1: '2025-03-14' } }],
-    ['on the first bookable day, a step back is refused silently', ONE_WAY, -1, { minDate: '2025-03-13', maxDate: '2025-03-20' }, { ok: false, toast: '' }],
-    ['on the last bookable day, a step on is refused silently', ONE_WAY, 1, { minDate: '2025-03-12', maxDate: '2025-03-13' }, { ok: false, toast: '' }],
-    ['within the bounds, a step goes', ONE_WAY, 1, { minDate: '2025-03-12', maxDate: '2025-03-20' }, { ok: true, days: { departDate: '2025-03-14' } }],
+    [
+      'on the first bookable day, a step back is refused silently',
+      ONE_WAY,
+      -1,
+      { minDate: '2025-03-13', maxDate: '2025-03-20' },
+      { ok: false, toast: '' },
+    ],
+    [
+      'on the last bookable day, a step on is refused silently',
+      ONE_WAY,
+      1,
+      { minDate: '2025-03-12', maxDate: '2025-03-13' },
+      { ok: false, toast: '' },
+    ],
+    [
+      'within the bounds, a step goes',
+      ONE_WAY,
+      1,
+      { minDate: '2025-03-12', maxDate: '2025-03-20' },
+      { ok: true, days: { departDate: '2025-03-14' } },
+    ],
   ])('step: %s', (_name, trip, step, over, outcome) => {
     expect(dayStep(search(over), trip, step, TODAY)).toEqual(outcome)
   })
@@ -183,7 +240,11 @@ describe('the sorts', () => {
     const late = toggleSort(restingSort(), 1)
     expect([numbers(sortFlights(rows, late))[0], sortLabel(late, 1), sortLabel(late, 2)]).toEqual(['MU5', '时间晚-早', '价格排序'])
     const cheap = toggleSort(late, 2)
-    expect([numbers(sortFlights(rows, cheap)), sortLabel(cheap, 2), sortLabel(cheap, 1)]).toEqual([['CA4', 'MU2', 'CZ3', 'CA1', 'MU5'], '价格低-高', '时间排序'])
+    expect([numbers(sortFlights(rows, cheap)), sortLabel(cheap, 2), sortLabel(cheap, 1)]).toEqual([
+      ['CA4', 'MU2', 'CZ3', 'CA1', 'MU5'],
+      '价格低-高',
+      '时间排序',
+    ])
     expect(numbers(sortFlights(rows, toggleSort(cheap, 2)))[0]).toBe('MU5')
   })
 

@@ -51,7 +51,14 @@ export interface ListTitle {
 export function listTitle(record: ListRecord, trip: TripLeg): ListTitle {
   const { from, to } = legRoute(record, trip)
   if (trip.kind === 'single') return { prefix: '', from, to, tappable: true }
-  const word = trip.kind === 'round' ? (trip.first ? $t('C174', '去程') : $t('C175', '返程')) : trip.first ? $t('C524', '第一程') : $t('C525', '第二程')
+  const word =
+    trip.kind === 'round'
+      ? trip.first
+        ? $t('C174', '去程')
+        : $t('C175', '返程')
+      : trip.first
+        ? $t('C524', '第一程')
+        : $t('C525', '第二程')
   return { prefix: `${word}: `, from, to, tappable: false }
 }
 
@@ -155,7 +162,12 @@ export function toggleEntry<T>(checked: readonly T[], entry: T): T[] {
  * The flights that pass: every restricted category (AND), any checked entry within one (OR), and
  * the switches. The order stays; a flight in two checked bands (12:00) is listed once.
  */
-export function filterFlights(rows: readonly FlightRow[], filter: FlightFilter, switches: FilterSwitches, tables: FlightTables): FlightRow[] {
+export function filterFlights(
+  rows: readonly FlightRow[],
+  filter: FlightFilter,
+  switches: FilterSwitches,
+  tables: FlightTables,
+): FlightRow[] {
   const bands = filter.bands.map((i) => TIME_BANDS[i]).filter((b) => b !== undefined)
   const airlines = new Set(filter.airlines)
   const departs = new Set(filter.departAirports)

@@ -14,7 +14,17 @@ import type { DayMinPriceBean } from '@/core/api/keys/tkQuery'
 import { appStorage } from '@/core/storage'
 import { isRecord } from '@/core/values'
 import { $t } from '@/core/texts'
-import { type FlightInfo, type FlightRow, type FlightTables, flightRequest, isNearDeparture, isSearchable, placeFlight, readFlightResult, toFlightInfo } from './flightQuery'
+import {
+  type FlightInfo,
+  type FlightRow,
+  type FlightTables,
+  flightRequest,
+  isNearDeparture,
+  isSearchable,
+  placeFlight,
+  readFlightResult,
+  toFlightInfo,
+} from './flightQuery'
 import { LAST_TIME_ROUNDTRIP_KEY, type SortId, TK_LIST_TEXTS } from './tkList.data'
 import {
   calendarFor,
@@ -194,7 +204,11 @@ export function useTkList(options: TkListOptions = {}) {
     allFlights.value = sortFlights(result.flights, sort.value)
     shownFlights.value = allFlights.value
     if (showsMinPriceHint(!!record.value.showMinPriceTips, result.flights.length, result.dayMinPriceBean)) {
-      void showDialog({ title: TK_LIST_TEXTS.minPriceTitle, message: minPriceHint(route.value, result.dayMinPriceBean), messageAlign: 'left' }).catch(() => {})
+      void showDialog({
+        title: TK_LIST_TEXTS.minPriceTitle,
+        message: minPriceHint(route.value, result.dayMinPriceBean),
+        messageAlign: 'left',
+      }).catch(() => {})
     }
   }
 
@@ -248,7 +262,10 @@ export function useTkList(options: TkListOptions = {}) {
 
   function showApplied(): void {
     const { filter, switches: on } = applied.value
-    shownFlights.value = isRestricted(filter) || on.showStop || on.showShareFlight ? filterFlights(allFlights.value, filter, on, tables.value) : allFlights.value
+    shownFlights.value =
+      isRestricted(filter) || on.showStop || on.showShareFlight
+        ? filterFlights(allFlights.value, filter, on, tables.value)
+        : allFlights.value
   }
 
   function toggleFilter(category: FilterCategory, entry: string | number): void {

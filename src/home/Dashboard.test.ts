@@ -25,7 +25,13 @@ async function mountAt(path: string, table: RouteRecordRaw[] = routes) {
 const withNamedScreens = (): RouteRecordRaw[] =>
   routes.map((r) =>
     r.name === 'dashboard'
-      ? ({ ...r, children: (r.children ?? []).map((c) => ({ ...c, component: defineComponent({ setup: () => () => h('h2', { 'data-test': 'tab-screen' }, String(c.name)) }) })) } as RouteRecordRaw)
+      ? ({
+          ...r,
+          children: (r.children ?? []).map((c) => ({
+            ...c,
+            component: defineComponent({ setup: () => () => h('h2', { 'data-test': 'tab-screen' }, String(c.name)) }),
+          })),
+        } as RouteRecordRaw)
       : r,
   )
 
@@ -34,7 +40,11 @@ const badgeOf = (w: VueWrapper, index: number) => {
   const badge = tab(w, index).find('.van-badge:not(.van-badge__wrapper)')
   return badge.exists() ? badge.text() : undefined
 }
-const activeIcons = (w: VueWrapper) => w.findAll('[data-test="dashboard-tabbar"] [data-test^="dashboard-tab-"]').filter((t) => t.find('[data-test="tab-icon-active"]').exists()).map((t) => t.text())
+const activeIcons = (w: VueWrapper) =>
+  w
+    .findAll('[data-test="dashboard-tabbar"] [data-test^="dashboard-tab-"]')
+    .filter((t) => t.find('[data-test="tab-icon-active"]').exists())
+    .map((t) => t.text())
 
 describe('Dashboard: the tabs', () => {
   it.each([
@@ -110,7 +120,14 @@ describe('Dashboard: kept-alive tab pages', () => {
     })
   const screens: Record<string, ReturnType<typeof page>> = { home: page('Home'), allorder: page('Allorder') }
   const withScreens = (): RouteRecordRaw[] =>
-    routes.map((r) => (r.name === 'dashboard' ? { ...r, children: (r.children ?? []).map((c) => ({ ...c, component: screens[String(c.name)] ?? c.component })) } as RouteRecordRaw : r))
+    routes.map((r) =>
+      r.name === 'dashboard'
+        ? ({
+            ...r,
+            children: (r.children ?? []).map((c) => ({ ...c, component: screens[String(c.name)] ?? c.component })),
+          } as RouteRecordRaw)
+        : r,
+    )
 
   it('keeps the home page with its state and builds the orders page anew on each visit', async () => {
     const { wrapper } = await mountAt('/home', withScreens())

@@ -66,7 +66,10 @@ async function settle(): Promise<void> {
 
 const menuItems = (w: VueWrapper) => w.findAll('[data-test="home-menu-item"]')
 const menuTitles = (w: VueWrapper) => menuItems(w).map((item) => item.text())
-const activeTitle = (w: VueWrapper) => menuItems(w).find((item) => item.classes('home-menu__item--active'))?.text()
+const activeTitle = (w: VueWrapper) =>
+  menuItems(w)
+    .find((item) => item.classes('home-menu__item--active'))
+    ?.text()
 const panel = (w: VueWrapper, place: number) => w.get(`[data-test="home-panel-${place}"]`)
 const panelActive = (w: VueWrapper, name: string) => w.findComponent({ name }).props('active') as boolean
 const tripsSent = (productType: string) => api.sent('common/allOrderList').filter((p) => p.productType === productType)

@@ -38,7 +38,12 @@ describe('ht store', () => {
     store.commit('ht/CLEAR_ALL')
     expect(ht().htSearchInfo).toEqual(defaultHtSearchInfo())
     expect(ht().htSearchInfo).toMatchObject({ checkInDate: '2030-04-20', checkOutDate: '2030-04-21', _days: 1 })
-    expect(ht()).toMatchObject({ travelerList: [], travelerIdMap: {}, interfacePlat: { platZhid: '', singaZhid: '', interfacePlatId: '' }, orderDetails: {} })
+    expect(ht()).toMatchObject({
+      travelerList: [],
+      travelerIdMap: {},
+      interfacePlat: { platZhid: '', singaZhid: '', interfacePlatId: '' },
+      orderDetails: {},
+    })
   })
 
   it('SET_HTSEARCHINFO takes a saved search whole, also after it went through storage', () => {
@@ -46,17 +51,38 @@ describe('ht store', () => {
     const saved = JSON.parse(JSON.stringify(searched())) as HotelSearchInfo
     store.commit('ht/SET_HTSEARCHINFO', saved)
     const info = store.getters['ht/htSearchInfo'] as HotelSearchInfo
-    expect(info).toMatchObject({ cityId: '20192', _city: '东京', _international: 1, _days: 2, _conditions: { adultPopulation: 2, childrenNumber: 1, roomCount: 2 } })
+    expect(info).toMatchObject({
+      cityId: '20192',
+      _city: '东京',
+      _international: 1,
+      _days: 2,
+      _conditions: { adultPopulation: 2, childrenNumber: 1, roomCount: 2 },
+    })
     expect(info._checkInDate.monDay2).toBe('05-01')
     expect(Object.keys(info).sort()).toEqual(Object.keys(defaultHtSearchInfo()).sort())
   })
 
   it.each([
-    ['a missing date record is rebuilt from its date text', { _checkInDate: undefined }, (i: HotelSearchInfo) => i._checkInDate.date === '2030-05-01'],
-    ['a date record that disagrees with the text follows the text', { _checkOutDate: dateRecord('2030-06-09') }, (i: HotelSearchInfo) => i._checkOutDate.date === '2030-05-03'],
-    ['a broken check-out date becomes the day after check-in', { checkOutDate: 'soon' }, (i: HotelSearchInfo) => i.checkOutDate === '2030-05-02'],
-    ['broken rooms and guests fall back per field', { _conditions: { adultPopulation: 0, childrenNumber: 2, roomCount: '3' } }, (i: HotelSearchInfo) =>
-      JSON.stringify(i._conditions) === JSON.stringify({ adultPopulation: 1, childrenNumber: 2, roomCount: 1 })],
+    [
+      'a missing date record is rebuilt from its date text',
+      { _checkInDate: undefined },
+      (i: HotelSearchInfo) => i._checkInDate.date === '2030-05-01',
+    ],
+    [
+      'a date record that disagrees with the text follows the text',
+      { _checkOutDate: dateRecord('2030-06-09') },
+      (i: HotelSearchInfo) => i._checkOutDate.date === '2030-05-03',
+    ],
+    [
+      'a broken check-out date becomes the day after check-in',
+      { checkOutDate: 'soon' },
+      (i: HotelSearchInfo) => i.checkOutDate === '2030-05-02',
+    ],
+    [
+      'broken rooms and guests fall back per field',
+      { _conditions: { adultPopulation: 0, childrenNumber: 2, roomCount: '3' } },
+      (i: HotelSearchInfo) => JSON.stringify(i._conditions) === JSON.stringify({ adultPopulation: 1, childrenNumber: 2, roomCount: 1 }),
+    ],
     ['an unknown platform reads as domestic', { _international: 7 }, (i: HotelSearchInfo) => i._international === 0],
   ])('a saved search from storage: %s', (_case, broken, holds) => {
     const store = createAppStore()

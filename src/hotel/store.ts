@@ -157,15 +157,22 @@ export function restoreHtSearchInfo(saved: unknown): HotelSearchInfo {
     _international: merged._international === 1 ? 1 : 0,
     checkInDate: checkIn,
     checkOutDate: checkOut,
-    _checkInDate: isDateRecord(merged._checkInDate) && merged._checkInDate.date === checkIn ? merged._checkInDate : dateRecord(checkIn) ?? base._checkInDate,
-    _checkOutDate: isDateRecord(merged._checkOutDate) && merged._checkOutDate.date === checkOut ? merged._checkOutDate : dateRecord(checkOut) ?? base._checkOutDate,
+    _checkInDate:
+      isDateRecord(merged._checkInDate) && merged._checkInDate.date === checkIn
+        ? merged._checkInDate
+        : (dateRecord(checkIn) ?? base._checkInDate),
+    _checkOutDate:
+      isDateRecord(merged._checkOutDate) && merged._checkOutDate.date === checkOut
+        ? merged._checkOutDate
+        : (dateRecord(checkOut) ?? base._checkOutDate),
     _listData: Array.isArray(merged._listData) ? merged._listData : [],
     _conditions: {
       adultPopulation: isCount(conditions['adultPopulation'], 1) ? conditions['adultPopulation'] : base._conditions.adultPopulation,
       childrenNumber: isCount(conditions['childrenNumber'], 0) ? conditions['childrenNumber'] : base._conditions.childrenNumber,
       roomCount: isCount(conditions['roomCount'], 1) ? conditions['roomCount'] : base._conditions.roomCount,
     },
-    _nationality: isRecord(merged._nationality) && typeof merged._nationality['name'] === 'string' ? merged._nationality : base._nationality,
+    _nationality:
+      isRecord(merged._nationality) && typeof merged._nationality['name'] === 'string' ? merged._nationality : base._nationality,
   }
 }
 

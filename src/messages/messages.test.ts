@@ -37,7 +37,8 @@ type Row = { id: string; orderType: string; orderId: string; productType: string
 const demoId = () => [...fake.db.employees.values()].find((e) => e.account === DEMO_ACCOUNT.account)!.empId
 /** The demo user's messages as the fake holds them, newest first. */
 const serverMessages = (): Row[] => messagesOf(fake.db, demoId(), fake.now()) as Row[]
-const serverCounts = async () => (await fake.callHandler('common/findGgtzReadCount', {}, token)).data as { unreadCount: number; readCount: number }
+const serverCounts = async () =>
+  (await fake.callHandler('common/findGgtzReadCount', {}, token)).data as { unreadCount: number; readCount: number }
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) {
@@ -125,7 +126,9 @@ describe('message centre', () => {
 
   it('shows popup markup sanitised: formatting stays, scripts and event attributes never run', async () => {
     const hostile = serverMessages()[0]!
-    Object.assign(hostile, { ydContent: '<p onclick="window.__ran = 1"><b>已出票</b></p><img src="x" onerror="window.__ran = 1"><script>window.__ran = 1</script>' })
+    Object.assign(hostile, {
+      ydContent: '<p onclick="window.__ran = 1"><b>已出票</b></p><img src="x" onerror="window.__ran = 1"><script>window.__ran = 1</script>',
+    })
     const { wrapper } = await mountAt('/userCenter/message')
     await rows(wrapper)[0]!.get('[data-test="order-message-body"]').trigger('click')
     await settle()
@@ -172,7 +175,9 @@ describe('message centre', () => {
     await router.push('/userCenter/message')
     await settle()
     await wrapper.get('[data-test="message-menu-10904"]').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/userCenter/message/order?productType=10904'), { timeout: 3000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/userCenter/message/order?productType=10904'), {
+      timeout: 3000,
+    })
   })
 
   it('signed out shows the placeholder and asks nothing', async () => {
@@ -198,13 +203,18 @@ describe('order-message page', () => {
     await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(Math.min(expected.length, 10)))
     expect(api.sent('common/findGgtzByMsgType')[0]).toEqual({ msgType: 2, productType, pageNum: 1, count: 10 })
     expect(rows(wrapper).map((r) => r.text())).toEqual(expect.arrayContaining([expect.stringContaining(expected[0]!.tzTitle)]))
-    expect(wrapper.get('[role="tab"][aria-selected="true"]').text()).toBe({ '10901': '机票', '10903': '酒店', '10904': '火车', '10913': '签证' }[productType])
+    expect(wrapper.get('[role="tab"][aria-selected="true"]').text()).toBe(
+      { '10901': '机票', '10903': '酒店', '10904': '火车', '10913': '签证' }[productType],
+    )
   })
 
   it('writes its tab into the address before it opens an order, so that back selects it again', async () => {
     const { wrapper, router } = await mountAt('/userCenter/message/order')
     expect(wrapper.get('[role="tab"][aria-selected="true"]').text()).toBe('机票')
-    await wrapper.findAll('[role="tab"]').find((t) => t.text() === '火车')!.trigger('click')
+    await wrapper
+      .findAll('[role="tab"]')
+      .find((t) => t.text() === '火车')!
+      .trigger('click')
     await settle()
     const trainRows = () => wrapper.findAll('[data-test="order-message-detail"]').filter((d) => d.isVisible())
     await vi.waitFor(() => expect(api.sent('common/findGgtzByMsgType').some((p) => p.productType === '10904')).toBe(true))
@@ -216,7 +226,9 @@ describe('order-message page', () => {
     await settle()
     expect(router.currentRoute.value.path).toMatch(/^\/tr\//)
     router.back()
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/userCenter/message/order?productType=10904'), { timeout: 3000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/userCenter/message/order?productType=10904'), {
+      timeout: 3000,
+    })
     expect(wrapper.get('[role="tab"][aria-selected="true"]').text()).toBe('火车')
   })
 })

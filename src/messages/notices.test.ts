@@ -45,8 +45,14 @@ async function mountAt(path: string) {
 }
 
 type NoticeMap = { zs: number; yds: number; wds: number }
-const noticeMap = async () => ((await fake.callHandler('common/recipientGgtz', { sfyd: '', pageNum: 1, count: 1 }, token)).data as { map: NoticeMap }).map
-const firstUnread = async () => ((await fake.callHandler('common/recipientGgtz', { sfyd: '0', pageNum: 1, count: 1 }, token)).data as { list: { tzId: string; tzTitle: string; content: string }[] }).list[0]!
+const noticeMap = async () =>
+  ((await fake.callHandler('common/recipientGgtz', { sfyd: '', pageNum: 1, count: 1 }, token)).data as { map: NoticeMap }).map
+const firstUnread = async () =>
+  (
+    (await fake.callHandler('common/recipientGgtz', { sfyd: '0', pageNum: 1, count: 1 }, token)).data as {
+      list: { tzId: string; tzTitle: string; content: string }[]
+    }
+  ).list[0]!
 const tabTitles = (w: VueWrapper) => w.findAll('[role="tab"]').map((t) => t.text())
 
 describe('notice list', () => {

@@ -29,7 +29,8 @@ function noticeTab(filter: NoticeReadFilter, counts: NoticeCounts) {
     },
     endsOnShortPage: true,
     // Only an empty first page is an empty tab; an empty later page just ends it.
-    emptyResult: (reply) => isRecord(reply.data) && reply.data.pageNum === 1 && Array.isArray(reply.data.list) && reply.data.list.length === 0,
+    emptyResult: (reply) =>
+      isRecord(reply.data) && reply.data.pageNum === 1 && Array.isArray(reply.data.list) && reply.data.list.length === 0,
   })
   const total = computed(() => counts[filter.count])
   return { ...filter, paged, total, caption: computed(() => noticeTabCaption(filter.title, total.value)) }

@@ -64,9 +64,11 @@ async function mountAt(path: string, options: { signedIn?: boolean; before?: str
   return { store, router, wrapper }
 }
 
-const server = async (params: Params) => (await fake.callHandler('common/allOrderList', { pageNum: 1, count: 10, ...params }, token)).data as { list: Row[]; total: number }
+const server = async (params: Params) =>
+  (await fake.callHandler('common/allOrderList', { pageNum: 1, count: 10, ...params }, token)).data as { list: Row[]; total: number }
 const listsSent = () => api.sent('common/allOrderList')
-const cardIds = (w: VueWrapper, findType: string) => w.findAll(`[data-test="order-list-${findType}"] [data-test="order-card"]`).map((c) => c.attributes('data-order-id'))
+const cardIds = (w: VueWrapper, findType: string) =>
+  w.findAll(`[data-test="order-list-${findType}"] [data-test="order-card"]`).map((c) => c.attributes('data-order-id'))
 const card = (w: VueWrapper, id: string) => w.get(`[data-test="order-card"][data-order-id="${id}"]`)
 const tabList = (w: VueWrapper, findType: string) => w.findAllComponents(OrderList).find((l) => l.props('tab').findType === findType)!
 
@@ -176,8 +178,15 @@ describe('AllOrder: tabs and queries', () => {
     expect(listsSent().at(-1)).toEqual({ ...query, pageNum: 1, count: 10 })
     expect(cardIds(wrapper, query.findType)).toEqual((await server(query)).list.map((r) => r.id))
     // The store's own count of the badge asks for the last 30 days; the page asks for its query.
-    expect(api.sent('common/totalCount').filter((p) => !('dateStart' in p)).at(-1)).toMatchObject({ findScope: query.findScope, productType: query.productType })
-    expect(wrapper.find('[data-test="order-filter-mark"] .van-badge--dot').exists()).toBe(query.findScope !== '1' || query.productType !== '')
+    expect(
+      api
+        .sent('common/totalCount')
+        .filter((p) => !('dateStart' in p))
+        .at(-1),
+    ).toMatchObject({ findScope: query.findScope, productType: query.productType })
+    expect(wrapper.find('[data-test="order-filter-mark"] .van-badge--dot').exists()).toBe(
+      query.findScope !== '1' || query.productType !== '',
+    )
   })
 
   it('a filter empties every tab: another tab shown later loads afresh under the new query', async () => {
@@ -208,7 +217,12 @@ describe('AllOrder: counts', () => {
     await settle()
     expect(cardIds(wrapper, '4')).toEqual(all.list.map((r) => r.id))
     expect(shownCount(wrapper, '4')).toBe(String(all.total))
-    expect(api.sent('common/totalCount').filter(pageCount).map((p) => p.productType)).toEqual(['', '10913', ''])
+    expect(
+      api
+        .sent('common/totalCount')
+        .filter(pageCount)
+        .map((p) => p.productType),
+    ).toEqual(['', '10913', ''])
   })
 
   it('a cancel during a slow count shows the count after the cancel', async () => {
@@ -259,7 +273,11 @@ describe('AllOrder: loading and paging', () => {
     await settle()
     vi.mocked(Element.prototype.getBoundingClientRect).mockRestore()
     expect(failed.map((p) => p.pageNum)).toEqual([2])
-    expect(listsSent().map((p) => p.pageNum).slice(0, 2)).toEqual([1, 2])
+    expect(
+      listsSent()
+        .map((p) => p.pageNum)
+        .slice(0, 2),
+    ).toEqual([1, 2])
     const second = (await fake.callHandler('common/allOrderList', { ...listsSent()[0], pageNum: 2 }, token)).data as { list: Row[] }
     expect(cardIds(wrapper, '1').slice(10, 20)).toEqual(second.list.map((r) => r.id))
   })
@@ -305,7 +323,14 @@ describe('AllOrder: order actions', () => {
     await card(wrapper, third!.id).get('[data-test="order-action-cancel"]').trigger('click')
 
     // Meanwhile the first order goes (cancelled elsewhere) and the list is pulled: the third is second now.
-    const types: Record<string, [string, string]> = { '11001': ['tkOrder/cancelTkOrder', 'orderId'], '11004': ['tkOrder/cancelTkOrder', 'orderId'], '11007': ['htQuery/hotelOrderCancel', 'orderId'], '11009': ['trOrder/cancelOrder', 'orderId'], '11018': ['carOrder/cancelCarOrder', 'orderId'], '11023': ['VisaOrder/Cancel', 'orderId'] }
+    const types: Record<string, [string, string]> = {
+      '11001': ['tkOrder/cancelTkOrder', 'orderId'],
+      '11004': ['tkOrder/cancelTkOrder', 'orderId'],
+      '11007': ['htQuery/hotelOrderCancel', 'orderId'],
+      '11009': ['trOrder/cancelOrder', 'orderId'],
+      '11018': ['carOrder/cancelCarOrder', 'orderId'],
+      '11023': ['VisaOrder/Cancel', 'orderId'],
+    }
     const [key, field] = types[first!.orderType] ?? ['airService/cancel', 'orderId']
     await fake.callHandler(key, { [field]: first!.id, qxbh: '1', qxyy: '行程有变' }, token)
     tabList(wrapper, '2').findComponent({ name: 'MyList' }).vm.$emit('refresh')
@@ -344,7 +369,13 @@ describe('AllOrder: order actions', () => {
 
   it.each([
     { case: 'a ride: one fee call', findType: '3', orderType: '11018', path: '/carOrder/getCancelFee', calls: ['carOrder/getCancelFee'] },
-    { case: 'a train order: one question, one cancel', findType: '2', orderType: '11009', path: '/trOrder/cancelOrder', calls: ['trOrder/cancelOrder'] },
+    {
+      case: 'a train order: one question, one cancel',
+      findType: '2',
+      orderType: '11009',
+      path: '/trOrder/cancelOrder',
+      calls: ['trOrder/cancelOrder'],
+    },
   ])('five quick taps on the cancel of $case', async ({ findType, orderType, path, calls }) => {
     const { wrapper } = await mountAt(`/allorder?findType=${findType}`)
     const target = (await server({ findType })).list.find((r) => r.orderType === orderType)!

@@ -26,8 +26,22 @@ const none = { isShowEndorse: 0, isShowCancel: 0, isShowCancelChange: 0, isShowC
 
 describe('the actions an order offers', () => {
   it.each([
-    ['unpaid: cancel, then pay', { isShowCancel: 1, isShowPay: '1' }, [['cancel', '取消'], ['pay', '支付']]],
-    ['issued flight: change, then refund', { isShowEndorse: 1, isShowRefund: 1 }, [['change', '改签'], ['refund', '退票']]],
+    [
+      'unpaid: cancel, then pay',
+      { isShowCancel: 1, isShowPay: '1' },
+      [
+        ['cancel', '取消'],
+        ['pay', '支付'],
+      ],
+    ],
+    [
+      'issued flight: change, then refund',
+      { isShowEndorse: 1, isShowRefund: 1 },
+      [
+        ['change', '改签'],
+        ['refund', '退票'],
+      ],
+    ],
     ['confirmed hotel: the refund is a check-out', { cplx: '10903', isShowRefund: 1 }, [['refund', '退房']]],
     ['a refund under way can be cancelled', { isShowCancelRefund: 1 }, [['cancel', '取消']]],
     ['a change under way can be cancelled', { isShowCancelChange: '1' }, [['cancel', '取消']]],
@@ -49,11 +63,29 @@ describe('orderCard', () => {
     expect(card.findAll('[data-test^="trip-tag-"]').map((t) => t.text())).toEqual(['协议', '部分退', '全部改'])
     expect(card.get('[data-test="trip-voyage"]').text()).toBe('上海虹桥 ⇀ 北京首都')
     expect(card.get('[data-test="trip-price"]').text()).toBe('¥ 1310.55')
-    expect(render({ ...flight, isRefund: 1 }).find('[data-test="trip-tag-refund"]').exists()).toBe(false)
+    expect(
+      render({ ...flight, isRefund: 1 })
+        .find('[data-test="trip-tag-refund"]')
+        .exists(),
+    ).toBe(false)
   })
 
   it('shows a hotel stay with its nights and pay mode, over room and count', () => {
-    const hotel: OrderRow = { ...flight, orderType: '11007', cplx: '10903', voyageZh: '北京国贸大酒店', departTime: '2024-06-12', nDepartTime: '2024-06-14', nights: 2, productImage: 2, voyageType: '1', productType: 1, flightNo: '高级大床房', rooms: 1, bxPrice: 0 }
+    const hotel: OrderRow = {
+      ...flight,
+      orderType: '11007',
+      cplx: '10903',
+      voyageZh: '北京国贸大酒店',
+      departTime: '2024-06-12',
+      nDepartTime: '2024-06-14',
+      nights: 2,
+      productImage: 2,
+      voyageType: '1',
+      productType: 1,
+      flightNo: '高级大床房',
+      rooms: 1,
+      bxPrice: 0,
+    }
     const card = render(hotel)
     expect(card.get('[data-test="trip-product"]').text()).toBe('酒店正常单')
     expect(card.get('[data-test="trip-detail"]').text()).toBe('06-12 至 06-14 | 2晚 | 到店付-担保高级大床房 | 1 间')

@@ -68,7 +68,16 @@ export function useAllOrder() {
   const quiet = (p: Promise<unknown>): void => void p.catch(() => {})
   const getBadgeCount = (): void => quiet(dispatch('getBadgeCount'))
 
-  const tabs = Object.fromEntries(ORDER_TABS.map((entry) => [entry.key, useOrderTab(entry, () => query, () => quiet(dispatch('getOrderCounts')))])) as Record<OrderTabKey, OrderTab>
+  const tabs = Object.fromEntries(
+    ORDER_TABS.map((entry) => [
+      entry.key,
+      useOrderTab(
+        entry,
+        () => query,
+        () => quiet(dispatch('getOrderCounts')),
+      ),
+    ]),
+  ) as Record<OrderTabKey, OrderTab>
   const tabList = ORDER_TABS.map((entry) => tabs[entry.key])
   const currentTab = computed(() => tabs[tabOf(query.findType as FindType).key])
   const hasFilter = computed(() => filtered(query))

@@ -48,7 +48,8 @@ async function settle(): Promise<void> {
   }
 }
 
-const fixtures = () => payTestSwitch(fake.db, Date.now(), { what: 'fixtures' }) as { insuredFlightId: string; noSeatTrainId: string; carIds: string[] }
+const fixtures = () =>
+  payTestSwitch(fake.db, Date.now(), { what: 'fixtures' }) as { insuredFlightId: string; noSeatTrainId: string; carIds: string[] }
 
 async function mountPay(orderType: string, orderId: string) {
   const store = createAppStore()
@@ -83,7 +84,10 @@ describe('Pay', { timeout: 20_000 }, () => {
     popup.vm.$emit('inputDone', DEMO_PAY_PASSWORD)
     await vi.waitFor(() => expect(api.sent('common/onlinePayNew')).toHaveLength(1))
     const [sent] = api.sent('common/onlinePayNew')
-    expect(sent).toMatchObject({ payPwd: DEMO_PAY_PASSWORD, subjectBeanList: [{ paySubject: '1210502', payAmount: order.totalPrice + 60, jfAmount: '' }] })
+    expect(sent).toMatchObject({
+      payPwd: DEMO_PAY_PASSWORD,
+      subjectBeanList: [{ paySubject: '1210502', payAmount: order.totalPrice + 60, jfAmount: '' }],
+    })
     expect((sent?.orderList as unknown[]).length).toBe(3)
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/pay/paySuccess'))
     expect(JSON.stringify({ ...localStorage, ...sessionStorage })).not.toContain(DEMO_PAY_PASSWORD)
@@ -97,7 +101,9 @@ describe('Pay', { timeout: 20_000 }, () => {
     await settle()
     wrapper.findComponent(PayPassword).vm.$emit('inputDone', '000000')
     await settle()
-    expect(showConfirmDialog).toHaveBeenLastCalledWith(expect.objectContaining({ title: '密码验证失败', message: '支付密码错误', confirmButtonText: '重试', cancelButtonText: '忘记密码' }))
+    expect(showConfirmDialog).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: '密码验证失败', message: '支付密码错误', confirmButtonText: '重试', cancelButtonText: '忘记密码' }),
+    )
     expect(api.sent('common/onlinePayNew')).toHaveLength(0)
     // "重试" opens the popup again.
     expect(wrapper.findComponent(PayPassword).props('show')).toBe(true)
@@ -109,7 +115,9 @@ describe('Pay', { timeout: 20_000 }, () => {
     await wrapper.get('[data-test="pay-points-tick"]').trigger('click')
     await settle()
     expect(row(wrapper, 'pay-submit').text()).toContain('￥0.00')
-    expect(wrapper.find('[data-test="pay-subjects"] .van-radio--checked, [data-test="pay-subjects"] [aria-checked="true"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="pay-subjects"] .van-radio--checked, [data-test="pay-subjects"] [aria-checked="true"]').exists()).toBe(
+      false,
+    )
     await row(wrapper, 'pay-subject').trigger('click')
     await settle()
     expect(wrapper.find('[data-test="pay-subjects"] [aria-checked="true"]').exists()).toBe(false)
@@ -132,7 +140,9 @@ describe('Pay', { timeout: 20_000 }, () => {
 
   it('a hotel shows its check-in day with its week word, and the wallet row names a short balance', async () => {
     const demo = fake.db.sessions.get(token)!.empId
-    const hotel = [...orderBook(fake.db, Date.now()).orders.values()].find((o) => o.empId === demo && o.orderType === '11007' && o.orderStatus === '2')!
+    const hotel = [...orderBook(fake.db, Date.now()).orders.values()].find(
+      (o) => o.empId === demo && o.orderType === '11007' && o.orderStatus === '2',
+    )!
     const { wrapper } = await mountPay('11007', hotel.id)
     expect(wrapper.get('[data-test="pay-order-card"]').text()).toMatch(/(今天|明天|后天|周[一二三四五六日])入住/)
     expect(wrapper.get('[data-test="pay-wallet"]').text()).not.toContain('余额不足')
@@ -186,12 +196,18 @@ describe('PayOrderCard', () => {
     ['"0" is international', '0', true],
     ['"1" is domestic', '1', false],
   ])('flight: %s', (_name, international, shown) => {
-    const w = mount(PayOrderCard, { props: { ...base, orderType: '11001', order: { voyageZh: '上海-北京', international, orderRangeBeanList: [] } } })
+    const w = mount(PayOrderCard, {
+      props: { ...base, orderType: '11001', order: { voyageZh: '上海-北京', international, orderRangeBeanList: [] } },
+    })
     expect(w.text().includes('国际')).toBe(shown)
   })
 
   it('types without a card show none', () => {
-    expect(mount(PayOrderCard, { props: { ...base, orderType: '11029', order: {} } }).find('[data-test="pay-order-card"]').exists()).toBe(false)
+    expect(
+      mount(PayOrderCard, { props: { ...base, orderType: '11029', order: {} } })
+        .find('[data-test="pay-order-card"]')
+        .exists(),
+    ).toBe(false)
   })
 })
 
@@ -217,7 +233,10 @@ describe('PaySuccess', { timeout: 30_000 }, () => {
     const reply = await fake.callHandler(
       'common/onlinePayNew',
       {
-        orderList: [{ orderId: id, orderType: '11001', payAmount: order.totalPrice }, ...bx.map((b) => ({ orderId: b.id, orderType: '11015', payAmount: b.xsj }))],
+        orderList: [
+          { orderId: id, orderType: '11001', payAmount: order.totalPrice },
+          ...bx.map((b) => ({ orderId: b.id, orderType: '11015', payAmount: b.xsj })),
+        ],
         payPwd: DEMO_PAY_PASSWORD,
         subjectBeanList: [{ payMethod: '12105', paySubject: '1210502', payAmount: total, jfAmount: '' }],
       },

@@ -26,7 +26,10 @@ async function isPaid(order: PayOrderBean): Promise<boolean> {
   }
 }
 
-export async function confirmPaid(orders: readonly PayOrderBean[], { tries = 1, intervalMs = 1000, stopped = () => false }: PaidCheckOptions = {}): Promise<boolean> {
+export async function confirmPaid(
+  orders: readonly PayOrderBean[],
+  { tries = 1, intervalMs = 1000, stopped = () => false }: PaidCheckOptions = {},
+): Promise<boolean> {
   if (!orders.length) return false
   const pending = new Set(orders)
   for (let n = 0; n < tries; n++) {

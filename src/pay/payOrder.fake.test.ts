@@ -17,13 +17,19 @@ let token: string
 beforeEach(async () => {
   fake = createFakeState(5, { now: () => NOW })
   await fake.callHandler('user/smsCodeGet4Vq', { compId: '', phoneNumber: DEMO_ACCOUNT.phoneNumber, type: '登录' })
-  const reply = await fake.callHandler('user/login4Vq', { phoneNumber: DEMO_ACCOUNT.phoneNumber, smsCode: fake.db.smsCodes.get(DEMO_ACCOUNT.phoneNumber)?.code, loginWay: 2 })
+  const reply = await fake.callHandler('user/login4Vq', {
+    phoneNumber: DEMO_ACCOUNT.phoneNumber,
+    smsCode: fake.db.smsCodes.get(DEMO_ACCOUNT.phoneNumber)?.code,
+    loginWay: 2,
+  })
   token = (reply.data as { token: string }).token
 })
 
 const payable = () =>
   ordersOf(orderBook(fake.db, NOW), fake.db.sessions.get(token)!.empId).filter(
-    (o) => loaderOf(o.orderType) && (o.orderStatus === ORDER_STATUS.UNPAID || (isChange(o) && o.orderStatus === ORDER_STATUS.PENDING && o.totalPrice > 0 && !o.paidAt)),
+    (o) =>
+      loaderOf(o.orderType) &&
+      (o.orderStatus === ORDER_STATUS.UNPAID || (isChange(o) && o.orderStatus === ORDER_STATUS.PENDING && o.totalPrice > 0 && !o.paidAt)),
   )
 
 it('every payable order type loads at the fake price and is paid by the request built from it, with points where they cover part', async () => {
@@ -49,7 +55,15 @@ it('every payable order type loads at the fake price and is paid by the request 
       payRemark: getPayRemark(order.orderType, loader.into === 'orderDetail' ? detail : {}, detail),
       insurance,
       chosen: { payMethod: PAY_METHOD.ACCOUNT, paySubject: SPECIAL_PAY_METHODS.WALLET },
-      points: offsetCents > 0 ? { payMethod: PAY_METHOD.ACCOUNT, paySubject: SPECIAL_PAY_METHODS.INTEGRAL, offsetCents, pointsSpent: pointsForOffset(offsetCents, ratio) } : undefined,
+      points:
+        offsetCents > 0
+          ? {
+              payMethod: PAY_METHOD.ACCOUNT,
+              paySubject: SPECIAL_PAY_METHODS.INTEGRAL,
+              offsetCents,
+              pointsSpent: pointsForOffset(offsetCents, ratio),
+            }
+          : undefined,
       totalCents,
       payPwd: DEMO_PAY_PASSWORD,
       payScene: '12706',
@@ -59,5 +73,7 @@ it('every payable order type loads at the fake price and is paid by the request 
     await fake.callHandler('common/onlinePayNew', { ...request }, token)
     expect(orderBook(fake.db, NOW).orders.get(order.id)?.paidAt, order.orderType).toBeTruthy()
   }
-  expect([...seen].sort()).toEqual(expect.arrayContaining(['11001', '11003', '11004', '11007', '11009', '11018', '11023', '11028', '11029', '11030', '11031']))
+  expect([...seen].sort()).toEqual(
+    expect.arrayContaining(['11001', '11003', '11004', '11007', '11009', '11018', '11023', '11028', '11029', '11030', '11031']),
+  )
 })

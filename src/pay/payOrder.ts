@@ -9,7 +9,15 @@ import type { PayMethodGroup, PayOrderItem, PayRequest, PaySubject, PaySubjectBe
 import type { CodeLike } from '@/core/dict'
 import { centsToYuan } from '@/core/money'
 import { centsOf, isAmount } from './payAmounts'
-import { codeKey, INSURANCE_ORDER_TYPE, PAY_METHOD, PAY_SCENE_TABLE, SPECIAL_PAY_METHODS, STATEMENT_ORDER_TYPE, type PaySceneCode } from './pay.data'
+import {
+  codeKey,
+  INSURANCE_ORDER_TYPE,
+  PAY_METHOD,
+  PAY_SCENE_TABLE,
+  SPECIAL_PAY_METHODS,
+  STATEMENT_ORDER_TYPE,
+  type PaySceneCode,
+} from './pay.data'
 
 type OrderRecord = Record<string, unknown>
 
@@ -50,9 +58,17 @@ function loader(key: ApiKey, idParam: string, read: OrderLoader['read'], into: O
 const flight = loader('tkOrder/orderDetail', 'id', (r) => ({
   orderNo: str(r.orderNo),
   ...amountOf(r, 'totalPrice'),
-  pureCents: (Array.isArray(r.orderPsgBeanList) ? (r.orderPsgBeanList as OrderRecord[]) : []).reduce((sum, p) => sum + optionalCents(p.salePrice), 0),
+  pureCents: (Array.isArray(r.orderPsgBeanList) ? (r.orderPsgBeanList as OrderRecord[]) : []).reduce(
+    (sum, p) => sum + optionalCents(p.salePrice),
+    0,
+  ),
 }))
-const flightChange = loader('tkOrder/tkChangeOrderDetail', 'changeOrderId', (r) => ({ orderNo: str(r.changeNo), ...amountOf(r, 'changeAmount'), pureCents: optionalCents(r.fcnyDiff) }), 'alterOrderDetail')
+const flightChange = loader(
+  'tkOrder/tkChangeOrderDetail',
+  'changeOrderId',
+  (r) => ({ orderNo: str(r.changeNo), ...amountOf(r, 'changeAmount'), pureCents: optionalCents(r.fcnyDiff) }),
+  'alterOrderDetail',
+)
 const airService = loader('airService/orderDetail', 'orderId', (r) => ({ orderNo: str(r.orderNo), ...amountOf(r, 'salePrice') }))
 
 /** The loader of each order type the cashier can pay; the statement has none (it is handed over). */
@@ -61,17 +77,33 @@ export const ORDER_LOADERS: Readonly<Record<string, OrderLoader>> = {
   '11004': flight,
   '11003': flightChange,
   '11006': flightChange,
-  '11009': loader('trOrder/detail', 'id', (r) => ({ orderNo: str(r.orderNo), ...amountOf(r, 'ticketPrice', 'sellServiceCharge'), pureCents: optionalCents(r.ticketPrice) })),
-  '11011': loader('trOrder/changeDetail', 'changeId', (r) => ({ orderNo: str(r.changeNo), ...amountOf(r, 'changeAmount'), pureCents: optionalCents(r.priceDiff) })),
+  '11009': loader('trOrder/detail', 'id', (r) => ({
+    orderNo: str(r.orderNo),
+    ...amountOf(r, 'ticketPrice', 'sellServiceCharge'),
+    pureCents: optionalCents(r.ticketPrice),
+  })),
+  '11011': loader('trOrder/changeDetail', 'changeId', (r) => ({
+    orderNo: str(r.changeNo),
+    ...amountOf(r, 'changeAmount'),
+    pureCents: optionalCents(r.priceDiff),
+  })),
   '11007': loader('htQuery/hotelOrderDetail', 'orderId', (r) => ({
     orderNo: str(r.orderNo),
     ...amountOf(r, 'totalPrice'),
     pureCents: optionalCents(r.totalPrice) - optionalCents(r.fwf),
   })),
-  '11018': loader('carOrder/QueryCarOrderDetail', 'orderId', (r) => ({ orderNo: str(r.orderNo), ...amountOf(r, 'totalAmount'), pureCents: optionalCents(r.totalPrice) })),
+  '11018': loader('carOrder/QueryCarOrderDetail', 'orderId', (r) => ({
+    orderNo: str(r.orderNo),
+    ...amountOf(r, 'totalAmount'),
+    pureCents: optionalCents(r.totalPrice),
+  })),
   '11012': loader('airService/queryServiceOrderDetail', 'orderId', (r) => ({ orderNo: str(r.orderNo), ...amountOf(r, 'totalPrice') })),
   '11019': loader('checkInAgentApi/getCheckInDeatils', 'id', (r) => ({ orderNo: str(r.orderNo), ...amountOf(r, 'totalPrice') })),
-  '11023': loader('VisaOrder/getDetailById', 'orderId', (r) => ({ orderNo: str(r.orderNo), ...amountOf(r, 'totalPrice'), pureCents: optionalCents(r.xsj) })),
+  '11023': loader('VisaOrder/getDetailById', 'orderId', (r) => ({
+    orderNo: str(r.orderNo),
+    ...amountOf(r, 'totalPrice'),
+    pureCents: optionalCents(r.xsj),
+  })),
   '11028': airService,
   '11029': airService,
   '11030': airService,
@@ -86,13 +118,18 @@ export function readStatement(statementId: string, info: OrderRecord | undefined
 }
 
 /** The insurance sold with the order: its sum, and one card line per product (the first order of each). */
-export function insuranceOf(list: readonly LinkedInsuranceOrder[]): { bxCents: number; bxValid: boolean; byProduct: Map<string, LinkedInsuranceOrder> } {
+export function insuranceOf(list: readonly LinkedInsuranceOrder[]): {
+  bxCents: number
+  bxValid: boolean
+  byProduct: Map<string, LinkedInsuranceOrder>
+} {
   const byProduct = new Map<string, LinkedInsuranceOrder>()
   for (const bx of list) if (!byProduct.has(str(bx.bxcpmc))) byProduct.set(str(bx.bxcpmc), bx)
   return { bxCents: list.reduce((sum, bx) => sum + centsOf(bx.xsj), 0), bxValid: list.every((bx) => isAmount(bx.xsj)), byProduct }
 }
 
-const first = (list: unknown): OrderRecord => (Array.isArray(list) && list[0] && typeof list[0] === 'object' ? (list[0] as OrderRecord) : {})
+const first = (list: unknown): OrderRecord =>
+  Array.isArray(list) && list[0] && typeof list[0] === 'object' ? (list[0] as OrderRecord) : {}
 
 /** The pay remark of the order's entry, by order type; "" for types without one. */
 export function getPayRemark(orderType: CodeLike, order: OrderRecord, change: OrderRecord = {}): string {
@@ -175,7 +212,8 @@ export const blocksPoints = (subjectId: CodeLike): boolean =>
  * Whether the press needs the payment password or an SMS code: an account subject does, and so do
  * points spent, even when they cover everything and no subject is chosen.
  */
-export const needsVerification = (payMethod: CodeLike, pointsSpent: boolean): boolean => codeKey(payMethod) === PAY_METHOD.ACCOUNT || pointsSpent
+export const needsVerification = (payMethod: CodeLike, pointsSpent: boolean): boolean =>
+  codeKey(payMethod) === PAY_METHOD.ACCOUNT || pointsSpent
 
 export interface RequestParts {
   orderId: string
@@ -209,7 +247,13 @@ export function buildPayRequest(p: RequestParts): PayRequest {
   const offset = p.points?.offsetCents ?? 0
   const subjectBeanList: PaySubjectBean[] = []
   if (p.chosen) subjectBeanList.push({ ...p.chosen, payAmount: centsToYuan(Math.max(0, p.totalCents - offset)), jfAmount: '' })
-  if (p.points) subjectBeanList.push({ payMethod: p.points.payMethod, paySubject: p.points.paySubject, payAmount: p.points.pointsSpent, jfAmount: centsToYuan(offset) })
+  if (p.points)
+    subjectBeanList.push({
+      payMethod: p.points.payMethod,
+      paySubject: p.points.paySubject,
+      payAmount: p.points.pointsSpent,
+      jfAmount: centsToYuan(offset),
+    })
   return { orderList, payPwd: p.payPwd, payScene: p.payScene ?? '', subjectBeanList, webHost: p.webHost, zcyh: p.weChat ? 'wx' : '' }
 }
 
@@ -234,13 +278,27 @@ export function withStatement(request: PayRequest, s: StatementFields): PayReque
 }
 
 /** The settlement record kept for the pay-success page after a statement was paid. */
-export function buildSettlementRecord(statementId: string, items: readonly { id?: unknown; djlxNum?: unknown }[], beans: readonly PaySubjectBean[]) {
+export function buildSettlementRecord(
+  statementId: string,
+  items: readonly { id?: unknown; djlxNum?: unknown }[],
+  beans: readonly PaySubjectBean[],
+) {
   return {
     bzbz: '',
     id: '',
     tempTitle: '',
-    paySubjectBeanList: beans.map((b) => ({ payAmount: b.payAmount, paySubject: b.paySubject, payBankCard: '', payBillno: '', payRemark: '', payVoucherUrl: '', actHksj: '' })),
-    settlementOrderList: [{ orderList: items.map((item) => ({ orderId: str(item.id), djlx: str(item.djlxNum), jszt: 0 })), dzdId: statementId, version: 3 }],
+    paySubjectBeanList: beans.map((b) => ({
+      payAmount: b.payAmount,
+      paySubject: b.paySubject,
+      payBankCard: '',
+      payBillno: '',
+      payRemark: '',
+      payVoucherUrl: '',
+      actHksj: '',
+    })),
+    settlementOrderList: [
+      { orderList: items.map((item) => ({ orderId: str(item.id), djlx: str(item.djlxNum), jszt: 0 })), dzdId: statementId, version: 3 },
+    ],
   }
 }
 

@@ -13,7 +13,16 @@ import {
   typedOffsetCents,
   walletNotEnough,
 } from './payAmounts'
-import { buildPayRequest, getPayRemark, getPayScene, insuranceOf, loaderOf, needsVerification, splitSubjects, withStatement } from './payOrder'
+import {
+  buildPayRequest,
+  getPayRemark,
+  getPayScene,
+  insuranceOf,
+  loaderOf,
+  needsVerification,
+  splitSubjects,
+  withStatement,
+} from './payOrder'
 import { passwordStateOf, pwdCtrl } from './payPassword'
 import { PAY_METHOD, SPECIAL_PAY_METHODS } from './pay.data'
 
@@ -21,17 +30,107 @@ const { INTEGRAL, WALLET, ARREARS, BANK_CARD } = SPECIAL_PAY_METHODS
 
 describe('loaders', () => {
   it.each([
-    ['domestic flight', '11001', 'tkOrder/orderDetail', 'id', { orderNo: 'QV1', totalPrice: 1010.5, orderPsgBeanList: [{ salePrice: 900 }, { salePrice: '90.5' }] }, 'QV1', 101050, 99050],
-    ['international flight by the same loader', 11004, 'tkOrder/orderDetail', 'id', { orderNo: 'QV2', totalPrice: '3200' }, 'QV2', 320000, 0],
-    ['flight change: its own number and amount', '11003', 'tkOrder/tkChangeOrderDetail', 'changeOrderId', { changeNo: 'GQ3', changeAmount: 120, fcnyDiff: '100' }, 'GQ3', 12000, 10000],
-    ['train: ticket and service fee, texts as numbers', '11009', 'trOrder/detail', 'id', { orderNo: 'QV4', ticketPrice: '553.5', sellServiceCharge: '5' }, 'QV4', 55850, 55350],
+    [
+      'domestic flight',
+      '11001',
+      'tkOrder/orderDetail',
+      'id',
+      { orderNo: 'QV1', totalPrice: 1010.5, orderPsgBeanList: [{ salePrice: 900 }, { salePrice: '90.5' }] },
+      'QV1',
+      101050,
+      99050,
+    ],
+    [
+      'international flight by the same loader',
+      11004,
+      'tkOrder/orderDetail',
+      'id',
+      { orderNo: 'QV2', totalPrice: '3200' },
+      'QV2',
+      320000,
+      0,
+    ],
+    [
+      'flight change: its own number and amount',
+      '11003',
+      'tkOrder/tkChangeOrderDetail',
+      'changeOrderId',
+      { changeNo: 'GQ3', changeAmount: 120, fcnyDiff: '100' },
+      'GQ3',
+      12000,
+      10000,
+    ],
+    [
+      'train: ticket and service fee, texts as numbers',
+      '11009',
+      'trOrder/detail',
+      'id',
+      { orderNo: 'QV4', ticketPrice: '553.5', sellServiceCharge: '5' },
+      'QV4',
+      55850,
+      55350,
+    ],
     ['train change', '11011', 'trOrder/changeDetail', 'changeId', { changeNo: 'GQ5', changeAmount: 0.29, priceDiff: 0.29 }, 'GQ5', 29, 29],
-    ['hotel: net price without the service fee', '11007', 'htQuery/hotelOrderDetail', 'orderId', { orderNo: 'QV6', totalPrice: 880, fwf: 30 }, 'QV6', 88000, 85000],
-    ['hotel without a service fee', '11007', 'htQuery/hotelOrderDetail', 'orderId', { orderNo: 'QV6', totalPrice: 880 }, 'QV6', 88000, 88000],
-    ['car: pays totalAmount', '11018', 'carOrder/QueryCarOrderDetail', 'orderId', { orderNo: 'QV7', totalAmount: 150, totalPrice: 140 }, 'QV7', 15000, 14000],
-    ['visa: net price xsj', '11023', 'VisaOrder/getDetailById', 'orderId', { orderNo: 'QV8', totalPrice: 1099, xsj: '999' }, 'QV8', 109900, 99900],
-    ['fast security check as a number', 11029, 'airService/orderDetail', 'orderId', { orderNo: 'QV9', salePrice: 60 }, 'QV9', 6000, undefined],
-    ['fast security check as a text', '11029', 'airService/orderDetail', 'orderId', { orderNo: 'QV9', salePrice: 60 }, 'QV9', 6000, undefined],
+    [
+      'hotel: net price without the service fee',
+      '11007',
+      'htQuery/hotelOrderDetail',
+      'orderId',
+      { orderNo: 'QV6', totalPrice: 880, fwf: 30 },
+      'QV6',
+      88000,
+      85000,
+    ],
+    [
+      'hotel without a service fee',
+      '11007',
+      'htQuery/hotelOrderDetail',
+      'orderId',
+      { orderNo: 'QV6', totalPrice: 880 },
+      'QV6',
+      88000,
+      88000,
+    ],
+    [
+      'car: pays totalAmount',
+      '11018',
+      'carOrder/QueryCarOrderDetail',
+      'orderId',
+      { orderNo: 'QV7', totalAmount: 150, totalPrice: 140 },
+      'QV7',
+      15000,
+      14000,
+    ],
+    [
+      'visa: net price xsj',
+      '11023',
+      'VisaOrder/getDetailById',
+      'orderId',
+      { orderNo: 'QV8', totalPrice: 1099, xsj: '999' },
+      'QV8',
+      109900,
+      99900,
+    ],
+    [
+      'fast security check as a number',
+      11029,
+      'airService/orderDetail',
+      'orderId',
+      { orderNo: 'QV9', salePrice: 60 },
+      'QV9',
+      6000,
+      undefined,
+    ],
+    [
+      'fast security check as a text',
+      '11029',
+      'airService/orderDetail',
+      'orderId',
+      { orderNo: 'QV9', salePrice: 60 },
+      'QV9',
+      6000,
+      undefined,
+    ],
     ['check-in agent', '11019', 'checkInAgentApi/getCheckInDeatils', 'id', { orderNo: 'QV10', totalPrice: 40 }, 'QV10', 4000, undefined],
   ])('%s', (_name, type, key, idParam, record, orderNo, orderCents, pureCents) => {
     const loader = loaderOf(type)
@@ -47,7 +146,10 @@ describe('loaders', () => {
   })
 
   it('a non-numeric amount is 0 and marks the order unpayable; a train with one joins nothing as text', () => {
-    expect(loaderOf('11009')!.read({ ticketPrice: '100', sellServiceCharge: 'abc' })).toMatchObject({ orderCents: 10000, amountValid: false })
+    expect(loaderOf('11009')!.read({ ticketPrice: '100', sellServiceCharge: 'abc' })).toMatchObject({
+      orderCents: 10000,
+      amountValid: false,
+    })
     expect(loaderOf('11001')!.read({})).toMatchObject({ orderCents: 0, amountValid: false })
   })
 
@@ -152,7 +254,9 @@ describe('the pay request pays exactly the order and its insurance', () => {
       payRemark: '',
       insurance,
       chosen: pointsCoverAll(ticked, offsetCents, totalCents) ? undefined : { payMethod: PAY_METHOD.ONLINE, paySubject: '1210401' },
-      points: ticked ? { payMethod: PAY_METHOD.ACCOUNT, paySubject: INTEGRAL, offsetCents, pointsSpent: pointsForOffset(offsetCents, ratio) } : undefined,
+      points: ticked
+        ? { payMethod: PAY_METHOD.ACCOUNT, paySubject: INTEGRAL, offsetCents, pointsSpent: pointsForOffset(offsetCents, ratio) }
+        : undefined,
       totalCents,
       payPwd: '',
       payScene: '12706',
@@ -168,8 +272,22 @@ describe('the pay request pays exactly the order and its insurance', () => {
   })
 
   it('a statement adds its buyer, phone type, mailing flag and items', () => {
-    const base = buildPayRequest({ orderId: 's1', orderType: '20002', orderNo: 's1', orderCents: 100, payRemark: '', insurance: [], totalCents: 100, payPwd: '', payScene: '12764', webHost: '', weChat: true })
-    expect(withStatement(base, { corpId: 'c1', statementId: 's1', iOS: true, maillingList: '', items: [{ id: 7 }, { id: '8' }] })).toMatchObject({
+    const base = buildPayRequest({
+      orderId: 's1',
+      orderType: '20002',
+      orderNo: 's1',
+      orderCents: 100,
+      payRemark: '',
+      insurance: [],
+      totalCents: 100,
+      payPwd: '',
+      payScene: '12764',
+      webHost: '',
+      weChat: true,
+    })
+    expect(
+      withStatement(base, { corpId: 'c1', statementId: 's1', iOS: true, maillingList: '', items: [{ id: 7 }, { id: '8' }] }),
+    ).toMatchObject({
       buyerId: 'c1',
       orderId: 's1',
       phoneType: 2,
@@ -223,12 +341,42 @@ describe('splitSubjects', () => {
 
 describe('getPayRemark', () => {
   it.each([
-    ['flight: voyage, two blanks, first date', '11001', { voyageZh: '上海-北京', orderRangeBeanList: [{ departDate: '2027-01-02' }] }, '上海-北京  2027-01-02'],
-    ['train', '11009', { fromStationName: '上海虹桥', toStationName: '北京南', fromDate: '2027-01-02', trainCode: 'G2', seatTypeName: '二等座' }, '上海虹桥 - 北京南  2027-01-02 G2 二等座'],
-    ['hotel: "晚" directly before " 房间数"', '11007', { cityName: '上海', jdmc: '瑞吉', fxmc: '大床房', nights: 2, rooms: 1, rzrq: '2027-01-02', ldrq: '2027-01-04' }, '上海 瑞吉 大床房 2晚 房间数1 入住日期2027-01-02 2027-01-04'],
-    ['car of range type 1: 市郊', '11018', { cityName: '上海', startTime: '09:00', orderTypeName: '接机', vehicleTypeName: '舒适型', useDays: 1, rangeType: 1 }, '上海 09:00 接机 舒适型 1天 市郊'],
-    ['car of another range type: 跨城', '11018', { cityName: '上海', startTime: '09:00', orderTypeName: '包车', vehicleTypeName: '商务型', useDays: 2, rangeType: '2' }, '上海 09:00 包车 商务型 2天 跨城'],
-    ['visa', '11023', { visaName: '日本签证', tripDate: '2027-02-01', psgNameStr: '张三', totalPrice: 599, consularDistrictName: '上海领区' }, '日本签证 2027-02-01 张三 599 上海领区'],
+    [
+      'flight: voyage, two blanks, first date',
+      '11001',
+      { voyageZh: '上海-北京', orderRangeBeanList: [{ departDate: '2027-01-02' }] },
+      '上海-北京  2027-01-02',
+    ],
+    [
+      'train',
+      '11009',
+      { fromStationName: '上海虹桥', toStationName: '北京南', fromDate: '2027-01-02', trainCode: 'G2', seatTypeName: '二等座' },
+      '上海虹桥 - 北京南  2027-01-02 G2 二等座',
+    ],
+    [
+      'hotel: "晚" directly before " 房间数"',
+      '11007',
+      { cityName: '上海', jdmc: '瑞吉', fxmc: '大床房', nights: 2, rooms: 1, rzrq: '2027-01-02', ldrq: '2027-01-04' },
+      '上海 瑞吉 大床房 2晚 房间数1 入住日期2027-01-02 2027-01-04',
+    ],
+    [
+      'car of range type 1: 市郊',
+      '11018',
+      { cityName: '上海', startTime: '09:00', orderTypeName: '接机', vehicleTypeName: '舒适型', useDays: 1, rangeType: 1 },
+      '上海 09:00 接机 舒适型 1天 市郊',
+    ],
+    [
+      'car of another range type: 跨城',
+      '11018',
+      { cityName: '上海', startTime: '09:00', orderTypeName: '包车', vehicleTypeName: '商务型', useDays: 2, rangeType: '2' },
+      '上海 09:00 包车 商务型 2天 跨城',
+    ],
+    [
+      'visa',
+      '11023',
+      { visaName: '日本签证', tripDate: '2027-02-01', psgNameStr: '张三', totalPrice: 599, consularDistrictName: '上海领区' },
+      '日本签证 2027-02-01 张三 599 上海领区',
+    ],
     ['other types give nothing', '11012', { cityName: '上海' }, ''],
   ])('%s', (_name, type, order, remark) => {
     expect(getPayRemark(type, order)).toBe(remark)

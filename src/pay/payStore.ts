@@ -13,7 +13,8 @@ export function usePayStore() {
     userInfo: (): UserInfo => (store.getters.userInfo as UserInfo | undefined) ?? store.state.app.userInfo,
     loginConfig: (): LoginConfig => store.state.app.loginConfig,
     sysType: (): string => store.state.app.sysType,
-    pointsRule: (): Record<string, PointsRule | undefined> => (store.getters.pointsRule as Record<string, PointsRule> | undefined) ?? store.state.app.pointsRule,
+    pointsRule: (): Record<string, PointsRule | undefined> =>
+      (store.getters.pointsRule as Record<string, PointsRule> | undefined) ?? store.state.app.pointsRule,
     refreshArrears: (): Promise<unknown> => store.dispatch('getArrearsInfo', true),
     /** The points rules loaded again for a rule code; completes with the rule of the product type, when there is one. */
     pointsRuleLoader: async (productType: string, code?: number): Promise<PointsRule | undefined> => {

@@ -14,7 +14,13 @@ import type { LinkedInsuranceOrder } from '@/core/api/keys'
 import type { BankCard, PayOrderBean, PaySubject, PaySubjectBean } from '@/core/api/keys/pay'
 import { NETWORK_ERROR, TIMEOUT_ERROR } from '@/core/api/reply'
 import { cachedApiCall } from '@/core/commonUtils'
-import { OVERDUE_STOP_CODE, PAY_PASSWORD_STATE_KEY, PENDING_STATEMENT_ID_KEY, SETTLEMENT_RECORD_KEY, STATEMENT_PAY_KEY } from '@/core/constants'
+import {
+  OVERDUE_STOP_CODE,
+  PAY_PASSWORD_STATE_KEY,
+  PENDING_STATEMENT_ID_KEY,
+  SETTLEMENT_RECORD_KEY,
+  STATEMENT_PAY_KEY,
+} from '@/core/constants'
 import { dateRecord } from '@/core/dates'
 import { $dict, sameCode } from '@/core/dict'
 import { eventBus } from '@/core/eventBus'
@@ -27,9 +33,33 @@ import { $t } from '@/core/texts'
 import { pendingStatements } from '@/core/pendingStatements'
 import { isMiniProgram } from '@/platform/wechat'
 import { confirmPaid } from './payCheck'
-import { centsOf, exchangeRatioOf, initialOffsetCents, maxOffsetYuan, pointsCoverAll, pointsForOffset, remainderCents, rewardPoints, typedOffsetCents, walletNotEnough } from './payAmounts'
+import {
+  centsOf,
+  exchangeRatioOf,
+  initialOffsetCents,
+  maxOffsetYuan,
+  pointsCoverAll,
+  pointsForOffset,
+  remainderCents,
+  rewardPoints,
+  typedOffsetCents,
+  walletNotEnough,
+} from './payAmounts'
 import { codeKey, PAY_METHOD, productTypeOfOrder, SPECIAL_PAY_METHODS, STATEMENT_ORDER_TYPE } from './pay.data'
-import { blocksPoints, buildPayRequest, buildSettlementRecord, getPayRemark, getPayScene, insuranceOf, loaderOf, needsVerification, readStatement, splitSubjects, withStatement, type SplitSubjects } from './payOrder'
+import {
+  blocksPoints,
+  buildPayRequest,
+  buildSettlementRecord,
+  getPayRemark,
+  getPayScene,
+  insuranceOf,
+  loaderOf,
+  needsVerification,
+  readStatement,
+  splitSubjects,
+  withStatement,
+  type SplitSubjects,
+} from './payOrder'
 import { passwordStateOf, pwdCtrl } from './payPassword'
 import { usePayStore } from './payStore'
 
@@ -49,7 +79,8 @@ async function confirmed(options: Parameters<typeof showConfirmDialog>[0]): Prom
 }
 
 /** A failure that came without the server's answer: the payment may or may not have gone through. */
-const unanswered = (e: unknown): boolean => isRecord(e) && NO_ANSWER.has(e.tips) && (e.errCode === undefined || e.errCode === 'TIMEOUT' || Number(e.errCode) >= 500)
+const unanswered = (e: unknown): boolean =>
+  isRecord(e) && NO_ANSWER.has(e.tips) && (e.errCode === undefined || e.errCode === 'TIMEOUT' || Number(e.errCode) >= 500)
 
 /** The page's inputs: the route's query, or the inputs a navigation by name carried. */
 export interface PayInputs {
@@ -141,7 +172,10 @@ export function usePay(inputs: PayInputs = {}) {
 
   async function loadRule(): Promise<void> {
     try {
-      const reply = await $api['common/getRuleSetList']({ ruleType: '2', ...(productType.value === '' ? {} : { productType: String(productType.value) }) })
+      const reply = await $api['common/getRuleSetList']({
+        ruleType: '2',
+        ...(productType.value === '' ? {} : { productType: String(productType.value) }),
+      })
       const rule = isList(reply.data) ? reply.data[0] : undefined
       if (!rule) return
       s.exchangeRatio = exchangeRatioOf(rule)
@@ -207,7 +241,17 @@ export function usePay(inputs: PayInputs = {}) {
   // --- the order ---
 
   function resetOrder(): void {
-    Object.assign(s, { orderDetail: {}, alterOrderDetail: {}, orderNo: '', orderCents: 0, amountValid: false, amountLoaded: false, bxOrderList: [], bxcpList: [], bxCents: 0 })
+    Object.assign(s, {
+      orderDetail: {},
+      alterOrderDetail: {},
+      orderNo: '',
+      orderCents: 0,
+      amountValid: false,
+      amountLoaded: false,
+      bxOrderList: [],
+      bxcpList: [],
+      bxCents: 0,
+    })
   }
 
   async function getOrder(): Promise<void> {
@@ -246,7 +290,8 @@ export function usePay(inputs: PayInputs = {}) {
       void countdown.timeoutDialog('订单已取消，点击确定返回首页')
       return
     }
-    if (flight && record.payOverTime) countdown.receivedEndTime(record.payOverTime as number, () => void getOrder(), record.realOrderStatus as string)
+    if (flight && record.payOverTime)
+      countdown.receivedEndTime(record.payOverTime as number, () => void getOrder(), record.realOrderStatus as string)
     await getBxOrderDetailByOrderId(seq, id)
   }
 
@@ -255,7 +300,7 @@ export function usePay(inputs: PayInputs = {}) {
     try {
       const reply = await $api['bx/getBxOrderListByGlddId']({ glddId: id })
       if (isCancelled(reply) || !current(seq, id)) return
-      list = isList(reply.data) ? reply.data.filter(isRecord) as LinkedInsuranceOrder[] : []
+      list = isList(reply.data) ? (reply.data.filter(isRecord) as LinkedInsuranceOrder[]) : []
     } catch {
       // Without the insurance the amount is not known: nothing can be paid.
       if (current(seq, id)) s.amountLoaded = false
@@ -267,7 +312,10 @@ export function usePay(inputs: PayInputs = {}) {
     s.bxCents = bx.bxCents
     if (!bx.bxValid) s.amountValid = false
     s.amountLoaded = true
-    await getPaySubject(seq, id, [{ orderId: id, orderType: orderType.value }, ...list.map((b) => ({ orderId: String(b.id), orderType: '11015' }))])
+    await getPaySubject(seq, id, [
+      { orderId: id, orderType: orderType.value },
+      ...list.map((b) => ({ orderId: String(b.id), orderType: '11015' })),
+    ])
   }
 
   function loadStatement(seq: number, id: string): Promise<void> {
@@ -494,9 +542,15 @@ export function usePay(inputs: PayInputs = {}) {
   }
 
   function buildRequest(payPwd: string) {
-    const points = pointsSpent() && s.subjects.integral
-      ? { payMethod: codeKey(s.subjects.integral.payMethod), paySubject: SPECIAL_PAY_METHODS.INTEGRAL, offsetCents: s.offsetCents, pointsSpent: integralNeedToCost.value }
-      : undefined
+    const points =
+      pointsSpent() && s.subjects.integral
+        ? {
+            payMethod: codeKey(s.subjects.integral.payMethod),
+            paySubject: SPECIAL_PAY_METHODS.INTEGRAL,
+            offsetCents: s.offsetCents,
+            pointsSpent: integralNeedToCost.value,
+          }
+        : undefined
     return buildPayRequest({
       orderId: orderId.value,
       orderType: orderType.value,
@@ -547,7 +601,11 @@ export function usePay(inputs: PayInputs = {}) {
       if (reply.data?.failMsg) showToast(reply.data.failMsg)
       await afterPaySuccessCallBack(statement ? () => billCheck(beans) : undefined)
     } catch (e) {
-      if (unanswered(e) && id === orderId.value && (await confirmPaid([{ orderId: id, orderType: orderType.value }], { stopped: () => left }))) {
+      if (
+        unanswered(e) &&
+        id === orderId.value &&
+        (await confirmPaid([{ orderId: id, orderType: orderType.value }], { stopped: () => left }))
+      ) {
         await afterPaySuccessCallBack(statement ? () => billCheck(beans) : undefined, true)
         return
       }
@@ -579,7 +637,11 @@ export function usePay(inputs: PayInputs = {}) {
     isPaying.value = false
     const e = error as ApiFailure | string
     const message =
-      isRecord(e) && sameCode(e.errCode as string, OVERDUE_STOP_CODE) ? '逾期停票，请联系客户经理' : typeof e === 'string' ? e : failureText(e, '')
+      isRecord(e) && sameCode(e.errCode as string, OVERDUE_STOP_CODE)
+        ? '逾期停票，请联系客户经理'
+        : typeof e === 'string'
+          ? e
+          : failureText(e, '')
     if (!message) return
     if (deadlineDialog) void countdown.timeoutDialog(message, '提示')
     else void showDialog({ title: '提示', message }).catch(() => {})
@@ -633,7 +695,10 @@ export function usePay(inputs: PayInputs = {}) {
   onBeforeRouteLeave(async (to, from) => {
     leave()
     const back = Number(to.meta.index ?? 0) < Number(from.meta.index ?? 0)
-    if (s.isDzd && back) await pendingStatements().then((service) => service?.releasePendingStatement(orderId.value)).catch(() => {})
+    if (s.isDzd && back)
+      await pendingStatements()
+        .then((service) => service?.releasePendingStatement(orderId.value))
+        .catch(() => {})
   })
 
   return {

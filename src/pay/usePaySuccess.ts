@@ -79,7 +79,10 @@ export function usePaySuccess(inputs: PaySuccessInputs = {}) {
   async function start(): Promise<void> {
     const known = input('orderType')
     const list = outTradeNo.value ? showOrderDetail(outTradeNo.value) : Promise.resolve()
-    if (known === STATEMENT_ORDER_TYPE) void pendingStatements().then((service) => service?.statementPaid()).catch(() => {})
+    if (known === STATEMENT_ORDER_TYPE)
+      void pendingStatements()
+        .then((service) => service?.statementPaid())
+        .catch(() => {})
     void app.refreshArrears().catch(() => {})
     check_bill()
     await list

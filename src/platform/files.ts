@@ -54,9 +54,9 @@ const SAVABLE_IMAGE = /^(data:image\/[\w.+-]+[;,]|blob:|https?:)/i
 export function saveImage(source: string, onSuccess: () => void, onFailure: (e: HostError) => void): void {
   const gallery = getHost()?.gallery
   if (gallery) {
-    gallery.saveImage(source).then(onSuccess, (e: unknown) =>
-      onFailure(isHostError(e) ? e : { code: -1, message: e instanceof Error ? e.message : String(e) }),
-    )
+    gallery
+      .saveImage(source)
+      .then(onSuccess, (e: unknown) => onFailure(isHostError(e) ? e : { code: -1, message: e instanceof Error ? e.message : String(e) }))
     return
   }
   // A browser has no album: the picture is offered as a download, which the phone keeps with its pictures.

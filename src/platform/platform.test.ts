@@ -16,11 +16,21 @@ afterEach(() => {
 })
 
 describe('native services and their browser stand-ins', () => {
-  it('a native toast is the host\'s, or the kit\'s toast in a browser', () => {
+  it("a native toast is the host's, or the kit's toast in a browser", () => {
     nativeToast('再按一次退出应用')
     expect(showToast).toHaveBeenCalledWith('再按一次退出应用')
     const toast = vi.fn()
-    uninstall = installFakeHost(createFakeHost({ nativeUI: { toast, alert: async () => {}, confirm: async () => 0, actionSheet: async () => -1, showWaiting: () => ({ close() {} }) } }))
+    uninstall = installFakeHost(
+      createFakeHost({
+        nativeUI: {
+          toast,
+          alert: async () => {},
+          confirm: async () => 0,
+          actionSheet: async () => -1,
+          showWaiting: () => ({ close() {} }),
+        },
+      }),
+    )
     nativeToast('网络已链接')
     expect(toast).toHaveBeenCalledWith('网络已链接')
     expect(showToast).toHaveBeenCalledTimes(1)
@@ -54,7 +64,7 @@ describe('native services and their browser stand-ins', () => {
     await expect(whenHostReady()).resolves.toBeUndefined()
   })
 
-  it('a failed save into the album hands the host\'s code to the failure handler', async () => {
+  it("a failed save into the album hands the host's code to the failure handler", async () => {
     uninstall = installFakeHost(createFakeHost({ gallery: { saveImage: () => Promise.reject({ code: 2, message: 'denied' }) } }))
     const onFailure = vi.fn()
     saveImage('data:image/png;base64,AAAA', () => {}, onFailure)

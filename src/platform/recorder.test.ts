@@ -53,7 +53,11 @@ describe('host recorder', () => {
     browserWithMicrophone('granted')
     const recorder = getVoiceRecorder()
     const recordings: VoiceRecording[] = []
-    recorder?.record({ folder: '_doc/audio/', format: 'mp3' }, (r) => recordings.push(r), () => {})
+    recorder?.record(
+      { folder: '_doc/audio/', format: 'mp3' },
+      (r) => recordings.push(r),
+      () => {},
+    )
     recorder?.stop()
     expect(recorder?.kind).toBe('host')
     expect(host.record).toHaveBeenCalledWith({ filename: '_doc/audio/', format: 'mp3' }, expect.any(Function), expect.any(Function))
@@ -89,7 +93,11 @@ describe('browser recorder', () => {
     const mic = browserWithMicrophone('granted')
     const recorder = getVoiceRecorder()
     const recordings: VoiceRecording[] = []
-    recorder?.record({ folder: '_doc/audio/', format: 'mp3' }, (r) => recordings.push(r), () => {})
+    recorder?.record(
+      { folder: '_doc/audio/', format: 'mp3' },
+      (r) => recordings.push(r),
+      () => {},
+    )
     await vi.waitFor(() => expect(FakeMediaRecorder.last?.state).toBe('recording'))
     recorder?.stop()
     expect(recorder?.kind).toBe('browser')

@@ -67,7 +67,8 @@ function microphoneFailure(e: unknown): HostError {
   const name = e instanceof Error ? e.name : ''
   const message = e instanceof Error ? e.message : String(e)
   if (name === 'NotAllowedError' || name === 'SecurityError') return failure(RECORD_FAILURE.REFUSED, message)
-  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError') return failure(RECORD_FAILURE.NO_MICROPHONE, message)
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError')
+    return failure(RECORD_FAILURE.NO_MICROPHONE, message)
   return failure(-1, message)
 }
 

@@ -31,7 +31,13 @@ export async function nativeConfirm(message: string, options: { title?: string; 
   if (ui) return ui.confirm(message, options)
   const [confirmButtonText, cancelButtonText] = options.buttons
   try {
-    await showConfirmDialog({ title: options.title, message, confirmButtonText, cancelButtonText, showCancelButton: options.buttons.length > 1 })
+    await showConfirmDialog({
+      title: options.title,
+      message,
+      confirmButtonText,
+      cancelButtonText,
+      showCancelButton: options.buttons.length > 1,
+    })
     return 0
   } catch {
     return options.buttons.length > 1 ? 1 : -1

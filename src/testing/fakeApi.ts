@@ -33,7 +33,8 @@ export function answerFromFake(fake: FakeState): FakeApi {
     }
   }
 
-  vi.spyOn(apiClient, 'post').mockImplementation(((path: string, body?: unknown) => call(path.replace(/^\//, ''), (body ?? {}) as Params)) as typeof apiClient.post)
+  vi.spyOn(apiClient, 'post').mockImplementation(((path: string, body?: unknown) =>
+    call(path.replace(/^\//, ''), (body ?? {}) as Params)) as typeof apiClient.post)
   vi.spyOn(apiClient, 'get').mockImplementation(((path: string) => {
     const url = new URL(path, 'http://client.test')
     return call(url.pathname.replace(/^\//, ''), Object.fromEntries(url.searchParams))

@@ -47,7 +47,8 @@ export function answerChatFromFake(fake: FakeState): FakeChat {
     return body as never
   }
 
-  vi.spyOn(chatClient, 'post').mockImplementation(((path: string, body?: unknown) => call(path.replace(/^\//, ''), (body ?? {}) as Params)) as typeof chatClient.post)
+  vi.spyOn(chatClient, 'post').mockImplementation(((path: string, body?: unknown) =>
+    call(path.replace(/^\//, ''), (body ?? {}) as Params)) as typeof chatClient.post)
 
   return {
     service,

@@ -37,7 +37,8 @@ function answerParameters(table: ParamTable) {
 }
 
 const station = (jcZdName: string, jcZdCode: string) => ({ value2: JSON.stringify({ jcZdName, jcZdCode }) })
-const storeLast = (tr: unknown, others: Record<string, unknown> = {}) => localStorage.setItem(HISTORY_LOG_KEY, JSON.stringify({ ...others, tr }))
+const storeLast = (tr: unknown, others: Record<string, unknown> = {}) =>
+  localStorage.setItem(HISTORY_LOG_KEY, JSON.stringify({ ...others, tr }))
 const historyLog = () => JSON.parse(localStorage.getItem(HISTORY_LOG_KEY) ?? 'null') as Record<string, unknown> | null
 
 beforeEach(() => {
@@ -78,27 +79,60 @@ describe('getPrevStation', () => {
   ])('a stored last search: %s, asking no parameter', async (_case, stored, shown) => {
     const api = answerParameters({})
     storeLast({ fromStation: '杭州东', fromStationCode: 'HGH', toStation: '南京南', toStationCode: 'NKH', byTrainDate: stored })
-    expect(await TrainService.getPrevStation()).toEqual({ fromStation: '杭州东', fromStationCode: 'HGH', toStation: '南京南', toStationCode: 'NKH', byTrainDate: shown })
+    expect(await TrainService.getPrevStation()).toEqual({
+      fromStation: '杭州东',
+      fromStationCode: 'HGH',
+      toStation: '南京南',
+      toStationCode: 'NKH',
+      byTrainDate: shown,
+    })
     expect(api.sent('common/queryVipParameter')).toEqual([])
     // The moved date is the panel's to store, once it commits the record.
     expect((historyLog()?.['tr'] as { byTrainDate: string }).byTrainDate).toBe(stored)
   })
 
   it.each<[string, ParamTable, string, string]>([
-    ['the tenant names a station', { vip: { '11605003': station('北京南', 'VNP') }, sys: { '11605013': station('广州南', 'IZQ') } }, '北京南', 'VNP'],
+    [
+      'the tenant names a station',
+      { vip: { '11605003': station('北京南', 'VNP') }, sys: { '11605013': station('广州南', 'IZQ') } },
+      '北京南',
+      'VNP',
+    ],
     ['only the system names one', { sys: { '11605013': station('广州南', 'IZQ') } }, '广州南', 'IZQ'],
-    ['the tenant lookup fails: the system one still counts', { failing: ['11605003'], sys: { '11605013': station('广州南', 'IZQ') } }, '广州南', 'IZQ'],
-    ['a value that is no JSON counts as none', { vip: { '11605003': { value2: '{jcZdName:' } }, sys: { '11605013': station('广州南', 'IZQ') } }, '广州南', 'IZQ'],
+    [
+      'the tenant lookup fails: the system one still counts',
+      { failing: ['11605003'], sys: { '11605013': station('广州南', 'IZQ') } },
+      '广州南',
+      'IZQ',
+    ],
+    [
+      'a value that is no JSON counts as none',
+      { vip: { '11605003': { value2: '{jcZdName:' } }, sys: { '11605013': station('广州南', 'IZQ') } },
+      '广州南',
+      'IZQ',
+    ],
     ['neither names one', {}, '上海', 'SHH'],
     ['both lookups fail', { failing: ['11605003', '11605013'] }, '上海', 'SHH'],
   ])('without a last search: %s', async (_case, table, name, code) => {
     answerParameters(table)
-    expect(await TrainService.getPrevStation()).toEqual({ fromStation: name, fromStationCode: code, toStation: '北京', toStationCode: 'BJP', byTrainDate: TOMORROW })
+    expect(await TrainService.getPrevStation()).toEqual({
+      fromStation: name,
+      fromStationCode: code,
+      toStation: '北京',
+      toStationCode: 'BJP',
+      byTrainDate: TOMORROW,
+    })
   })
 
   it('answers from the fake server: the system default departure, to Beijing, tomorrow', async () => {
     answerFromFake(createFakeState())
-    expect(await TrainService.getPrevStation()).toEqual({ fromStation: '上海虹桥', fromStationCode: 'AOH', toStation: '北京', toStationCode: 'BJP', byTrainDate: TOMORROW })
+    expect(await TrainService.getPrevStation()).toEqual({
+      fromStation: '上海虹桥',
+      fromStationCode: 'AOH',
+      toStation: '北京',
+      toStationCode: 'BJP',
+      byTrainDate: TOMORROW,
+    })
   })
 
   it('the default date is tomorrow of the moment it is read, also after midnight', async () => {
@@ -115,7 +149,11 @@ describe('setPrevStation', () => {
 
   it('keeps the five keys only, beside the other searches: never the linked account', () => {
     storeLast({ fromStation: '杭州东' }, { tk: { queryStr: { departAirport: 'SHA' } } })
-    TrainService.setPrevStation({ ...query, trainList: [{ trainCode: 'G1' }], '12306Info': { trainAccount: 'chensy88', password: 'rail-secret' } })
+    TrainService.setPrevStation({
+      ...query,
+      trainList: [{ trainCode: 'G1' }],
+      '12306Info': { trainAccount: 'chensy88', password: 'rail-secret' },
+    })
     expect(historyLog()).toEqual({ tk: { queryStr: { departAirport: 'SHA' } }, tr: query })
     expect(localStorage.getItem(HISTORY_LOG_KEY)).not.toContain('rail-secret')
   })

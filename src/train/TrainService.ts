@@ -86,7 +86,10 @@ async function getParList(codes: string): Promise<SysParameter[]> {
 }
 
 /** The station named in a parameter's `value2`; a failed lookup or a value that does not read counts as none. */
-async function stationOf(lookup: (paramNo: string) => Promise<SysParameter>, paramNo: string): Promise<{ name: string; code: string } | null> {
+async function stationOf(
+  lookup: (paramNo: string) => Promise<SysParameter>,
+  paramNo: string,
+): Promise<{ name: string; code: string } | null> {
   let value2: string | undefined
   try {
     value2 = (await lookup(paramNo)).value2
@@ -105,7 +108,10 @@ async function stationOf(lookup: (paramNo: string) => Promise<SysParameter>, par
   }
 }
 
-export type OfflineBook = Pick<TrPageParameter, 'IS12306Book' | 'ISofflineBook' | 'offline_title' | 'offline_label' | 'offline_tips' | 'offline_icon'>
+export type OfflineBook = Pick<
+  TrPageParameter,
+  'IS12306Book' | 'ISofflineBook' | 'offline_title' | 'offline_label' | 'offline_tips' | 'offline_icon'
+>
 export type TgOfflineBook = Pick<TrPageParameter, 'ISTgOfflineBook' | 'tgOffline_title' | 'tgOffline_label' | 'tgOffline_icon'>
 
 export class TrainService {
@@ -122,7 +128,8 @@ export class TrainService {
       query.byTrainDate = date && date >= todayText() ? date : dateAfterToday(1)
       return query
     }
-    const station = (await stationOf(getParameter, TRAIN_PARAMS.DEFAULT_STATION)) ?? (await stationOf(getParameterAlt, TRAIN_PARAMS.DEFAULT_STATION_ALT))
+    const station =
+      (await stationOf(getParameter, TRAIN_PARAMS.DEFAULT_STATION)) ?? (await stationOf(getParameterAlt, TRAIN_PARAMS.DEFAULT_STATION_ALT))
     if (station) {
       DEFAULT_TRAIN_QUERY.fromStation = station.name
       DEFAULT_TRAIN_QUERY.fromStationCode = station.code
@@ -167,7 +174,12 @@ export class TrainService {
   static async getTgOfflineBook(): Promise<TgOfflineBook> {
     const list = await getParList(TRAIN_PARAMS.TG_OFFLINE_LIST)
     const title = list[1]?.value1 ?? ''
-    return { ISTgOfflineBook: String(list[0]?.value1 ?? '').trim() === '1', tgOffline_title: title, tgOffline_label: title, tgOffline_icon: list[2]?.value1 ?? '' }
+    return {
+      ISTgOfflineBook: String(list[0]?.value1 ?? '').trim() === '1',
+      tgOffline_title: title,
+      tgOffline_label: title,
+      tgOffline_icon: list[2]?.value1 ?? '',
+    }
   }
 
   /** Whether passenger identity checks are on. */

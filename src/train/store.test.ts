@@ -5,7 +5,14 @@ import { defaultTrSearchInfo, provideTrainStoreService, type TrainStoreService, 
 const trainStore = () => createRootStore({ modules: { tr: trModule } })
 
 const service = (overrides: Partial<TrainStoreService>): TrainStoreService => ({
-  getOfflineBook: async () => ({ IS12306Book: true, ISofflineBook: true, offline_title: '线下预订', offline_label: '线下预订', offline_tips: '', offline_icon: '' }),
+  getOfflineBook: async () => ({
+    IS12306Book: true,
+    ISofflineBook: true,
+    offline_title: '线下预订',
+    offline_label: '线下预订',
+    offline_tips: '',
+    offline_icon: '',
+  }),
   getTgOfflineBook: async () => ({ ISTgOfflineBook: false, tgOffline_title: '', tgOffline_label: '', tgOffline_icon: '' }),
   getISverificate: async () => true,
   getLast12306Account: async () => ({ trainAccount: 'chensy88', password: 'rail-secret' }),
@@ -20,7 +27,11 @@ describe('train store', () => {
   it('a committed record replaces the old one, with every field there', () => {
     const store = trainStore()
     store.commit('tr/trSearchInfo', { ...defaultTrSearchInfo(), sellServiceCharge: 5, TravelVerificateType: '12306' })
-    store.commit('tr/trSearchInfo', { fromStation: '上海', fromStationCode: 'SHH', '12306Info': { trainAccount: 'chensy88', password: 'rail-secret' } })
+    store.commit('tr/trSearchInfo', {
+      fromStation: '上海',
+      fromStationCode: 'SHH',
+      '12306Info': { trainAccount: 'chensy88', password: 'rail-secret' },
+    })
     const defaults = defaultTrSearchInfo()
     expect(store.getters['tr/trSearchInfo']).toEqual({
       ...defaults,

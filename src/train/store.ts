@@ -134,7 +134,9 @@ export const defaultTrSearchInfo = (): TrSearchInfo => ({
 
 /** What the train service gives the module; the train product provides it at start. */
 export interface TrainStoreService {
-  getOfflineBook(): Promise<Pick<TrPageParameter, 'IS12306Book' | 'ISofflineBook' | 'offline_title' | 'offline_label' | 'offline_tips' | 'offline_icon'>>
+  getOfflineBook(): Promise<
+    Pick<TrPageParameter, 'IS12306Book' | 'ISofflineBook' | 'offline_title' | 'offline_label' | 'offline_tips' | 'offline_icon'>
+  >
   getTgOfflineBook(): Promise<Pick<TrPageParameter, 'ISTgOfflineBook' | 'tgOffline_title' | 'tgOffline_label' | 'tgOffline_icon'>>
   getISverificate(): Promise<boolean>
   /** The last linked 12306 account; an empty record when there is none. */
@@ -144,7 +146,14 @@ export interface TrainStoreService {
 
 // Until the train service is provided, every channel is off and no account is known.
 const unconfigured: TrainStoreService = {
-  getOfflineBook: async () => ({ IS12306Book: false, ISofflineBook: false, offline_title: '', offline_label: '', offline_tips: '', offline_icon: '' }),
+  getOfflineBook: async () => ({
+    IS12306Book: false,
+    ISofflineBook: false,
+    offline_title: '',
+    offline_label: '',
+    offline_tips: '',
+    offline_icon: '',
+  }),
   getTgOfflineBook: async () => ({ ISTgOfflineBook: false, tgOffline_title: '', tgOffline_label: '', tgOffline_icon: '' }),
   getISverificate: async () => false,
   getLast12306Account: async () => ({}),
@@ -287,7 +296,12 @@ export type TrCommits = MutationPayloads<typeof trMutations, 'tr/'>
 export type TrDispatches = ActionSignatures<Omit<typeof trActionTree, typeof CLEAR_ALL_TRAVELERS>, 'tr/'>
 
 /** The train module by its own names. */
-export type TrStore = ModuleStore<TrState, GetterResults<typeof trGetters>, TrLocalCommits, ActionSignatures<Omit<typeof trActionTree, typeof CLEAR_ALL_TRAVELERS>>>
+export type TrStore = ModuleStore<
+  TrState,
+  GetterResults<typeof trGetters>,
+  TrLocalCommits,
+  ActionSignatures<Omit<typeof trActionTree, typeof CLEAR_ALL_TRAVELERS>>
+>
 
 export const trStoreOf = (store: Store<unknown>): TrStore => namespacedStore(store, 'tr', Object.keys(trGetters))
 

@@ -4,7 +4,6 @@
  */
 import { filledField as filled } from '@/core/values'
 
-
 /** A traveller entry as the server sends it; fields beyond these travel along untouched. */
 export interface ContactEntry {
   id?: string | number

@@ -36,7 +36,12 @@ describe('ContactRecord', () => {
   })
 
   it.each([
-    { case: 'identity card first', entry: { idNumber: '110101199003072021', passport: 'E12345678', otherNumber: 'H1234567' }, label: '身份证', str: '110101199003072021' },
+    {
+      case: 'identity card first',
+      entry: { idNumber: '110101199003072021', passport: 'E12345678', otherNumber: 'H1234567' },
+      label: '身份证',
+      str: '110101199003072021',
+    },
     { case: 'then the passport', entry: { idNumber: '', passport: 'E12345678', otherNumber: 'H1234567' }, label: '护照', str: 'E12345678' },
     { case: 'then another document', entry: { otherNumber: 'H1234567' }, label: '其它证件', str: 'H1234567' },
     { case: 'no document at all', entry: { idNumber: '', passport: '' }, label: '', str: '无证件号码' },

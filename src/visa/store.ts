@@ -116,7 +116,12 @@ export type VisaCommits = MutationPayloads<typeof visaMutations, 'visa/'>
 export type VisaDispatches = ActionSignatures<Omit<typeof visaActionTree, typeof CLEAR_ALL_TRAVELERS>, 'visa/'>
 
 /** The visa module by its own names. */
-export type VisaStore = ModuleStore<VisaState, GetterResults<typeof visaGetters>, VisaLocalCommits, ActionSignatures<Omit<typeof visaActionTree, typeof CLEAR_ALL_TRAVELERS>>>
+export type VisaStore = ModuleStore<
+  VisaState,
+  GetterResults<typeof visaGetters>,
+  VisaLocalCommits,
+  ActionSignatures<Omit<typeof visaActionTree, typeof CLEAR_ALL_TRAVELERS>>
+>
 
 export const visaStoreOf = (store: Store<unknown>): VisaStore => namespacedStore(store, 'visa', Object.keys(visaGetters))
 

@@ -36,9 +36,20 @@ describe('city lists', () => {
     expect(list.filter((p) => p.cityName === '北京').map((p) => p.threeCode)).toEqual(['PEK', 'PKX'])
     expect(list.filter((p) => p.cityName === '上海').map((p) => p.threeCode)).toEqual(['SHA', 'PVG'])
     expect(list.find((p) => p.threeCode === 'PEK')).toMatchObject({
-      international: 1, cityId: '10119', cityName: '北京', cityPyjsm: 'BJ', cityFullspell: 'beijing', airportName: '首都国际机场', nationName: '中国',
+      international: 1,
+      cityId: '10119',
+      cityName: '北京',
+      cityPyjsm: 'BJ',
+      cityFullspell: 'beijing',
+      airportName: '首都国际机场',
+      nationName: '中国',
     })
-    expect(list.find((p) => p.threeCode === 'SHA')).toMatchObject({ cityId: '10621', cityPyjsm: 'SH', cityFullspell: 'shanghai', airportName: '虹桥国际机场' })
+    expect(list.find((p) => p.threeCode === 'SHA')).toMatchObject({
+      cityId: '10621',
+      cityPyjsm: 'SH',
+      cityFullspell: 'shanghai',
+      airportName: '虹桥国际机场',
+    })
     expect(list.find((p) => p.cityName === '哈尔滨')).toMatchObject({ cityPyjsm: 'HEB', cityFullspell: 'haerbin', threeCode: 'HRB' })
     expect(hot.slice(0, 3).map((p) => p.threeCode)).toEqual(['PEK', 'SHA', 'CAN'])
     expect(hot.some((p) => p.international === 0)).toBe(true)
@@ -49,7 +60,13 @@ describe('city lists', () => {
     expect(list.length).toBeGreaterThanOrEqual(80)
     expect(new Set(list.map((p) => p.jcZdCode)).size).toBe(list.length)
     expect(list.every((p) => /^[A-Z]{3}$/.test(p.jcZdCode ?? '') && p.jcZdName && p.international === 1 && p.cityId)).toBe(true)
-    expect(list.find((p) => p.jcZdName === '北京南')).toMatchObject({ jcZdCode: 'VNP', cityName: '北京', cityId: '10119', cityPyjsm: 'BJN', cityFullspell: 'beijingnan' })
+    expect(list.find((p) => p.jcZdName === '北京南')).toMatchObject({
+      jcZdCode: 'VNP',
+      cityName: '北京',
+      cityId: '10119',
+      cityPyjsm: 'BJN',
+      cityFullspell: 'beijingnan',
+    })
     expect(list.find((p) => p.jcZdName === '上海虹桥')).toMatchObject({ jcZdCode: 'AOH', cityName: '上海' })
     expect(hot.map((p) => p.jcZdName)).toContain('广州南')
   })

@@ -37,7 +37,14 @@ const cities: City[] = [
     airports,
     ...(parent ? { parent } : {}),
   })),
-  ...ABROAD_CITIES.map(([name, pinyin, nation, airports], i): City => ({ id: abroadCityId(i), name, pinyin, nation, international: 0, airports })),
+  ...ABROAD_CITIES.map(([name, pinyin, nation, airports], i): City => ({
+    id: abroadCityId(i),
+    name,
+    pinyin,
+    nation,
+    international: 0,
+    airports,
+  })),
 ]
 const cityByName = new Map(cities.map((c) => [c.name, c]))
 

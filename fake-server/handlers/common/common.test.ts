@@ -58,7 +58,11 @@ describe('notices', () => {
   it('moves a notice from unread to read when it is marked, and the detail follows', async () => {
     const before = await page('0', 1, 100)
     const notice = before.list[0]!
-    expect((await fake.callHandler('common/getTzContent', { id: notice.tzId }, token)).data).toMatchObject({ tzId: notice.tzId, status: 0, tzTitle: notice.tzTitle })
+    expect((await fake.callHandler('common/getTzContent', { id: notice.tzId }, token)).data).toMatchObject({
+      tzId: notice.tzId,
+      status: 0,
+      tzTitle: notice.tzTitle,
+    })
 
     await fake.callHandler('common/readGgtz', { id: notice.tzId }, token)
     const after = await page('0', 1, 100)
@@ -68,7 +72,8 @@ describe('notices', () => {
   })
 
   it('keeps read marks per user and drops read sign-in notices', async () => {
-    const loginNotices = async () => ((await fake.callHandler('obt/getLoginTz', { flag: 1 }, token)).data as { list: { tzId: string }[] }).list
+    const loginNotices = async () =>
+      ((await fake.callHandler('obt/getLoginTz', { flag: 1 }, token)).data as { list: { tzId: string }[] }).list
     const list = await loginNotices()
     expect(list.length).toBeGreaterThan(0)
     await fake.callHandler('common/readGgtz', { id: list[0]!.tzId }, token)
@@ -90,7 +95,12 @@ describe('calls that need a signed-in user', () => {
     ['obt/vipCorpFindDetail', { corpid: '880001' }],
   ])('%s refuses without a session', async (key, params) => {
     for (const t of [undefined, 'stale-token']) {
-      await expect(fake.callHandler(key, params, t)).rejects.toEqual({ success: false, tips: '请先登录', errMsg: '请先登录', errCode: 'NOT_LOGIN' })
+      await expect(fake.callHandler(key, params, t)).rejects.toEqual({
+        success: false,
+        tips: '请先登录',
+        errMsg: '请先登录',
+        errCode: 'NOT_LOGIN',
+      })
     }
   })
 })
@@ -107,7 +117,13 @@ describe('company credit record', () => {
 describe('tenant settings, dictionaries and upload tokens', () => {
   it('gives the page settings without a session', async () => {
     const { data } = await fake.callHandler('common/zvPageSetList', { domainName: 'm.quelvar-travel.cn', sysType: 'zvsmsapp4Vq' })
-    expect(data).toMatchObject({ pageName: 'Quelvar商旅', compaySuper: expect.stringMatching(/^[0-9a-f]{32}$/), by2: expect.any(String), by3: expect.any(String), by4: expect.any(String) })
+    expect(data).toMatchObject({
+      pageName: 'Quelvar商旅',
+      compaySuper: expect.stringMatching(/^[0-9a-f]{32}$/),
+      by2: expect.any(String),
+      by3: expect.any(String),
+      by4: expect.any(String),
+    })
   })
 
   it.each([

@@ -3,7 +3,17 @@ import { DEMO_ACCOUNT, NEW_MEMBER_PHONE } from '../../db'
 import { type FakeState, createFakeState } from '../../fake'
 import { orderBook } from '../../orders'
 
-type Message = { id: string; msgType: number; orderType: string; orderId: string; productType: string; tzTitle: string; savedate: string; ydContent: string; status: number }
+type Message = {
+  id: string
+  msgType: number
+  orderType: string
+  orderId: string
+  productType: string
+  tzTitle: string
+  savedate: string
+  ydContent: string
+  status: number
+}
 type MessagePage = { list: Message[]; pageNum: number; pages: number; total: number }
 type Counts = { readCount: number; unreadCount: number }
 
@@ -17,8 +27,10 @@ beforeEach(async () => {
   token = (reply.data as { token: string }).token
 })
 
-const data = async <T>(key: string, params: Record<string, unknown> = {}, as = token): Promise<T> => (await fake.callHandler(key, params, as)).data as T
-const allMessages = (productType = '', as = token) => data<MessagePage>('common/findGgtzByMsgType', { msgType: 2, productType, pageNum: 1, count: 100 }, as)
+const data = async <T>(key: string, params: Record<string, unknown> = {}, as = token): Promise<T> =>
+  (await fake.callHandler(key, params, as)).data as T
+const allMessages = (productType = '', as = token) =>
+  data<MessagePage>('common/findGgtzByMsgType', { msgType: 2, productType, pageNum: 1, count: 100 }, as)
 const counts = () => data<Counts>('common/findGgtzReadCount')
 
 async function memberToken(): Promise<string> {
@@ -29,7 +41,7 @@ async function memberToken(): Promise<string> {
 }
 
 describe('order messages', () => {
-  it('speak of the user\'s own seeded orders, newest first, some unread, with the product of the order', async () => {
+  it("speak of the user's own seeded orders, newest first, some unread, with the product of the order", async () => {
     const { list, total } = await allMessages()
     expect(total).toBeGreaterThan(5)
     const orders = orderBook(fake.db, NOW).orders
@@ -61,9 +73,16 @@ describe('order messages', () => {
     expect(first.list).toHaveLength(4)
     expect(first.pages).toBe(Math.ceil(first.total / 4))
     expect(second.list[0]?.id).not.toBe(first.list[0]?.id)
-    const notices = await data<{ list: { tzId: string; tzTitle: string; savedate: string; ydContent: string }[]; total: number }>('common/findGgtzByMsgType', { msgType: 1, pageNum: 1, count: 100 })
+    const notices = await data<{ list: { tzId: string; tzTitle: string; savedate: string; ydContent: string }[]; total: number }>(
+      'common/findGgtzByMsgType',
+      { msgType: 1, pageNum: 1, count: 100 },
+    )
     expect(notices.total).toBe(fake.db.notices.length)
-    expect(notices.list[0]).toMatchObject({ tzId: fake.db.notices[0]!.tzId, tzTitle: fake.db.notices[0]!.tzTitle, ydContent: fake.db.notices[0]!.content })
+    expect(notices.list[0]).toMatchObject({
+      tzId: fake.db.notices[0]!.tzId,
+      tzTitle: fake.db.notices[0]!.tzTitle,
+      ydContent: fake.db.notices[0]!.content,
+    })
   })
 })
 
@@ -73,7 +92,10 @@ describe('counts and read marks', () => {
     const { list } = await allMessages()
     const noticeMap = (await data<{ map: { yds: number; wds: number } }>('common/recipientGgtz', { sfyd: '', pageNum: 1, count: 1 })).map
     const unreadMessages = list.filter((m) => m.status === 0)
-    expect(before).toEqual({ readCount: noticeMap.yds + list.length - unreadMessages.length, unreadCount: noticeMap.wds + unreadMessages.length })
+    expect(before).toEqual({
+      readCount: noticeMap.yds + list.length - unreadMessages.length,
+      unreadCount: noticeMap.wds + unreadMessages.length,
+    })
 
     await fake.callHandler('user/readGgtz', { readOneOrAll: 1, isRead: true, id: unreadMessages[0]!.id }, token)
     expect(await counts()).toEqual({ readCount: before.readCount + 1, unreadCount: before.unreadCount - 1 })
@@ -94,11 +116,15 @@ describe('counts and read marks', () => {
     expect((await allMessages()).list.every((m) => m.status === 1)).toBe(true)
   })
 
-  it('refuses an unknown id and another user\'s message, which it leaves unread', async () => {
-    await expect(fake.callHandler('user/readGgtz', { readOneOrAll: 1, isRead: true, id: 'nope' }, token)).rejects.toMatchObject({ errCode: 'NOT_FOUND' })
+  it("refuses an unknown id and another user's message, which it leaves unread", async () => {
+    await expect(fake.callHandler('user/readGgtz', { readOneOrAll: 1, isRead: true, id: 'nope' }, token)).rejects.toMatchObject({
+      errCode: 'NOT_FOUND',
+    })
     const mine = (await allMessages()).list.find((m) => m.status === 0)!
     const member = await memberToken()
-    await expect(fake.callHandler('user/readGgtz', { readOneOrAll: 1, isRead: true, id: mine.id }, member)).rejects.toMatchObject({ errCode: 'NOT_FOUND' })
+    await expect(fake.callHandler('user/readGgtz', { readOneOrAll: 1, isRead: true, id: mine.id }, member)).rejects.toMatchObject({
+      errCode: 'NOT_FOUND',
+    })
     expect((await allMessages()).list.find((m) => m.id === mine.id)?.status).toBe(0)
     await expect(fake.callHandler('common/findGgtzReadCount', {})).rejects.toMatchObject({ errCode: 'NOT_LOGIN' })
   })

@@ -97,7 +97,15 @@ const findGgtzByMsgType: KeyHandler<'common/findGgtzByMsgType'> = (params, ctx) 
     const reads = readsOf(ctx.db, empId)
     const rows = ctx.db.notices.map((n) => {
       const notice = noticeRecord(n, reads)
-      return { id: notice.tzId, tzId: notice.tzId, msgType: 1, tzTitle: notice.tzTitle, savedate: notice.createdate, ydContent: notice.content, status: notice.status }
+      return {
+        id: notice.tzId,
+        tzId: notice.tzId,
+        msgType: 1,
+        tzTitle: notice.tzTitle,
+        savedate: notice.createdate,
+        ydContent: notice.content,
+        status: notice.status,
+      }
     })
     return { data: page(rows, params) }
   }
@@ -129,7 +137,11 @@ const allGgTz: KeyHandler<'common/allGgTz'> = (_params, ctx) => {
   const messages = myMessages(ctx)
   return {
     data: [
-      { msgType: Number(MSG_TYPE.NOTICE), unReadNum: ctx.db.notices.filter((n) => !reads.has(n.tzId)).length, msgDate: ctx.db.notices[0]?.createdate ?? '' },
+      {
+        msgType: Number(MSG_TYPE.NOTICE),
+        unReadNum: ctx.db.notices.filter((n) => !reads.has(n.tzId)).length,
+        msgDate: ctx.db.notices[0]?.createdate ?? '',
+      },
       { msgType: Number(MSG_TYPE.ORDER), unReadNum: messages.filter((m) => m.status === 0).length, msgDate: messages[0]?.savedate ?? '' },
     ],
   }

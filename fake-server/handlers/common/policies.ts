@@ -8,7 +8,8 @@ import type { AreaHandlers } from '../area'
 
 const MAX_COUNT = 100
 
-const articlesOf = (ctx: HandlerContext): FakePolicy[] => (ctx.db.policies ??= makePolicies(ctx.now()).sort((a, b) => b.fbsj.localeCompare(a.fbsj)))
+const articlesOf = (ctx: HandlerContext): FakePolicy[] =>
+  (ctx.db.policies ??= makePolicies(ctx.now()).sort((a, b) => b.fbsj.localeCompare(a.fbsj)))
 
 export const policies = {
   findPolicyList: (params, ctx) => {

@@ -10,7 +10,9 @@ export const UPLOAD_TOKEN_TTL_MS = 3600_000
 const zvPageSetList: KeyHandler<'common/zvPageSetList'> = (_params, ctx) => ({ data: { ...ctx.db.tenant } })
 
 // Codes arrive as numbers or texts; an unknown code is an empty dictionary, as on the real server.
-const getDictList: KeyHandler<'common/getDictList'> = (params) => ({ data: (DICTIONARIES[text(params, 'dictCode')] ?? []).map((item) => ({ ...item })) })
+const getDictList: KeyHandler<'common/getDictList'> = (params) => ({
+  data: (DICTIONARIES[text(params, 'dictCode')] ?? []).map((item) => ({ ...item })),
+})
 
 const getQiNiuToken: KeyHandler<'common/getQiNiuToken'> = (_params, ctx) => {
   signedIn(ctx)

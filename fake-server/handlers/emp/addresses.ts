@@ -118,7 +118,9 @@ const vipEmpAddrGetList: KeyHandler<'emp/vipEmpAddrGetList'> = (params, ctx) => 
 }
 
 /** Checks the fields of a save; the message of the first that fails, else the region it names. */
-function checkedRegion(params: Params): string | { province: string; provinceName: string; city: string; cityName: string; area: string; areaName: string } {
+function checkedRegion(
+  params: Params,
+): string | { province: string; provinceName: string; city: string; cityName: string; area: string; areaName: string } {
   if (!text(params, 'recipient')) return '请输入收件人姓名'
   if (!MOBILE.test(text(params, 'phoneNumber'))) return '请输入正确的手机号码'
   const province = findProvince(text(params, 'province'))
@@ -178,4 +180,5 @@ const vipEmpAddrDel: KeyHandler<'emp/vipEmpAddrDel'> = (params, ctx) => {
 export const addressBook = { vipEmpAddrGetList, vipEmpAddrEdit, vipEmpAddrDel } satisfies AreaHandlers<'emp'>
 
 /** For tests and hooks: the stored book of one employee. */
-export const addressesOf = (db: FakeDb, empId: string, now: number): readonly StoredAddress[] => booksOf(db, now).byEmployee.get(empId) ?? []
+export const addressesOf = (db: FakeDb, empId: string, now: number): readonly StoredAddress[] =>
+  booksOf(db, now).byEmployee.get(empId) ?? []

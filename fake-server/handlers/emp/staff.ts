@@ -158,10 +158,18 @@ const vipEmpGetList: KeyHandler<'emp/vipEmpGetList'> = (params, ctx) => {
     .filter((e) => e.corpId === me.corpId)
     .filter((e) => !query || [e.person.name, e.person.phoneNumber, e.deptName].some((field) => field.includes(query)))
     .sort((a, b) => a.empNo.localeCompare(b.empNo))
-    .map((e) => ({ empId: e.empId, empNo: e.empNo, sex: e.person.male ? 'M' : 'F', phoneNumber: e.person.phoneNumber, ...employeeFields(ctx.db, e) }))
+    .map((e) => ({
+      empId: e.empId,
+      empNo: e.empNo,
+      sex: e.person.male ? 'M' : 'F',
+      phoneNumber: e.person.phoneNumber,
+      ...employeeFields(ctx.db, e),
+    }))
   const pageNum = positiveInt(params, 'pageNum', 1)
   const count = Math.min(positiveInt(params, 'count', 10), MAX_PAGE_SIZE)
-  return { data: { list: rows.slice((pageNum - 1) * count, pageNum * count), pageNum, pages: Math.ceil(rows.length / count), total: rows.length } }
+  return {
+    data: { list: rows.slice((pageNum - 1) * count, pageNum * count), pageNum, pages: Math.ceil(rows.length / count), total: rows.length },
+  }
 }
 
 /** A traveller's or a colleague's person record; a company employee's with the employee fields. */

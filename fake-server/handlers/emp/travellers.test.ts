@@ -19,12 +19,21 @@ beforeEach(async () => {
 
 type Entry = Record<string, unknown> & { empId: string }
 const call = (key: string, params: Record<string, unknown> = {}) => fake.callHandler(key, params, token)
-const list = async (params: Record<string, unknown> = {}) => (await call('emp/empFindList', { pageNum: 1, count: 10, queryStr: '', isCivil: 0, ...params })).data as { list: Entry[]; total: number }
+const list = async (params: Record<string, unknown> = {}) =>
+  (await call('emp/empFindList', { pageNum: 1, count: 10, queryStr: '', isCivil: 0, ...params })).data as { list: Entry[]; total: number }
 const detail = async (empId: string) => (await call('emp/vipEmpFindDetail', { empId })).data as Entry
 
 const idNumber = (first17: string) => first17 + idCheckDigit(first17)
 const NEW_ID = idNumber('11010119900307202')
-const newTraveller = { empName: '周雨萱', phoneNumber: '13912345678', idNumber: NEW_ID, born: '1990-03-07', isCivil: 0, civilCheck: '', unitAddress: '' }
+const newTraveller = {
+  empName: '周雨萱',
+  phoneNumber: '13912345678',
+  idNumber: NEW_ID,
+  born: '1990-03-07',
+  isCivil: 0,
+  civilCheck: '',
+  unitAddress: '',
+}
 
 describe('seeded frequent travellers', () => {
   it('gives every employee their own realistic travellers, the same for the same seed', async () => {
@@ -37,7 +46,12 @@ describe('seeded frequent travellers', () => {
       if (t.idNumber) expect(t.born.replaceAll('-', '')).toBe(t.idNumber.slice(6, 14))
     }
     expect(own.filter((t) => !t.idNumber).map((t) => t.passport)).toEqual([expect.stringMatching(/^E\d{8}$/)])
-    expect(own.filter((t) => t.isCivil === 1).map((t) => t.civilCheck).sort()).toEqual([1, 2])
+    expect(
+      own
+        .filter((t) => t.isCivil === 1)
+        .map((t) => t.civilCheck)
+        .sort(),
+    ).toEqual([1, 2])
     expect(own.find((t) => t.civilCheck === 1)?.civilBankName).toMatch(/银行$/)
 
     const other = [...fake.db.employees.values()].find((e) => e !== me)!
@@ -51,7 +65,12 @@ describe('seeded frequent travellers', () => {
     const own = frequentTravellersOf(fake.db, me, clock)
     expect(rows[0]?.empId).toBe(me.empId)
     expect(rows.slice(1, 6).map((r) => r.empId)).toEqual(own.map((t) => t.empId))
-    expect(rows[1]).toMatchObject({ empName: own[0]?.empName, passport: own[0]?.passport, civilCheck: own[0]?.civilCheck, corpId: me.corpId })
+    expect(rows[1]).toMatchObject({
+      empName: own[0]?.empName,
+      passport: own[0]?.passport,
+      civilCheck: own[0]?.civilCheck,
+      corpId: me.corpId,
+    })
     expect(rows[1]).not.toHaveProperty('pinyin')
   })
 })
@@ -66,7 +85,14 @@ describe('adding, editing and deleting a traveller', () => {
     expect((await list({ queryStr: '5678' })).list.map((r) => r.empId)).toEqual([empId])
 
     // The record's own `id` names something else: the server goes by `empId`.
-    const edited = await call('emp/vipEmpEditDetail', { ...(await detail(empId)), id: 7, isCivil: 1, civilCheck: 1, civilBankId: '308', civilBankName: 'anything' })
+    const edited = await call('emp/vipEmpEditDetail', {
+      ...(await detail(empId)),
+      id: 7,
+      isCivil: 1,
+      civilCheck: 1,
+      civilBankId: '308',
+      civilBankName: 'anything',
+    })
     expect(edited).toMatchObject({ errCode: '1', data: { empId, isCivil: 1, civilCheck: 1, civilBankName: '招商银行' } })
     expect(await detail(empId)).toMatchObject({ civilBankId: '308', civilBankName: '招商银行' })
 
@@ -99,8 +125,16 @@ describe('what the server refuses', () => {
     { case: 'no name', change: { empName: '' }, tips: '姓名不能为空' },
     { case: 'a bad mobile number', change: { phoneNumber: '12345678901' }, tips: '手机号码格式错误' },
     { case: 'no document at all', change: { idNumber: '', born: '1990-03-07' }, tips: '证件号码不能为空' },
-    { case: 'a wrong check character', change: { idNumber: `${NEW_ID.slice(0, 17)}${NEW_ID[17] === '0' ? '1' : '0'}` }, tips: '身份证号码格式错误' },
-    { case: 'an impossible birth date in the number', change: { idNumber: idNumber('11010119900230201'), born: '' }, tips: '身份证号码格式错误' },
+    {
+      case: 'a wrong check character',
+      change: { idNumber: `${NEW_ID.slice(0, 17)}${NEW_ID[17] === '0' ? '1' : '0'}` },
+      tips: '身份证号码格式错误',
+    },
+    {
+      case: 'an impossible birth date in the number',
+      change: { idNumber: idNumber('11010119900230201'), born: '' },
+      tips: '身份证号码格式错误',
+    },
     { case: 'a birth date the number contradicts', change: { born: '1991-03-07' }, tips: '出生日期与身份证号码不符' },
     { case: 'a bad passport', change: { idNumber: '', passport: 'E12#45' }, tips: '护照号码格式错误' },
     { case: 'no birth date without an identity card', change: { idNumber: '', passport: 'E12345678', born: '' }, tips: '出生日期不能为空' },
@@ -117,12 +151,20 @@ describe('what the server refuses', () => {
 
   it('refuses a second traveller with the same identity number or passport, but not the traveller itself', async () => {
     const saved = (await call('emp/vipEmpSaveDetail', { ...newTraveller, passport: 'E87654321' })).data as Entry
-    await expect(call('emp/vipEmpSaveDetail', { ...newTraveller, empName: '周雨' })).rejects.toMatchObject({ tips: '该身份证号码已存在', errCode: 'DUPLICATE' })
-    await expect(call('emp/vipEmpSaveDetail', { ...newTraveller, idNumber: '', passport: 'E87654321' })).rejects.toMatchObject({ tips: '该护照号码已存在' })
+    await expect(call('emp/vipEmpSaveDetail', { ...newTraveller, empName: '周雨' })).rejects.toMatchObject({
+      tips: '该身份证号码已存在',
+      errCode: 'DUPLICATE',
+    })
+    await expect(call('emp/vipEmpSaveDetail', { ...newTraveller, idNumber: '', passport: 'E87654321' })).rejects.toMatchObject({
+      tips: '该护照号码已存在',
+    })
     expect(await call('emp/vipEmpEditDetail', { ...saved, phoneNumber: '13912340000' })).toMatchObject({ errCode: '1' })
   })
 
-  it.each(['emp/vipEmpFindDetail', 'emp/vipEmpSaveDetail', 'emp/vipEmpEditDetail', 'emp/vipEmpDel'])('%s needs a signed-in user', async (key) => {
-    await expect(fake.callHandler(key, newTraveller, '')).rejects.toMatchObject({ errCode: 'NOT_LOGIN' })
-  })
+  it.each(['emp/vipEmpFindDetail', 'emp/vipEmpSaveDetail', 'emp/vipEmpEditDetail', 'emp/vipEmpDel'])(
+    '%s needs a signed-in user',
+    async (key) => {
+      await expect(fake.callHandler(key, newTraveller, '')).rejects.toMatchObject({ errCode: 'NOT_LOGIN' })
+    },
+  )
 })

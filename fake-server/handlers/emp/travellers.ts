@@ -80,7 +80,14 @@ export interface TravellerBook {
 /** A reply with a person record. */
 export type PersonReply = KeyReply<Record<string, unknown>>
 
-const noExtras = (): TravellerExtras => ({ passport: '', otherNumber: '', civilCheck: '', civilBankId: '', civilBankName: '', unitAddress: '' })
+const noExtras = (): TravellerExtras => ({
+  passport: '',
+  otherNumber: '',
+  civilCheck: '',
+  civilBankId: '',
+  civilBankName: '',
+  unitAddress: '',
+})
 
 const BANKS = DICTIONARIES['141'] ?? []
 const UNIT_SUFFIXES = ['财政局', '教育局', '卫生健康委员会', '人力资源和社会保障局', '税务局']
@@ -155,7 +162,8 @@ const empFindList: KeyHandler<'emp/empFindList'> = (params, ctx) => {
   const me = signedIn(ctx)
   const query = text(params, 'queryStr').toLowerCase()
   const civilOnly = text(params, 'isCivil') === '1'
-  const matches = (isCivil: number, fields: string[]) => (!civilOnly || isCivil === 1) && (!query || fields.some((field) => field.toLowerCase().includes(query)))
+  const matches = (isCivil: number, fields: string[]) =>
+    (!civilOnly || isCivil === 1) && (!query || fields.some((field) => field.toLowerCase().includes(query)))
   const colleagues = colleaguesOf(ctx.db, me)
     .sort((a, b) => (a === me ? -1 : b === me ? 1 : a.empNo.localeCompare(b.empNo)))
     .filter((e) => matches(e.isCivil, [e.person.name, e.person.phoneNumber, `${e.person.surnamePinyin}${e.person.givenPinyin}`]))
@@ -188,7 +196,9 @@ function realDay(text: string, now: number): boolean {
   if (!m) return false
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const day = new Date(Date.UTC(y, mo - 1, d))
-  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d && y >= 1900 && day.getTime() <= now + 8 * 3600_000
+  return (
+    day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d && y >= 1900 && day.getTime() <= now + 8 * 3600_000
+  )
 }
 
 /** An 18-character number with a real birth date and its check character; gives that birth date. */
@@ -264,7 +274,11 @@ function refuseDuplicates(ctx: HandlerContext, owner: Employee, record: Submitte
   const book = bookOf(ctx.db)
   const people = [
     ...ownedBy(ctx, owner).list.map((t) => ({ empId: t.empId, idNumber: t.idNumber, passport: t.passport })),
-    ...colleaguesOf(ctx.db, owner).map((e) => ({ empId: e.empId, idNumber: e.person.idNumber, passport: book.employeeExtras.get(e.empId)?.passport ?? '' })),
+    ...colleaguesOf(ctx.db, owner).map((e) => ({
+      empId: e.empId,
+      idNumber: e.person.idNumber,
+      passport: book.employeeExtras.get(e.empId)?.passport ?? '',
+    })),
   ].filter((p) => p.empId !== selfId)
   if (record.idNumber && people.some((p) => p.idNumber === record.idNumber)) refuse('该身份证号码已存在', 'DUPLICATE')
   if (record.passport && people.some((p) => p.passport === record.passport)) refuse('该护照号码已存在', 'DUPLICATE')
@@ -284,7 +298,8 @@ function create(ctx: HandlerContext, owner: Employee, params: Params): PersonRep
 }
 
 function editEmployee(ctx: HandlerContext, employee: Employee, record: Submitted): PersonReply {
-  const phoneTaken = record.phoneNumber && [...ctx.db.employees.values()].some((e) => e !== employee && e.person.phoneNumber === record.phoneNumber)
+  const phoneTaken =
+    record.phoneNumber && [...ctx.db.employees.values()].some((e) => e !== employee && e.person.phoneNumber === record.phoneNumber)
   if (phoneTaken) refuse('该手机号码已被其他员工使用', 'DUPLICATE')
   const { person } = employee
   person.name = record.empName

@@ -13,9 +13,12 @@ beforeEach(() => {
   fake = createFakeState(7, { now: () => clock, log: (line) => logLines.push(line) })
 })
 
-const byPassword = (account: string, password: string) => fake.callHandler('user/login4Vq', { account, password, loginWay: 1, autologinType: 2 })
-const bySms = (phoneNumber: string, smsCode: string) => fake.callHandler('user/login4Vq', { phoneNumber, smsCode, loginWay: 2, autologinType: 2 })
-const sendCode = (phoneNumber: string) => fake.callHandler('user/smsCodeGet4Vq', { compId: fake.db.tenant.compaySuper, phoneNumber, type: '登录' })
+const byPassword = (account: string, password: string) =>
+  fake.callHandler('user/login4Vq', { account, password, loginWay: 1, autologinType: 2 })
+const bySms = (phoneNumber: string, smsCode: string) =>
+  fake.callHandler('user/login4Vq', { phoneNumber, smsCode, loginWay: 2, autologinType: 2 })
+const sendCode = (phoneNumber: string) =>
+  fake.callHandler('user/smsCodeGet4Vq', { compId: fake.db.tenant.compaySuper, phoneNumber, type: '登录' })
 const lastCode = (phone: string): string => fake.db.smsCodes.get(phone)?.code ?? ''
 
 describe('sign-in by password', () => {
@@ -28,7 +31,10 @@ describe('sign-in by password', () => {
     expect(ok).toMatchObject({ data: { failCount: 0, login: 1 }, msg: '登录成功' })
     const token = (ok.data as { token: string }).token
     expect(token).toMatch(/^[0-9a-f]{32}$/)
-    expect(await fake.callHandler('user/getLoginUserInfo', {}, token)).toMatchObject({ errCode: '1', data: { empInfo: { empName: '陈思远' } } })
+    expect(await fake.callHandler('user/getLoginUserInfo', {}, token)).toMatchObject({
+      errCode: '1',
+      data: { empInfo: { empName: '陈思远' } },
+    })
     // The count starts again after a good password.
     expect(await byPassword(DEMO_ACCOUNT.account, 'x')).toMatchObject({ data: { failCount: 1 } })
   })

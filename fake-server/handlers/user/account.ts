@@ -6,7 +6,16 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { UserInfo } from '../../../src/core/api/keys'
 import { yearOf } from '../../clock'
 import { makePerson } from '../../data/people'
-import { DEMO_ACCOUNT, type Employee, type FakeDb, findByAccount, findByPhone, hashPassword, type PasswordHash, passwordMatches } from '../../db'
+import {
+  DEMO_ACCOUNT,
+  type Employee,
+  type FakeDb,
+  findByAccount,
+  findByPhone,
+  hashPassword,
+  type PasswordHash,
+  passwordMatches,
+} from '../../db'
 import { type HandlerContext, maskPhone, refuse, signedIn, text } from '../../context'
 import { createRng } from '../../random'
 import type { AreaHandlers, KeyHandler, Sent } from '../area'
@@ -160,7 +169,10 @@ const obtVerifyPaymentPassword: KeyHandler<'user/obtVerifyPaymentPassword'> = (p
   const { empId } = signedIn(ctx)
   const stored = payPasswordsOf(ctx.db).get(empId)
   const password = typeof params.paymentPassword === 'string' ? params.paymentPassword : ''
-  if (!password) return stored ? { errCode: PAY_PASSWORD_SET_CODE, msg: '已设置支付密码' } : { errCode: PAY_PASSWORD_NOT_SET_CODE, msg: '未设置支付密码' }
+  if (!password)
+    return stored
+      ? { errCode: PAY_PASSWORD_SET_CODE, msg: '已设置支付密码' }
+      : { errCode: PAY_PASSWORD_NOT_SET_CODE, msg: '未设置支付密码' }
   if (!stored) refuse('请先设置支付密码', 'PAY_PASSWORD_NOT_SET')
   if (!passwordMatches(stored, password)) refuse('支付密码错误', 'PAY_PASSWORD_WRONG')
   return { errCode: '1', msg: '验证成功' }
@@ -201,7 +213,9 @@ const getCorpList: KeyHandler<'user/getCorpList'> = (params, ctx) => {
   const corpIds = new Set([...ctx.db.employees.values()].filter((e) => e.person.phoneNumber === phone).map((e) => e.corpId))
   const responseBeans = [...corpIds].flatMap((corpId) => {
     const corp = ctx.db.corps.get(corpId)
-    return corp ? [{ corpId: corp.corpId, corpName: corp.corpName, corpShortName: corp.corpShortName, compId: ctx.db.tenant.compaySuper }] : []
+    return corp
+      ? [{ corpId: corp.corpId, corpName: corp.corpName, corpShortName: corp.corpShortName, compId: ctx.db.tenant.compaySuper }]
+      : []
   })
   return { data: { responseBeans }, msg: responseBeans.length ? '查询成功' : '该手机号未关联企业' }
 }

@@ -15,7 +15,7 @@ const openid = async (key: 'user/getOpenId' | 'user/getMinOpenId', fields: Recor
   ((await fake.callHandler(key, { companySuper: '', corpId: '', ...fields })).data as { openid: string }).openid
 
 describe('WeChat sign-in', () => {
-  it("gives each app its own openid for a code of that app, and the openid signs the employee in", async () => {
+  it('gives each app its own openid for a code of that app, and the openid signs the employee in', async () => {
     const gzh = await openid('user/getOpenId', { code: wxCodeFor(demo, 'gzh'), czly: 0 })
     const min = await openid('user/getMinOpenId', { code: wxCodeFor(demo, 'min'), czly: 1 })
     expect(gzh).not.toBe(min)
@@ -32,7 +32,12 @@ describe('WeChat sign-in', () => {
     ["the other app's code", 'user/getMinOpenId', { code: wxCodeFor({ empNo: 'E00001' }, 'gzh', '9'), czly: 1 }, 'WX_CODE_INVALID'],
     ['a code of nobody', 'user/getOpenId', { code: 'gzh-E99999-1', czly: 0 }, 'WX_CODE_INVALID'],
     ['the wrong source mark', 'user/getOpenId', { code: wxCodeFor({ empNo: 'E00001' }, 'gzh', '8'), czly: 1 }, 'BAD_PARAMS'],
-    ['another tenant', 'user/getOpenId', { code: wxCodeFor({ empNo: 'E00001' }, 'gzh', '7'), czly: 0, companySuper: 'x' }, 'TENANT_NOT_FOUND'],
+    [
+      'another tenant',
+      'user/getOpenId',
+      { code: wxCodeFor({ empNo: 'E00001' }, 'gzh', '7'), czly: 0, companySuper: 'x' },
+      'TENANT_NOT_FOUND',
+    ],
   ] as const)('refuses %s', async (_case, key, fields, errCode) => {
     await fake.callHandler('user/getOpenId', { code: wxCodeFor(demo, 'gzh'), companySuper: '', corpId: '', czly: 0 })
     await expect(fake.callHandler(key, { companySuper: '', corpId: '', ...fields })).rejects.toMatchObject({ success: false, errCode })
@@ -43,7 +48,10 @@ describe('single-sign-on check', () => {
   it('answers the user record for the partner token and makes it a session; anything else is 100', async () => {
     const token = ssoTokenFor(DEMO_ACCOUNT.phoneNumber)
     expect(token).toMatch(/^[0-9a-f]{32}$/)
-    expect(await fake.callHandler('user/ssoLogin', { ssotoken: token })).toMatchObject({ errCode: '1', data: { empInfo: { empId: demo.empId } } })
+    expect(await fake.callHandler('user/ssoLogin', { ssotoken: token })).toMatchObject({
+      errCode: '1',
+      data: { empInfo: { empId: demo.empId } },
+    })
     expect(await fake.callHandler('common/findGgtzReadCount', {}, token)).toMatchObject({ data: { unreadCount: expect.any(Number) } })
     expect(await fake.callHandler('user/ssoLogin', { ssotoken: token.slice(1) })).toEqual({ errCode: 100, msg: 'token失效' })
   })

@@ -33,7 +33,8 @@ export function openidOf(db: FakeDb, employee: Pick<Employee, 'empId'>, app: WxA
 }
 
 /** The partner's token for the employee with this mobile number. */
-export const ssoTokenFor = (phoneNumber: string): string => digest(`${SSO_SECRET}|${phoneNumber}`).toString('hex').slice(0, SSO_TOKEN_LENGTH)
+export const ssoTokenFor = (phoneNumber: string): string =>
+  digest(`${SSO_SECRET}|${phoneNumber}`).toString('hex').slice(0, SSO_TOKEN_LENGTH)
 
 interface SsoTicket {
   empId: string

@@ -97,7 +97,15 @@ function makeItems(rng: Rng, statementId: string, names: readonly string[], day:
   }
   // A refund of the first flight, so that a statement holds a negative line as the real ones do.
   const flight = items.find((i) => i.orderType === '11001')
-  if (flight) items.push({ ...flight, id: `${statementId}R1`, djlx: '机票退票单', djlxNum: '11002', orderType: '11002', jsje: -money(flight.jsje * 0.7) })
+  if (flight)
+    items.push({
+      ...flight,
+      id: `${statementId}R1`,
+      djlx: '机票退票单',
+      djlxNum: '11002',
+      orderType: '11002',
+      jsje: -money(flight.jsje * 0.7),
+    })
   return items
 }
 

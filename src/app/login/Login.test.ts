@@ -77,7 +77,15 @@ describe('signing in', () => {
     await fillAndSubmit(wrapper, DEMO_ACCOUNT.account, DEMO_ACCOUNT.password)
 
     expect(api.sent('user/login4Vq')).toEqual([
-      { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, deviceShortname: '', deviceId: '', autologinType: 2, loginWay: 1, openId: '' },
+      {
+        account: DEMO_ACCOUNT.account,
+        password: DEMO_ACCOUNT.password,
+        deviceShortname: '',
+        deviceId: '',
+        autologinType: 2,
+        loginWay: 1,
+        openId: '',
+      },
     ])
     expect(callback).toHaveBeenCalledWith('confirm')
     expect(store.state.app.isLogin).toBe(true)
@@ -96,7 +104,12 @@ describe('signing in', () => {
     await tap(wrapper, 'login-consent')
     await tap(wrapper, 'login-submit')
 
-    expect(api.sent('user/login4Vq')[0]).toMatchObject({ phoneNumber: DEMO_ACCOUNT.phoneNumber, smsCode: code, loginWay: 2, autologinType: 2 })
+    expect(api.sent('user/login4Vq')[0]).toMatchObject({
+      phoneNumber: DEMO_ACCOUNT.phoneNumber,
+      smsCode: code,
+      loginWay: 2,
+      autologinType: 2,
+    })
     expect(api.sent('user/login4Vq')[0]).not.toHaveProperty('account')
     expect(callback).toHaveBeenCalledWith('confirm')
     expect(everythingStored()).not.toMatch(new RegExp(`(^|\\D)${code}(\\D|$)`))
@@ -124,7 +137,12 @@ describe('signing in', () => {
   })
 
   it.each([
-    ['a wrong password, refused by the server', 'wrong-password', () => {}, () => expect(showFailToast).toHaveBeenCalledWith('账号或密码错误')],
+    [
+      'a wrong password, refused by the server',
+      'wrong-password',
+      () => {},
+      () => expect(showFailToast).toHaveBeenCalledWith('账号或密码错误'),
+    ],
     [
       'a failed call',
       DEMO_ACCOUNT.password,

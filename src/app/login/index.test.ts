@@ -43,7 +43,11 @@ const fill = (test: string, value: string) => {
 }
 
 /** How a call ended: its status, and whether it completed or failed. */
-const outcome = (call: Promise<string>) => call.then((status) => ['completed', status], (status: unknown) => ['failed', status])
+const outcome = (call: Promise<string>) =>
+  call.then(
+    (status) => ['completed', status],
+    (status: unknown) => ['failed', status],
+  )
 
 describe('$Login', () => {
   it.each([

@@ -56,10 +56,13 @@ function destroy(target: Popup): void {
 // The popup's code is fetched at its first showing: most starts of the app never need it.
 let loginComponent: Promise<Component> | undefined
 function loadLogin(): Promise<Component> {
-  loginComponent ??= loadChunk(() => import('./Login.vue')).then((m) => m.default as Component, (e: unknown) => {
-    loginComponent = undefined
-    throw e
-  })
+  loginComponent ??= loadChunk(() => import('./Login.vue')).then(
+    (m) => m.default as Component,
+    (e: unknown) => {
+      loginComponent = undefined
+      throw e
+    },
+  )
   return loginComponent
 }
 

@@ -13,7 +13,7 @@ afterEach(() => {
 })
 
 // In a file of its own: the popup's code must not have come yet when the test starts.
-it('offline before the popup\'s code came: no popup but the network toast, and the next call once online shows it', async () => {
+it("offline before the popup's code came: no popup but the network toast, and the next call once online shows it", async () => {
   localStorage.clear()
   answerFromFake(createFakeState(12))
   const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)

@@ -56,7 +56,13 @@ export function inviterOf(fromProps: string | undefined): string | undefined {
   return stored || undefined
 }
 
-export function buildLoginRequest(type: LoginType, telphone: string, secret: string, device: DeviceInfo, tjrId: string | undefined): LoginRequest {
+export function buildLoginRequest(
+  type: LoginType,
+  telphone: string,
+  secret: string,
+  device: DeviceInfo,
+  tjrId: string | undefined,
+): LoginRequest {
   const credentials = type === 1 ? { account: telphone, password: secret } : { phoneNumber: telphone, smsCode: secret }
   return {
     ...credentials,

@@ -45,7 +45,11 @@ async function release(): Promise<{ info: AppUpdateInfo; resourceVersion: string
   if (!host || !app) return undefined
   try {
     const { version } = await app.properties()
-    const reply = await $api['app/getAppUrl']({ appType: host.os.name === 'Android' ? 3 : 4, compId: buildSettings.defaultTenantId, appVersion: app.nativeVersion })
+    const reply = await $api['app/getAppUrl']({
+      appType: host.os.name === 'Android' ? 3 : 4,
+      compId: buildSettings.defaultTenantId,
+      appVersion: app.nativeVersion,
+    })
     return { info: isRecord(reply.data) ? reply.data : {}, resourceVersion: version }
   } catch {
     // The check stays quiet, the manual one too: there is nothing the user could do about it.
@@ -112,7 +116,10 @@ export function trustedPackageAddress(address: string): string | undefined {
   const parsed = new URL(url)
   if (parsed.protocol === 'https:') return url
   if (typeof location !== 'undefined' && parsed.origin === location.origin) return url
-  const hosts = buildSettings.updateHost.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean)
+  const hosts = buildSettings.updateHost
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean)
   return hosts.includes(parsed.host.toLowerCase()) ? url : undefined
 }
 

@@ -33,7 +33,10 @@ function mountInto(container: HTMLElement, component: Component, props: Record<s
 }
 
 /** Adds the overlay; the result hides it and removes it once it has faded. */
-export function showUpdateOverlay(options: { zIndex?: number | string; duration?: number } = {}, container: HTMLElement = document.body): () => void {
+export function showUpdateOverlay(
+  options: { zIndex?: number | string; duration?: number } = {},
+  container: HTMLElement = document.body,
+): () => void {
   const duration = options.duration ?? DEFAULT_DURATION
   const { instance, remove } = mountInto(container, UpdateOverlay, { ...options, duration })
   let hidden = false

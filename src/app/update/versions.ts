@@ -6,8 +6,12 @@
  * newer than 1.9.0), the shorter one read with further zero parts.
  */
 export function compareAppVersions(server: unknown, installed: unknown): boolean {
-  const s = String(server ?? '').trim().split('.')
-  const r = String(installed ?? '').trim().split('.')
+  const s = String(server ?? '')
+    .trim()
+    .split('.')
+  const r = String(installed ?? '')
+    .trim()
+    .split('.')
   if (s.length === 2 && r.length === 2) return decimal(s) > decimal(r)
   const length = Math.max(s.length, r.length)
   for (let i = 0; i < length; i++) {

@@ -34,7 +34,11 @@ afterEach(() => {
 })
 
 function mountInput() {
-  return mount(ChatInputArea, { props: { token: 'tok', uploadPrefix: 'im/' }, global: { plugins: [createAppStore()] }, attachTo: document.body })
+  return mount(ChatInputArea, {
+    props: { token: 'tok', uploadPrefix: 'im/' },
+    global: { plugins: [createAppStore()] },
+    attachTo: document.body,
+  })
 }
 
 const picture = (name: string, size = 1024, type = 'image/png'): File => {
@@ -96,20 +100,35 @@ describe('pictures', () => {
     expect(uploadedKeys).toHaveLength(6)
     expect(uploadedKeys.every((key) => /^im\/[\da-f]{16}\.png$/.test(key))).toBe(true)
     expect(wrapper.emitted('send-file-msg')).toEqual(uploadedKeys.map((key) => [CONTENT_TYPE_ENUM.IMG, `${buildSettings.fileUrl}${key}`]))
-    expect(toasts()).toEqual(['文件上传中...1/6', '文件上传中...2/6', '文件上传中...3/6', '文件上传中...4/6', '文件上传中...5/6', '文件上传中...6/6'])
+    expect(toasts()).toEqual([
+      '文件上传中...1/6',
+      '文件上传中...2/6',
+      '文件上传中...3/6',
+      '文件上传中...4/6',
+      '文件上传中...5/6',
+      '文件上传中...6/6',
+    ])
     expect(wrapper.find('[data-test="input-file"]').exists()).toBe(true)
   })
 
   it('refuses a choice of 7 pictures as a whole', async () => {
     const wrapper = mountInput()
-    await choose(wrapper, Array.from({ length: 7 }, (_, i) => picture(`${i}.png`)))
+    await choose(
+      wrapper,
+      Array.from({ length: 7 }, (_, i) => picture(`${i}.png`)),
+    )
     expect(toasts()).toEqual(['一次性最多上传6个文件!'])
     expect(uploadedKeys).toEqual([])
   })
 
   it('skips a picture over 10 MiB and a file of another kind, uploads the rest and counts all chosen', async () => {
     const wrapper = mountInput()
-    await choose(wrapper, [picture('exact.jpg', 10485760, 'image/jpeg'), picture('big.jpg', 10485761, 'image/jpeg'), picture('doc.pdf', 10, 'application/pdf'), picture('last.webp', 10, 'image/webp')])
+    await choose(wrapper, [
+      picture('exact.jpg', 10485760, 'image/jpeg'),
+      picture('big.jpg', 10485761, 'image/jpeg'),
+      picture('doc.pdf', 10, 'application/pdf'),
+      picture('last.webp', 10, 'image/webp'),
+    ])
     expect(toasts()).toEqual(['文件上传中...1/4', '请上传10mb以下文件!', '不支持pdf格式的文件!', '文件上传中...4/4'])
     expect(uploadedKeys.map((key) => key.slice(key.lastIndexOf('.')))).toEqual(['.jpg', '.webp'])
     expect(wrapper.emitted('send-file-msg')).toHaveLength(2)
@@ -137,9 +156,19 @@ describe('pictures', () => {
   })
 
   it('keeps the picker closed when the storage permission is refused for good, and offers the settings', async () => {
-    const requestAndroid = vi.fn(async () => ({ granted: [], deniedPresent: [], deniedAlways: ['android.permission.READ_EXTERNAL_STORAGE'] }))
+    const requestAndroid = vi.fn(async () => ({
+      granted: [],
+      deniedPresent: [],
+      deniedAlways: ['android.permission.READ_EXTERNAL_STORAGE'],
+    }))
     const confirm = vi.fn(async () => 1)
-    const uninstall = installFakeHost(createFakeHost({ os: 'Android', permissions: { requestAndroid, iosStatus: vi.fn(), openAppSettings: vi.fn() }, nativeUI: { confirm, toast: vi.fn(), alert: vi.fn(), actionSheet: vi.fn(), showWaiting: vi.fn() } }))
+    const uninstall = installFakeHost(
+      createFakeHost({
+        os: 'Android',
+        permissions: { requestAndroid, iosStatus: vi.fn(), openAppSettings: vi.fn() },
+        nativeUI: { confirm, toast: vi.fn(), alert: vi.fn(), actionSheet: vi.fn(), showWaiting: vi.fn() },
+      }),
+    )
     try {
       const wrapper = mountInput()
       const click = vi.spyOn(wrapper.get('[data-test="input-picker"]').element as HTMLInputElement, 'click')
@@ -158,7 +187,10 @@ describe('voice', () => {
     expect(mountInput().find('[data-test="input-voice"]').exists()).toBe(false)
     const before = Object.getOwnPropertyDescriptor(navigator, 'mediaDevices')
     vi.stubGlobal('MediaRecorder', class {})
-    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: vi.fn(), enumerateDevices: async () => [{ kind: 'audiooutput' }] }, configurable: true })
+    Object.defineProperty(navigator, 'mediaDevices', {
+      value: { getUserMedia: vi.fn(), enumerateDevices: async () => [{ kind: 'audiooutput' }] },
+      configurable: true,
+    })
     try {
       const wrapper = mountInput()
       await flushPromises()

@@ -97,7 +97,9 @@ describe('voice bubble', () => {
   })
 
   it('does nothing on a tap before the file can play', async () => {
-    const wrapper = mount(ChatVoiceBubble, { props: { message: { id: 'v9', messageType: CONTENT_TYPE_ENUM.AUDIO, entityUrl: '/oss/files/im/v9.mp3' } } })
+    const wrapper = mount(ChatVoiceBubble, {
+      props: { message: { id: 'v9', messageType: CONTENT_TYPE_ENUM.AUDIO, entityUrl: '/oss/files/im/v9.mp3' } },
+    })
     mounted.push(wrapper)
     const el = wrapper.get('audio').element as HTMLAudioElement
     el.play = vi.fn(async () => {})

@@ -16,7 +16,10 @@ const hostRecording = { path: '_doc/audio\\sub/1700.mp3', format: 'mp3' }
 
 describe('voice upload through the host', () => {
   it('posts the file under a key of prefix, hash of token and slash-free path, with priority 100', async () => {
-    const upload = vi.fn(async (request: UploadRequest): Promise<UploadResponse> => ({ status: 200, body: JSON.stringify({ key: request.fields.key, hash: 'h' }) }))
+    const upload = vi.fn(async (request: UploadRequest): Promise<UploadResponse> => ({
+      status: 200,
+      body: JSON.stringify({ key: request.fields.key, hash: 'h' }),
+    }))
     uninstall = installFakeHost(createFakeHost({ uploader: { upload } }))
     const outcome = await uploadRecording(hostRecording, 'tok-1', 'im/')
     const key = `im/${fileKeyHash('tok-1_docaudiosub1700.mp3')}.mp3`

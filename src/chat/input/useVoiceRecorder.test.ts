@@ -163,7 +163,9 @@ describe('the release decision', () => {
 
 describe('the voice upload', () => {
   it('after an expired token asks once for a fresh one, and the next message has its own retry', async () => {
-    const s = await ready(setup([{ kind: 'expired' }, { kind: 'expired' }, { kind: 'expired' }, { kind: 'stored', url: '/oss/files/im/2.mp3' }]))
+    const s = await ready(
+      setup([{ kind: 'expired' }, { kind: 'expired' }, { kind: 'expired' }, { kind: 'stored', url: '/oss/files/im/2.mp3' }]),
+    )
     await record(s, 1500)
     expect(s.onTokenExpired).toHaveBeenCalledTimes(1)
     expect(s.voice.waitingUploads()).toBe(1)
@@ -215,7 +217,9 @@ describe('the press', () => {
 
   it('on Android asks first and records from the next press on; presses within 1.5 s count once', async () => {
     const requestAndroid = vi.fn(async () => ({ granted: ['android.permission.RECORD_AUDIO'], deniedPresent: [], deniedAlways: [] }))
-    const uninstall = installFakeHost(createFakeHost({ os: 'Android', permissions: { requestAndroid, iosStatus: vi.fn(), openAppSettings: vi.fn() } }))
+    const uninstall = installFakeHost(
+      createFakeHost({ os: 'Android', permissions: { requestAndroid, iosStatus: vi.fn(), openAppSettings: vi.fn() } }),
+    )
     try {
       const s = setup()
       s.voice.press(SEND_X)
@@ -240,7 +244,12 @@ describe('the press', () => {
 
   it('on iOS records at the first press so that the system asks, and calls that attempt off', async () => {
     // 1970168948: the system has not asked yet.
-    const uninstall = installFakeHost(createFakeHost({ os: 'iOS', permissions: { iosStatus: vi.fn(async () => 1970168948), requestAndroid: vi.fn(), openAppSettings: vi.fn() } }))
+    const uninstall = installFakeHost(
+      createFakeHost({
+        os: 'iOS',
+        permissions: { iosStatus: vi.fn(async () => 1970168948), requestAndroid: vi.fn(), openAppSettings: vi.fn() },
+      }),
+    )
     try {
       const s = setup()
       s.voice.press(SEND_X)

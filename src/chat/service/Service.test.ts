@@ -32,7 +32,9 @@ afterEach(() => {
 })
 
 /** The app's chat and login globals, as the shell installs them, answered by the test's mocks. */
-const appGlobals = () => ({ install: (app: App) => Object.assign(app.config.globalProperties, { $openChatRoom: openChatRoom, $Login: signIn }) })
+const appGlobals = () => ({
+  install: (app: App) => Object.assign(app.config.globalProperties, { $openChatRoom: openChatRoom, $Login: signIn }),
+})
 
 async function mountService(options: { signedIn?: boolean; within?: HTMLElement } = {}) {
   const store = createAppStore()
@@ -96,7 +98,9 @@ describe('the service phone', () => {
   it('a reply without a number stores nothing and leaves only the hotlines', async () => {
     const post = vi.mocked(apiClient.post).getMockImplementation()
     vi.mocked(apiClient.post).mockImplementation(((path: string, body?: unknown) =>
-      path === '/common/getSysParameter' ? Promise.resolve({ data: { paramNo: '11605007', value1: '' } }) : post?.(path, body)) as typeof apiClient.post)
+      path === '/common/getSysParameter'
+        ? Promise.resolve({ data: { paramNo: '11605007', value1: '' } })
+        : post?.(path, body)) as typeof apiClient.post)
     await mountService()
     expect(sessionStorage.getItem('Kf_phone')).toBeNull()
     await tap('[data-test="service-phone-call"]')
@@ -108,7 +112,16 @@ describe('the service phone', () => {
     const requestAndroid = vi.fn(async () => ({ granted: ['android.permission.CALL_PHONE'], deniedPresent: [], deniedAlways: [] }))
     const remove = installFakeHost(
       createFakeHost({
-        app: { id: 'qv', nativeVersion: '1.0', properties: async () => ({ version: '1.0', versionCode: '100' }), install: async () => {}, restart() {}, quit() {}, openFile: async () => {}, openURL },
+        app: {
+          id: 'qv',
+          nativeVersion: '1.0',
+          properties: async () => ({ version: '1.0', versionCode: '100' }),
+          install: async () => {},
+          restart() {},
+          quit() {},
+          openFile: async () => {},
+          openURL,
+        },
         permissions: { iosStatus: async () => 3, requestAndroid, openAppSettings() {} },
       }),
     )
@@ -128,7 +141,14 @@ describe('the video library', () => {
   it('shows the videos of "全部" under the service card', async () => {
     await mountService()
     expect(one('[data-test="service-msg"]').textContent).toContain('国内国际机票、酒店、火车票、签证')
-    expect(all('[data-test="video-tabs"] [role="tab"]').map((t) => t.textContent?.trim())).toEqual(['全部', '机票预订', '火车票预订', '酒店预订', '签证办理', '用车服务'])
+    expect(all('[data-test="video-tabs"] [role="tab"]').map((t) => t.textContent?.trim())).toEqual([
+      '全部',
+      '机票预订',
+      '火车票预订',
+      '酒店预订',
+      '签证办理',
+      '用车服务',
+    ])
     expect(videoNames()).toHaveLength(9)
     expect(videoNames()[0]).toBe('国内机票预订全流程')
   })
@@ -174,7 +194,7 @@ describe('the online consultation', () => {
 })
 
 describe('the soft keyboard', () => {
-  it('hides the dashboard\'s tab bar and lowers the search bar while it is up', async () => {
+  it("hides the dashboard's tab bar and lowers the search bar while it is up", async () => {
     const host = createFakeHost()
     const remove = installFakeHost(host)
     const dashboard = document.createElement('div')

@@ -28,7 +28,12 @@ describe('building the tabs', () => {
   })
 
   it.each([
-    ['cover and video at the first "#"', 'https://cdn.test/a.jpg#https://cdn.test/v.mp4#t=5', 'https://cdn.test/a.jpg', 'https://cdn.test/v.mp4#t=5'],
+    [
+      'cover and video at the first "#"',
+      'https://cdn.test/a.jpg#https://cdn.test/v.mp4#t=5',
+      'https://cdn.test/a.jpg',
+      'https://cdn.test/v.mp4#t=5',
+    ],
     ['no video address', 'https://cdn.test/a.jpg', 'https://cdn.test/a.jpg', ''],
     ['a script address is dropped', 'javascript:alert(1)#javascript:alert(2)', '', ''],
   ])('splits the address: %s', (_case, resourceUrl, cover, src) => {
@@ -49,7 +54,8 @@ describe('the library', () => {
     if (!lib) throw new Error('no library')
     return lib
   }
-  const shown = (lib: ReturnType<typeof library>, index: number) => lib.videoTabs.value[index]?.videoListForShow.map((v) => v.resourceName) ?? []
+  const shown = (lib: ReturnType<typeof library>, index: number) =>
+    lib.videoTabs.value[index]?.videoListForShow.map((v) => v.resourceName) ?? []
   const all = (lib: ReturnType<typeof library>) => lib.videoTabs.value[0]?.videoList.map((v) => v.resourceName) ?? []
 
   it('shows "查询中..." until the first load ends, then the fake\'s tabs on "全部"', async () => {

@@ -94,7 +94,7 @@ describe('in the app', () => {
 
 describe('in a browser', () => {
   it.each([
-    ['WeChat\'s browser goes to the address', 'Mozilla/5.0 (iPhone) AppleWebKit MicroMessenger/8.0.47', [ADDRESS]],
+    ["WeChat's browser goes to the address", 'Mozilla/5.0 (iPhone) AppleWebKit MicroMessenger/8.0.47', [ADDRESS]],
     ['WeChat in other letter case too', 'Mozilla/5.0 (Linux; Android 14) micromessenger/8.0', [ADDRESS]],
     ['another browser does nothing', 'Mozilla/5.0 (Linux; Android 14) Chrome/130 Mobile Safari/537.36', []],
   ])('%s', async (_case, userAgent, visited) => {

@@ -122,7 +122,10 @@ describe('QvCalendar', () => {
     ['allowed, completes on the second tap with both labels on the day', true, [[['2024-05-12', '2024-05-12']]]],
     ['not allowed, keeps waiting for a later day', false, undefined],
   ])('a day tapped twice in a range, a same day %s', async (_what, allowSameDay, emitted) => {
-    const c = await open({ type: 'range', startText: '去程', endText: '回程', allowSameDay }, { defaultDate: ['2024-05-08', '2024-05-10'], minDate: '2024-05-06', maxDate: '2024-06-30' })
+    const c = await open(
+      { type: 'range', startText: '去程', endText: '回程', allowSameDay },
+      { defaultDate: ['2024-05-08', '2024-05-10'], minDate: '2024-05-06', maxDate: '2024-06-30' },
+    )
     await day(c, 0, 12).trigger('click')
     await day(c, 0, 12).trigger('click')
     expect(c.emitted('selected')).toEqual(emitted)
@@ -134,7 +137,10 @@ describe('QvCalendar', () => {
     ['with a same day allowed, opens on that day as both ends', true, ['去程/回程']],
     ['without, opens on the first day alone', false, ['去程']],
   ])('a same-day default, %s', async (_what, allowSameDay, labels) => {
-    const c = await open({ type: 'range', startText: '去程', endText: '回程', allowSameDay }, { defaultDate: ['2024-05-08', '2024-05-08'], minDate: '2024-05-06', maxDate: '2024-06-30' })
+    const c = await open(
+      { type: 'range', startText: '去程', endText: '回程', allowSameDay },
+      { defaultDate: ['2024-05-08', '2024-05-08'], minDate: '2024-05-06', maxDate: '2024-06-30' },
+    )
     expect(labels.every((label) => day(c, 0, 8).text().includes(label))).toBe(true)
     expect(c.findAll('.van-calendar__day--end')).toHaveLength(0)
   })

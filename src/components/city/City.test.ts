@@ -55,7 +55,8 @@ async function tap(selector: string, title: string): Promise<void> {
 }
 
 const chosen = (picker: Picker) => picker.emitted<[CityRecord, number | undefined]>('selected') ?? []
-const isOpen = () => !!body().querySelector<HTMLElement>('.city-picker') && body().querySelector<HTMLElement>('.city-picker')!.style.display !== 'none'
+const isOpen = () =>
+  !!body().querySelector<HTMLElement>('.city-picker') && body().querySelector<HTMLElement>('.city-picker')!.style.display !== 'none'
 
 describe('City: searching', () => {
   it.each([
@@ -88,7 +89,14 @@ describe('City: searching', () => {
     await type(picker, 'pkx')
     await tap('[data-test="city-result"]', '北京')
     const [[place, sysType] = []] = chosen(picker)
-    expect(place).toMatchObject({ cityName: '北京', threeCode: 'PKX', jcZdCode: 'PKX', airportName: '大兴国际机场', international: 1, cityId: '10119' })
+    expect(place).toMatchObject({
+      cityName: '北京',
+      threeCode: 'PKX',
+      jcZdCode: 'PKX',
+      airportName: '大兴国际机场',
+      international: 1,
+      cityId: '10119',
+    })
     expect(sysType).toBe(2)
     expect(isOpen()).toBe(false)
 
@@ -127,7 +135,9 @@ describe('City: the lists', () => {
     // A city with two airports is listed once.
     expect(items.filter((n) => n === '北京')).toHaveLength(1)
     expect(items).not.toContain('东京')
-    expect([...body().querySelectorAll('.van-index-bar__index')].map((n) => n.textContent)).toEqual(expect.arrayContaining(['热', 'B', 'Z']))
+    expect([...body().querySelectorAll('.van-index-bar__index')].map((n) => n.textContent)).toEqual(
+      expect.arrayContaining(['热', 'B', 'Z']),
+    )
 
     await tap('[data-test="city-hot"] button', '广州')
     expect(chosen(picker)[0]?.[0]).toMatchObject({ cityName: '广州', threeCode: 'CAN' })

@@ -70,6 +70,8 @@ export function groupByLetter(places: readonly CityRecord[]): LetterGroup[] {
   const byLetter = (a: string, b: string) => (a === OTHER_LETTER ? 1 : b === OTHER_LETTER ? -1 : a.localeCompare(b))
   return [...groups.keys()].sort(byLetter).map((letter) => ({
     letter,
-    places: (groups.get(letter) ?? []).sort((a, b) => norm(a.cityFullspell).localeCompare(norm(b.cityFullspell)) || placeName(a).localeCompare(placeName(b), 'zh')),
+    places: (groups.get(letter) ?? []).sort(
+      (a, b) => norm(a.cityFullspell).localeCompare(norm(b.cityFullspell)) || placeName(a).localeCompare(placeName(b), 'zh'),
+    ),
   }))
 }

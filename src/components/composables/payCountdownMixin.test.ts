@@ -141,7 +141,7 @@ describe('usePayCountdown', () => {
     expect(countdown.havePayOverTimeForTrain(order)).toBe(runs)
   })
 
-  it('draws the time left at the screen\'s font size', () => {
+  it("draws the time left at the screen's font size", () => {
     const { wrapper, countdown } = mountScreen(24)
     countdown.receivedEndTime(NOW + 300_000, vi.fn())
     return nextTick().then(() => {

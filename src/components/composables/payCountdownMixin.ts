@@ -81,7 +81,11 @@ export function usePayCountdown() {
     else stop()
   }
 
-  function receivedEndTimeForTrain(deadline: number | string, onDeadline: (() => void) | undefined, order: PayableTrainOrder | null | undefined): void {
+  function receivedEndTimeForTrain(
+    deadline: number | string,
+    onDeadline: (() => void) | undefined,
+    order: PayableTrainOrder | null | undefined,
+  ): void {
     if (leftSecond.value === 0) return
     if (takeDeadline(deadline) && sameCode(order?.isShowPay, 1)) countDown(onDeadline)
     else stop()

@@ -75,7 +75,8 @@ async function start(at: string, keepAlive = false) {
   const App = defineComponent({
     setup: () => () =>
       h(RouterView, null, {
-        default: ({ Component: view }: { Component?: Component }) => (keepAlive ? h(KeepAlive, null, view ? [h(view)] : []) : view && h(view)),
+        default: ({ Component: view }: { Component?: Component }) =>
+          keepAlive ? h(KeepAlive, null, view ? [h(view)] : []) : view && h(view),
       }),
   })
   mount(App, { global: { plugins: [router] } })

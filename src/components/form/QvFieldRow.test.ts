@@ -3,11 +3,19 @@ import { describe, expect, it, vi } from 'vitest'
 import type { FieldRow } from './fieldRow'
 import QvFieldRow from './QvFieldRow.vue'
 
-const typed: FieldRow = { field: 'phoneNumber', label: 'Phone', textKey: 'F008', type: 'tel', placeholder: '请填写手机号', dataTest: 'phone', required: true }
+const typed: FieldRow = {
+  field: 'phoneNumber',
+  label: 'Phone',
+  textKey: 'F008',
+  type: 'tel',
+  placeholder: '请填写手机号',
+  dataTest: 'phone',
+  required: true,
+}
 const picked: FieldRow = { field: 'born', label: '出生日期', placeholder: '请选择出生日期', dataTest: 'born', picked: true }
 
 describe('QvFieldRow', () => {
-  it('a typed row: the text-table label, its hint and mark, the typed value reported, and the kit field\'s own listeners', async () => {
+  it("a typed row: the text-table label, its hint and mark, the typed value reported, and the kit field's own listeners", async () => {
     const onBlur = vi.fn()
     const row = mount(QvFieldRow, { props: { row: typed, modelValue: '138', errorMessage: '手机号格式不正确', onBlur } })
     const field = row.get('[data-test="phone"]')

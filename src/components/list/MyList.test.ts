@@ -66,7 +66,9 @@ function mountScreen(options: { query?: Params; fetch?: ListFetch; signedIn?: bo
               ...gestures,
             }
       return () =>
-        h(MyList, { ref: 'myList', offset: 50, ...bindings() }, () => paged.list.value.map((e) => h('div', { class: 'row', key: e.empId }, e.empName)))
+        h(MyList, { ref: 'myList', offset: 50, ...bindings() }, () =>
+          paged.list.value.map((e) => h('div', { class: 'row', key: e.empId }, e.empName)),
+        )
     },
   })
   const wrapper = mount(Screen, { attachTo: document.body, global: { plugins: [store] } })
@@ -126,7 +128,8 @@ describe.each<Wiring>(['props', 'handle'])('MyList on the traveller list, wired 
 
   it('a failure shows its text; a tap on it loads the same page again', async () => {
     let failing = true
-    const fetch: ListFetch = (params) => (failing ? Promise.reject({ tips: '服务繁忙' }) : ($api['emp/empFindList'](params) as Promise<ApiReply<unknown>>))
+    const fetch: ListFetch = (params) =>
+      failing ? Promise.reject({ tips: '服务繁忙' }) : ($api['emp/empFindList'](params) as Promise<ApiReply<unknown>>)
     const { wrapper, paged } = mountScreen({ fetch, wiring })
     await vi.waitFor(() => expect(wrapper.find('[data-test="my-list-error"]').exists()).toBe(true))
     expect(wrapper.get('[data-test="my-list-error"]').text()).toContain('服务繁忙')
@@ -156,8 +159,8 @@ describe.each<Wiring>(['props', 'handle'])('MyList on the traveller list, wired 
   })
 })
 
-describe('MyList with a handle and the screen\'s own say', () => {
-  it('a pull nobody listens for reaches the handle\'s refresh, which starts at page 1 and closes the indicator', async () => {
+describe("MyList with a handle and the screen's own say", () => {
+  it("a pull nobody listens for reaches the handle's refresh, which starts at page 1 and closes the indicator", async () => {
     const { wrapper, paged } = mountScreen({ wiring: 'handle' })
     await vi.waitFor(async () => {
       await flushPromises()
@@ -182,7 +185,11 @@ describe('MyList with a handle and the screen\'s own say', () => {
     const paged = useList<Emp>(10, 'emp/empFindList', { fetch: () => Promise.reject({ tips: '服务繁忙' }), isLogin: true })
     const getList = vi.spyOn(paged, 'getList')
     const onLoad = vi.fn(() => paged.getList({ queryStr: 'x' }))
-    const wrapper = mount(MyList, { props: { list: paged, errorText: '加载失败', signedOut: false, onLoad }, attachTo: document.body, global: { plugins: [store] } })
+    const wrapper = mount(MyList, {
+      props: { list: paged, errorText: '加载失败', signedOut: false, onLoad },
+      attachTo: document.body,
+      global: { plugins: [store] },
+    })
     await vi.waitFor(() => expect(wrapper.find('[data-test="my-list-error"]').exists()).toBe(true))
     expect(wrapper.get('[data-test="my-list-error"]').text()).toContain('加载失败')
     expect(onLoad).toHaveBeenCalledOnce()
@@ -199,7 +206,10 @@ describe('MyList with a handle and the screen\'s own say', () => {
 
 describe('MyList layout and scroll place', () => {
   const bare = (props: Record<string, unknown>) =>
-    mount(MyList, { props: { isLoading: false, isRefreshing: false, finished: true, immediateCheck: false, ...props }, global: { plugins: [createRootStore()] } })
+    mount(MyList, {
+      props: { isLoading: false, isRefreshing: false, finished: true, immediateCheck: false, ...props },
+      global: { plugins: [createRootStore()] },
+    })
 
   it.each([
     [{ listPadding: 140 }, '140px'],

@@ -91,7 +91,10 @@ describe('VirtualList', () => {
     await w.setProps({ list: rows(500, 'b') })
     expect(names(w)[0]).toBe('b0')
     const empty = mount(
-      defineComponent(() => () => h(VirtualList<Row>, { list: [], itemHeight: H, empty: true }, { empty: () => h('p', { 'data-test': 'none' }, '没有航班') })),
+      defineComponent(
+        () => () =>
+          h(VirtualList<Row>, { list: [], itemHeight: H, empty: true }, { empty: () => h('p', { 'data-test': 'none' }, '没有航班') }),
+      ),
     )
     expect(empty.find('[data-test="none"]').exists()).toBe(true)
     expect(empty.find('.virtual-list__range').exists()).toBe(false)

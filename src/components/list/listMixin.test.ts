@@ -41,7 +41,11 @@ const flags = (l: ReturnType<typeof makeList>['list']) => ({
 describe('useList over a run of replies', () => {
   type Case = [name: string, replies: ApiReply<unknown>[], expected: ReturnType<typeof flags>, options?: ListOptions<Row>]
   it.each<Case>([
-    ['one full page ends the list', [{ data: { list: rows(1, 5), pageNum: 1, pages: 1, total: 5 } }], { state: 'done', ids: [1, 2, 3, 4, 5], empty: false, next: 2 }],
+    [
+      'one full page ends the list',
+      [{ data: { list: rows(1, 5), pageNum: 1, pages: 1, total: 5 } }],
+      { state: 'done', ids: [1, 2, 3, 4, 5], empty: false, next: 2 },
+    ],
     [
       'page 2 of 3 is appended and the list goes on',
       [{ data: { list: rows(1, 2), pageNum: 1, pages: 3, total: 6 } }, { data: { list: rows(3, 2), pageNum: 2, pages: 3, total: 6 } }],
@@ -52,16 +56,36 @@ describe('useList over a run of replies', () => {
       [{ data: { list: rows(1, 2), pageNum: 1, pages: 2, total: 3 } }, { data: { list: rows(3, 1), pageNum: 2, pages: 2, total: 3 } }],
       { state: 'done', ids: [1, 2, 3], empty: false, next: 3 },
     ],
-    ['paging fields sent as texts compare by value', [{ data: { list: rows(1, 2), pageNum: '1', pages: '4', total: '8' } }], { state: 'idle', ids: [1, 2], empty: false, next: 2 }],
-    ['total 0 is an empty, finished list', [{ data: { list: [], pageNum: 1, pages: 0, total: 0 } }], { state: 'done', ids: [], empty: true, next: 2 }],
-    ['total "0" is empty too', [{ data: { list: [], pageNum: 1, pages: 1, total: '0' } }], { state: 'done', ids: [], empty: true, next: 2 }],
-    ['a reply without pageNum ends the list and moves on one page', [{ data: { list: rows(1, 3), total: 3 } }], { state: 'done', ids: [1, 2, 3], empty: false, next: 2 }],
+    [
+      'paging fields sent as texts compare by value',
+      [{ data: { list: rows(1, 2), pageNum: '1', pages: '4', total: '8' } }],
+      { state: 'idle', ids: [1, 2], empty: false, next: 2 },
+    ],
+    [
+      'total 0 is an empty, finished list',
+      [{ data: { list: [], pageNum: 1, pages: 0, total: 0 } }],
+      { state: 'done', ids: [], empty: true, next: 2 },
+    ],
+    [
+      'total "0" is empty too',
+      [{ data: { list: [], pageNum: 1, pages: 1, total: '0' } }],
+      { state: 'done', ids: [], empty: true, next: 2 },
+    ],
+    [
+      'a reply without pageNum ends the list and moves on one page',
+      [{ data: { list: rows(1, 3), total: 3 } }],
+      { state: 'done', ids: [1, 2, 3], empty: false, next: 2 },
+    ],
     [
       'a reply without data after a page is an empty, finished list',
       [{ data: { list: rows(1, 2), pageNum: 1, pages: 3, total: 6 } }, { errCode: '1' }],
       { state: 'done', ids: [], empty: true, next: 3 },
     ],
-    ['without pages the list keeps its finished mark', [{ data: { list: rows(1, 2), pageNum: 1, total: 9 } }], { state: 'idle', ids: [1, 2], empty: false, next: 2 }],
+    [
+      'without pages the list keeps its finished mark',
+      [{ data: { list: rows(1, 2), pageNum: 1, total: 9 } }],
+      { state: 'idle', ids: [1, 2], empty: false, next: 2 },
+    ],
     [
       'own-paged: a full page goes on, a short page ends',
       [{ data: { list: rows(1, 3), pageNum: 1, total: 5 } }, { data: { list: rows(4, 2), pageNum: 2, total: 5 } }],
@@ -111,7 +135,12 @@ describe('useList loads that do not land', () => {
     calls[1]!.reject({ errMsg: 'timeout' })
     const failed = await load
     expect(failed).toEqual({ ok: false, reason: 'failed', failure: { errMsg: 'timeout' } })
-    expect({ error: list.listError.value, tips: list.listErrorTips.value, refreshing: list.listRefreshing.value, loading: list.listLoading.value }).toEqual({
+    expect({
+      error: list.listError.value,
+      tips: list.listErrorTips.value,
+      refreshing: list.listRefreshing.value,
+      loading: list.listLoading.value,
+    }).toEqual({
       error: true,
       tips: '网络错误',
       refreshing: false,
@@ -199,7 +228,12 @@ describe('useList loads that do not land', () => {
     list.listRefreshing.value = true
     expect(await list.getList({ findType: '2' })).toEqual({ ok: false, reason: 'signedOut' })
     expect(fetch).not.toHaveBeenCalled()
-    expect({ loading: list.listLoading.value, refreshing: list.listRefreshing.value, signedOut: list.listSignedOut.value, next: list.page.pageNum }).toEqual({
+    expect({
+      loading: list.listLoading.value,
+      refreshing: list.listRefreshing.value,
+      signedOut: list.listSignedOut.value,
+      next: list.page.pageNum,
+    }).toEqual({
       loading: false,
       refreshing: false,
       signedOut: true,

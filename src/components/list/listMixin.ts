@@ -3,7 +3,18 @@
  * that maps straight onto the kit's list (`loading`, `finished`, `error`). This is the only place
  * that reads the server's paging fields (`pageNum`, `pages`, `total`) and the cancel mark.
  */
-import { computed, hasInjectionContext, inject, reactive, ref, toValue, watch, type MaybeRefOrGetter, type Ref, type WritableComputedRef } from 'vue'
+import {
+  computed,
+  hasInjectionContext,
+  inject,
+  reactive,
+  ref,
+  toValue,
+  watch,
+  type MaybeRefOrGetter,
+  type Ref,
+  type WritableComputedRef,
+} from 'vue'
 import { storeKey, type Store } from 'vuex'
 import { $api, type ApiFailure, type ApiKey, type ApiReply, isCancelled } from '@/core/api'
 import type { Page, Params } from '@/core/api/keys'
@@ -70,7 +81,11 @@ function flag(state: Ref<ListLoadState>, on: ListLoadState): WritableComputedRef
   })
 }
 
-export function useList<Row = Record<string, unknown>>(pageSize: number, url?: MaybeRefOrGetter<ApiKey | undefined>, options: ListOptions<Row> = {}) {
+export function useList<Row = Record<string, unknown>>(
+  pageSize: number,
+  url?: MaybeRefOrGetter<ApiKey | undefined>,
+  options: ListOptions<Row> = {},
+) {
   const listState = ref<ListLoadState>('idle')
   // Two-way with the kit's list: it raises `loading` itself before it asks for the next page.
   const listLoading = flag(listState, 'loading')

@@ -16,7 +16,10 @@ afterEach(() => {
 
 type Bar = VueWrapper<InstanceType<typeof QvTabbar>>
 
-function mountBar(props: { priceList?: PriceList; productType?: string | number } = {}, slots: { priceItem?: (scope: PriceItemScope) => string } = {}): Bar {
+function mountBar(
+  props: { priceList?: PriceList; productType?: string | number } = {},
+  slots: { priceItem?: (scope: PriceItemScope) => string } = {},
+): Bar {
   return mount(QvTabbar, { props, slots, attachTo: document.body })
 }
 
@@ -30,10 +33,9 @@ const popup = (bar: Bar) => bar.find('[data-test="price-detail"]')
 const isOpen = (bar: Bar) => popup(bar).exists() && popup(bar).isVisible()
 /** Each drawn row as its label and its value text. */
 const rowTexts = (bar: Bar) =>
-  bar.findAll('.price-detail__line[data-test="price-row"]').map((line) => [
-    line.find('.price-detail__name').text(),
-    line.find('.price-detail__value').text(),
-  ])
+  bar
+    .findAll('.price-detail__line[data-test="price-row"]')
+    .map((line) => [line.find('.price-detail__name').text(), line.find('.price-detail__value').text()])
 const pressBack = () => eventBus.fireSingletonEvent(`pop-up-${popupShowedNumber()}`)
 
 const adult: FlightPriceDetailItem = {
@@ -46,7 +48,15 @@ const adult: FlightPriceDetailItem = {
   insurance: 30,
   serviceFee: 20,
 }
-const child: FlightPriceDetailItem = { ...adult, type: '儿童', fullPrice: 580.5, amount: 1, ticketPrice: '500.5', insurance: 0, serviceFee: '0' }
+const child: FlightPriceDetailItem = {
+  ...adult,
+  type: '儿童',
+  fullPrice: 580.5,
+  amount: 1,
+  ticketPrice: '500.5',
+  insurance: 0,
+  serviceFee: '0',
+}
 
 describe('PriceDetail generic rows', () => {
   it('draws each shown row: "¥" unless hideYen, the price with two decimals, the count only when not 0', async () => {
@@ -71,7 +81,7 @@ describe('PriceDetail generic rows', () => {
     ])
   })
 
-  it('takes a record of rows in its order, and puts a row\'s class and style on the row', async () => {
+  it("takes a record of rows in its order, and puts a row's class and style on the row", async () => {
     const bar = await opened(
       mountBar({
         priceList: {
@@ -98,15 +108,27 @@ describe('PriceDetail generic rows', () => {
 })
 
 describe('PriceDetail domestic flight blocks', () => {
-  it.each([['10901'], [10901]])('product type %j: one block per passenger type, insurance and service fee only when charged', async (productType) => {
-    const bar = await opened(mountBar({ priceList: [adult, child, { ...adult, type: '婴儿', show: false }], productType }))
-    const blocks = bar.findAll('.price-detail__block')
-    expect(blocks).toHaveLength(2)
-    const lines = (i: number) =>
-      blocks[i]!.findAll('.price-detail__line').map((l) => `${l.find('.price-detail__name').text()}|${l.find('.price-detail__value').text()}`)
-    expect(lines(0)).toEqual(['成人|¥1130.00×2人', '机票|¥1000.00 / 人', '机建|¥50.00 / 人', '燃油|¥30.00 / 人', '保险|¥30.00 / 人', '服务费|¥20.00 / 人'])
-    expect(lines(1)).toEqual(['儿童|¥580.50×1人', '机票|¥500.50 / 人', '机建|¥50.00 / 人', '燃油|¥30.00 / 人'])
-  })
+  it.each([['10901'], [10901]])(
+    'product type %j: one block per passenger type, insurance and service fee only when charged',
+    async (productType) => {
+      const bar = await opened(mountBar({ priceList: [adult, child, { ...adult, type: '婴儿', show: false }], productType }))
+      const blocks = bar.findAll('.price-detail__block')
+      expect(blocks).toHaveLength(2)
+      const lines = (i: number) =>
+        blocks[i]!.findAll('.price-detail__line').map(
+          (l) => `${l.find('.price-detail__name').text()}|${l.find('.price-detail__value').text()}`,
+        )
+      expect(lines(0)).toEqual([
+        '成人|¥1130.00×2人',
+        '机票|¥1000.00 / 人',
+        '机建|¥50.00 / 人',
+        '燃油|¥30.00 / 人',
+        '保险|¥30.00 / 人',
+        '服务费|¥20.00 / 人',
+      ])
+      expect(lines(1)).toEqual(['儿童|¥580.50×1人', '机票|¥500.50 / 人', '机建|¥50.00 / 人', '燃油|¥30.00 / 人'])
+    },
+  )
 
   it.each([[undefined], ['10902'], ['10904']])('product type %j gets the generic lines, also for flight rows', async (productType) => {
     const bar = await opened(mountBar({ priceList: [{ name: '总额', price: 88 }], productType }))

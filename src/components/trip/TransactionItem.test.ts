@@ -21,7 +21,10 @@ const flight: TripRow = {
 }
 
 const render = (item: TripRow) => mount(TransactionItem, { props: { item } })
-const marks = (item: TripRow) => render(item).findAll('[data-test^="trip-tag-"]').map((t) => t.text())
+const marks = (item: TripRow) =>
+  render(item)
+    .findAll('[data-test^="trip-tag-"]')
+    .map((t) => t.text())
 
 describe('transactionItem', () => {
   it.each([
@@ -54,8 +57,21 @@ describe('transactionItem', () => {
     ['prepaid', { voyageType: '2' }, '06-12 至 06-14 | 预付'],
     ['without the pay mode', { productImage: 1, voyageType: '1' }, '06-12 至 06-14'],
   ])('shows a hotel stay, %s', (_case, fields, first) => {
-    const hotel: TripRow = { ...flight, orderType: '11007', cplx: '10903', voyageZh: '北京国贸大酒店', departTime: '2024-06-12', nDepartTime: '2024-06-14', productImage: 2, flightNo: '高级大床房', rooms: 2, bxPrice: 0 }
-    const detail = render({ ...hotel, ...fields }).get('[data-test="trip-detail"]').text()
+    const hotel: TripRow = {
+      ...flight,
+      orderType: '11007',
+      cplx: '10903',
+      voyageZh: '北京国贸大酒店',
+      departTime: '2024-06-12',
+      nDepartTime: '2024-06-14',
+      productImage: 2,
+      flightNo: '高级大床房',
+      rooms: 2,
+      bxPrice: 0,
+    }
+    const detail = render({ ...hotel, ...fields })
+      .get('[data-test="trip-detail"]')
+      .text()
     expect(detail).toBe(`${first}高级大床房 | 2 间`)
   })
 

@@ -3,7 +3,14 @@
  * order centre's cards are one row in two forms (`TripRowVariant`).
  */
 import { $dict, sameCode, type CodeLike } from '@/core/dict'
-import { orderTypeTitle, productType as fareTagText, productTypeColor, refundChangeStatusMap, typeName, voyage } from '@/core/orderTypeNames'
+import {
+  orderTypeTitle,
+  productType as fareTagText,
+  productTypeColor,
+  refundChangeStatusMap,
+  typeName,
+  voyage,
+} from '@/core/orderTypeNames'
 import type { YuanAmount } from '@/core/money'
 import { $t } from '@/core/texts'
 import { filled } from '@/core/values'

@@ -30,7 +30,12 @@ beforeAll(async () => {
   server = createServer(async (req, res) => {
     let raw = ''
     for await (const chunk of req) raw += chunk
-    seen.push({ method: req.method ?? '', url: req.url ?? '', token: req.headers[TOKEN_HEADER.toLowerCase()] as string | undefined, body: raw ? JSON.parse(raw) : undefined })
+    seen.push({
+      method: req.method ?? '',
+      url: req.url ?? '',
+      token: req.headers[TOKEN_HEADER.toLowerCase()] as string | undefined,
+      body: raw ? JSON.parse(raw) : undefined,
+    })
     const reply = await (replies.get((req.url ?? '').split('?')[0] ?? '') ?? (() => json({ data: 'ok' })))(req)
     res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' })
     res.end(reply.body)
@@ -99,8 +104,16 @@ describe('$api', () => {
   })
 
   it.each([
-    ['a refusal', { body: JSON.stringify({ success: false, tips: '余额不足', errMsg: 'E', errCode: 'X1' }) }, { tips: '余额不足', errMsg: 'E', errCode: 'X1' }],
-    ['a refusal with an HTTP error status', { status: 400, body: JSON.stringify({ success: false, tips: '参数错误' }) }, { tips: '参数错误' }],
+    [
+      'a refusal',
+      { body: JSON.stringify({ success: false, tips: '余额不足', errMsg: 'E', errCode: 'X1' }) },
+      { tips: '余额不足', errMsg: 'E', errCode: 'X1' },
+    ],
+    [
+      'a refusal with an HTTP error status',
+      { status: 400, body: JSON.stringify({ success: false, tips: '参数错误' }) },
+      { tips: '参数错误' },
+    ],
     ['an HTTP error', { status: 503, body: 'Service Unavailable' }, { tips: '网络错误', errCode: 503 }],
     ['a body that is not JSON', { body: '<html>' }, { tips: '网络错误' }],
     ['truncated JSON', { body: '{"data": [1, 2' }, { tips: '网络错误' }],

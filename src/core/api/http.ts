@@ -26,7 +26,10 @@ let releaseGate: () => void = () => {}
 export function holdRequestsUntil(until: Promise<unknown>): void {
   gate = new Promise<void>((resolve) => {
     releaseGate = resolve
-    until.then(() => resolve(), () => resolve())
+    until.then(
+      () => resolve(),
+      () => resolve(),
+    )
   })
 }
 
@@ -72,8 +75,7 @@ export function setApiBaseURL(url: string): void {
   bases.api = url.replace(/\/+$/, '')
 }
 
-const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
+const isPlainRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function refusal(body: Record<string, unknown>): ApiFailure {
   const failure: ApiFailure = {}
@@ -129,12 +131,14 @@ async function inSession<D>(send: (config: AxiosRequestConfig) => Promise<{ data
 
 export const apiClient = {
   get: <D = unknown>(path: string, options?: Options) => inSession<D>((config) => api.get(path, config), options),
-  post: <D = unknown>(path: string, body?: unknown, options?: Options) => inSession<D>((config) => api.post(path, body ?? {}, config), options),
+  post: <D = unknown>(path: string, body?: unknown, options?: Options) =>
+    inSession<D>((config) => api.post(path, body ?? {}, config), options),
 }
 
 /** The chat server's HTTP client: same reply convention, its own base address. */
 export const chatClient = {
-  post: <D = unknown>(path: string, body?: unknown, options?: Options) => inSession<D>((config) => chat.post(path, body ?? {}, config), options),
+  post: <D = unknown>(path: string, body?: unknown, options?: Options) =>
+    inSession<D>((config) => chat.post(path, body ?? {}, config), options),
 }
 
 export const fileClient = {

@@ -12,7 +12,15 @@ import { clearIconBadge, isH5, setIconBadge } from '../platformUtils'
 import type * as PlatformUtils from '../platformUtils'
 import { currentSession, onSessionEndedByServer } from '../session'
 import { appStorage } from '../storage'
-import { appStoreHelpers, createRootStore, type RootBaseState, travelerActions, travelerMutations, type TravelerSlice, travelerSlice } from './index'
+import {
+  appStoreHelpers,
+  createRootStore,
+  type RootBaseState,
+  travelerActions,
+  travelerMutations,
+  type TravelerSlice,
+  travelerSlice,
+} from './index'
 import { answerFromFake, type FakeApi } from '../../testing/fakeApi'
 
 vi.mock('vant', async (importOriginal) => ({
@@ -116,8 +124,13 @@ describe('badge counts', () => {
     const { store, dispatch } = newStore()
     await dispatch('login', byPassword())
     await vi.waitFor(() => expect(store.state.app.badgeDotCount.imMessage).toBe(4))
-    const orders = (await fake.callHandler('common/totalCount', {}, appStorage.getLocal('access_token') as string)).data as { willPayCount: number }
-    const notices = (await fake.callHandler('common/findGgtzReadCount', {}, appStorage.getLocal('access_token') as string)).data as { unreadCount: number; readCount: number }
+    const orders = (await fake.callHandler('common/totalCount', {}, appStorage.getLocal('access_token') as string)).data as {
+      willPayCount: number
+    }
+    const notices = (await fake.callHandler('common/findGgtzReadCount', {}, appStorage.getLocal('access_token') as string)).data as {
+      unreadCount: number
+      readCount: number
+    }
     const badge = store.state.app.badgeDotCount
     expect(badge).toEqual({ ...notices, topay: orders.willPayCount, imMessage: 4, total: notices.unreadCount + orders.willPayCount + 4 })
     expect(store.state.app.roomId).toBe('room-7')
@@ -192,7 +205,9 @@ describe('login', () => {
     const { store, dispatch } = newStore()
     await dispatch('login', byPassword())
     await vi.waitFor(() => expect(store.state.app.userInfo.empInfo?.profilePhotoUrl).toBe(1))
-    expect(api.sent('user/vipEmpEditInfoObtWithoutId')).toEqual([expect.objectContaining({ empId: member.empId, empName: '陈思远', profilePhotoUrl: 1 })])
+    expect(api.sent('user/vipEmpEditInfoObtWithoutId')).toEqual([
+      expect.objectContaining({ empId: member.empId, empName: '陈思远', profilePhotoUrl: 1 }),
+    ])
     expect(member.profilePhotoUrl).toBe(1)
     expect(appStorage.getLocal('userInfo')).toMatchObject({ empInfo: { profilePhotoUrl: 1 } })
   })
@@ -228,7 +243,15 @@ describe('sign-out', () => {
 
     for (const key of ['access_token', 'userInfo', 'lastRemember', APP_STATE_KEY]) expect(appStorage.getLocal(key)).toBeUndefined()
     expect(sessionStorage.length).toBe(0)
-    expect(appStorage.getLocal('AutoLogin')).toEqual({ account: 'demo', loginWay: 1, autologinType: 2, deviceShortname: 'iPhone', deviceId: 'device-1', openId: '', loginOut: true })
+    expect(appStorage.getLocal('AutoLogin')).toEqual({
+      account: 'demo',
+      loginWay: 1,
+      autologinType: 2,
+      deviceShortname: 'iPhone',
+      deviceId: 'device-1',
+      openId: '',
+      loginOut: true,
+    })
     expect(everythingStored()).not.toContain(DEMO_ACCOUNT.password)
     expect(tokens).toEqual([''])
 
@@ -257,7 +280,10 @@ describe('sign-out', () => {
     const app = store.state.app
     const backup = app.backupInfo.empInfo!
     // As an edit screen leaves the copy it edited.
-    commit('setAppState', { ...app, backupInfo: { ...app.backupInfo, empInfo: { ...backup, empId: empId ?? backup.empId, isCivilName: '是' } } })
+    commit('setAppState', {
+      ...app,
+      backupInfo: { ...app.backupInfo, empInfo: { ...backup, empId: empId ?? backup.empId, isCivilName: '是' } },
+    })
     await dispatch('getUserInfo')
     expect(store.state.app.userInfo.empInfo?.isCivilName).toBe(kept)
   })
@@ -286,7 +312,13 @@ describe('replies of a session that has ended', () => {
     const { store, dispatch } = newStore()
     let joined: (room: string) => void = () => {}
     vi.mocked(ChatApi.joinChat).mockImplementation(() => new Promise((r) => (joined = r)))
-    const hold = holdReplies(['common/getQiNiuToken', 'obt/vipCorpFindDetail', 'common/totalCount', 'common/findGgtzReadCount', 'user/obtVerifyPaymentPassword'])
+    const hold = holdReplies([
+      'common/getQiNiuToken',
+      'obt/vipCorpFindDetail',
+      'common/totalCount',
+      'common/findGgtzReadCount',
+      'user/obtVerifyPaymentPassword',
+    ])
     await dispatch('login', byPassword())
     await vi.waitFor(() => expect(hold.held).toHaveLength(5))
 

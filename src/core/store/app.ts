@@ -299,7 +299,8 @@ export const appMutations = {
   SET_ARREARS_INFO(state: AppState, info: ArrearsInfo) {
     const record = { ...info }
     // The server sends a date-time; screens show the date.
-    if (typeof record.repaymentDate === 'string' && record.repaymentDate.length > 10) record.repaymentDate = record.repaymentDate.slice(0, 10)
+    if (typeof record.repaymentDate === 'string' && record.repaymentDate.length > 10)
+      record.repaymentDate = record.repaymentDate.slice(0, 10)
     state.arrearsInfo = record
   },
   SET_POINTS_RULE(state: AppState, rules: Record<string, PointsRule>) {
@@ -355,7 +356,12 @@ export interface CorpBean {
   [field: string]: unknown
 }
 
-type AppContext = TypedContext<AppState, AppRootState, AppCommits & CoreProductCommits, ActionSignatures<AppActionTree> & CoreProductDispatches>
+type AppContext = TypedContext<
+  AppState,
+  AppRootState,
+  AppCommits & CoreProductCommits,
+  ActionSignatures<AppActionTree> & CoreProductDispatches
+>
 
 export interface AppActionTree {
   login(ctx: AppContext, record: LoginRequest): Promise<boolean>
@@ -450,7 +456,10 @@ export const appActions: AppActionTree = {
     const reply = await $api['common/queryVipParameter']({ paramNo: HIDE_ICONS_PARAM })
     const value = reply.data?.value1
     if (typeof value !== 'string' || value === '') return
-    const codes = value.split(',').map((code) => code.trim()).filter(Boolean)
+    const codes = value
+      .split(',')
+      .map((code) => code.trim())
+      .filter(Boolean)
     commit('SET_HIDE_ICON', new Map(codes.map((code) => [code, 1] as const)))
   },
 
@@ -686,7 +695,8 @@ export const appActions: AppActionTree = {
     const list = isList(reply.data) ? reply.data.filter(isRecord) : []
     if (!list.length) return
     const rules: Record<string, PointsRule> = {}
-    for (const rule of list) if (rule.productType !== undefined) rules[String(rule.productType)] = { ...rule, productType: String(rule.productType) }
+    for (const rule of list)
+      if (rule.productType !== undefined) rules[String(rule.productType)] = { ...rule, productType: String(rule.productType) }
     commit('SET_POINTS_RULE', rules)
   },
 

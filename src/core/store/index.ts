@@ -106,7 +106,12 @@ export function useOptionalAppStore(): AppStore | undefined {
 }
 
 /** The chosen travellers of one product module, whichever it is. */
-export type TravelerStore = ModuleStore<TravelerSlice, GetterResults<typeof travelerGetters>, MutationPayloads<typeof travelerMutations>, Record<never, never>>
+export type TravelerStore = ModuleStore<
+  TravelerSlice,
+  GetterResults<typeof travelerGetters>,
+  MutationPayloads<typeof travelerMutations>,
+  Record<never, never>
+>
 
 /** The traveller slice of the product module `name`; none when the store has no such module. */
 export function travelerStoreOf(store: Store<unknown>, name: string | undefined): TravelerStore | undefined {

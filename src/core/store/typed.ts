@@ -69,7 +69,8 @@ type AnyStore = Pick<Store<unknown>, 'state' | 'getters' | 'commit' | 'dispatch'
 export function namespacedStore<S, G, C, D>(store: AnyStore, namespace: string, getterNames: readonly string[]): ModuleStore<S, G, C, D> {
   const getters = {} as G
   // Each read goes through the store, so a computed that reads a getter follows it.
-  for (const name of getterNames) Object.defineProperty(getters, name, { enumerable: true, get: () => store.getters[`${namespace}/${name}`] })
+  for (const name of getterNames)
+    Object.defineProperty(getters, name, { enumerable: true, get: () => store.getters[`${namespace}/${name}`] })
   return {
     get state() {
       return (store.state as Record<string, S>)[namespace] as S

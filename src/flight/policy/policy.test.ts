@@ -44,8 +44,19 @@ async function openApp(address: string) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/tkIntel/policy', name: 'tkIntelPolicy', component: TkIntelPolicy, meta: { include: ['TkIntelPolicy', 'TkIntelPolicyDetail'] } },
-      { path: '/tkIntel/policy/detail/:id', name: 'policyDetail', component: TkIntelPolicyDetail, props: routeInputs, meta: { include: ['TkIntelPolicy'] } },
+      {
+        path: '/tkIntel/policy',
+        name: 'tkIntelPolicy',
+        component: TkIntelPolicy,
+        meta: { include: ['TkIntelPolicy', 'TkIntelPolicyDetail'] },
+      },
+      {
+        path: '/tkIntel/policy/detail/:id',
+        name: 'policyDetail',
+        component: TkIntelPolicyDetail,
+        props: routeInputs,
+        meta: { include: ['TkIntelPolicy'] },
+      },
     ],
   })
   await router.push(address)
@@ -54,7 +65,8 @@ async function openApp(address: string) {
       const route = useRoute()
       return () =>
         h(RouterView, null, {
-          default: ({ Component }: { Component: unknown }) => h(KeepAlive, { include: route.meta.include as string[] }, [Component ? h(Component as never) : null]),
+          default: ({ Component }: { Component: unknown }) =>
+            h(KeepAlive, { include: route.meta.include as string[] }, [Component ? h(Component as never) : null]),
         })
     },
   })
@@ -126,7 +138,13 @@ describe('policy articles', () => {
 
   it('a detail given the next article drops the first and shows the second', async () => {
     const [one, two] = articles
-    const detail = mount(TkIntelPolicyDetail, { props: { id: one!.id }, attachTo: document.body, global: { plugins: [s.store, createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })] } })
+    const detail = mount(TkIntelPolicyDetail, {
+      props: { id: one!.id },
+      attachTo: document.body,
+      global: {
+        plugins: [s.store, createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })],
+      },
+    })
     mounted.push(detail)
     await settle(() => expect(detail.find('[data-test="policy-title"]').exists()).toBe(true))
     expect(detail.get('[data-test="policy-title"]').text()).toBe(one!.title)
@@ -140,7 +158,7 @@ describe('policy articles', () => {
     expect(s.api.sent('common/getPolicyDetail').map((p) => p.id)).toEqual([one!.id, two!.id])
   })
 
-  it('an article that is gone shows the server\'s text', async () => {
+  it("an article that is gone shows the server's text", async () => {
     const { app } = await openApp('/tkIntel/policy/detail/999999')
     await settle(() => expect(app.find('[data-test="policy-error"]').exists()).toBe(true))
     expect(app.get('[data-test="policy-error"]').text()).toContain('文章不存在或已下架')

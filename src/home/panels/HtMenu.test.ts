@@ -64,7 +64,9 @@ interface Mounted {
   signIn: ReturnType<typeof vi.fn>
 }
 
-async function mountPanel(options: { active?: boolean; service?: LocationServiceApi; signedIn?: boolean; signsIn?: boolean } = {}): Promise<Mounted> {
+async function mountPanel(
+  options: { active?: boolean; service?: LocationServiceApi; signedIn?: boolean; signsIn?: boolean } = {},
+): Promise<Mounted> {
   const store = createAppStore()
   if (options.signedIn !== false) appStoreHelpers(store).commit('SET_TOKEN', token)
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { render: () => null } }] })
@@ -104,7 +106,9 @@ const label = (m: Mounted) => m.panel.find('[data-test="ht-city"]').text()
 async function pickHotCity(m: Mounted, name: string): Promise<void> {
   await m.panel.find('[data-test="ht-city"]').trigger('click')
   await flushPromises()
-  const button = [...document.body.querySelectorAll<HTMLElement>('[data-test="city-hot"] button')].find((b) => b.textContent?.trim() === name)
+  const button = [...document.body.querySelectorAll<HTMLElement>('[data-test="city-hot"] button')].find(
+    (b) => b.textContent?.trim() === name,
+  )
   if (!button) throw new Error(`no hot city ${name}`)
   button.click()
   await flushPromises()
@@ -125,7 +129,14 @@ describe('hotel panel: location', () => {
     await flushPromises()
     await vi.waitFor(() => expect(m.info().cityId).not.toBe(''))
     expect(located).toHaveBeenCalledOnce()
-    expect(m.info()).toMatchObject({ _city: '杭州市', _cityName: '杭州市', _province: '浙江省', _district: '西湖区', _street: '北山街84号', coordsType: 'bd09ll' })
+    expect(m.info()).toMatchObject({
+      _city: '杭州市',
+      _cityName: '杭州市',
+      _province: '浙江省',
+      _district: '西湖区',
+      _street: '北山街84号',
+      coordsType: 'bd09ll',
+    })
     expect(api.sent('baidu/geocoder4Vq')[0]).toMatchObject({ coordType: 'bd09ll' })
     expect(label(m)).toBe('杭州市')
 
@@ -149,12 +160,19 @@ describe('hotel panel: location', () => {
 
   it('in the app, a city the user picks while the address is on its way stays: the late reply is dropped', async () => {
     appHost('Android', {
-      geolocation: hostAt({ coords: SHANGHAI_GCJ02, address: { province: '上海市', city: '上海市', district: '黄浦区', street: '南京东路', streetNum: '299号' } }),
+      geolocation: hostAt({
+        coords: SHANGHAI_GCJ02,
+        address: { province: '上海市', city: '上海市', district: '黄浦区', street: '南京东路', streetNum: '299号' },
+      }),
     })
     const service = createLocationService()
     let release!: () => void
     const reply = service.reverseGeocode
-    const held = { ...service, reverseGeocode: (point: Parameters<typeof reply>[0]) => new Promise<Awaited<ReturnType<typeof reply>>>((resolve) => (release = () => resolve(reply(point)))) }
+    const held = {
+      ...service,
+      reverseGeocode: (point: Parameters<typeof reply>[0]) =>
+        new Promise<Awaited<ReturnType<typeof reply>>>((resolve) => (release = () => resolve(reply(point)))),
+    }
     const m = await mountPanel({ service: held })
     await show(m)
     // The host's own address is shown while the server's is awaited.

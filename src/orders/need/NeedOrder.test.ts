@@ -80,7 +80,9 @@ describe('NeedOrder', () => {
     const { page } = await openPage('/userCenter/NeedOrder')
     await settle(() => expect(rows(page, 'flight')).toHaveLength(SEEDED_FLIGHT_NEEDS))
     const needs = (
-      (await s.call('tkOrder/needOrderList', { pageNum: 1, count: 100 })).data as { list: { orderNo: string; depCityName: string; arrCityName: string; price: number | null }[] }
+      (await s.call('tkOrder/needOrderList', { pageNum: 1, count: 100 })).data as {
+        list: { orderNo: string; depCityName: string; arrCityName: string; price: number | null }[]
+      }
     ).list
     const shown = rows(page, 'flight')
     needs.forEach((need, i) => {
@@ -103,7 +105,9 @@ describe('NeedOrder', () => {
   it('a failed page shows the failure under the rows so far; a tap asks for that page again', async () => {
     const real = HtNeedOrderService.getHotelNeedOrderList.bind(HtNeedOrderService)
     let calls = 0
-    vi.spyOn(HtNeedOrderService, 'getHotelNeedOrderList').mockImplementation((query) => (++calls === 2 ? Promise.reject({ tips: '服务繁忙' }) : real(query)))
+    vi.spyOn(HtNeedOrderService, 'getHotelNeedOrderList').mockImplementation((query) =>
+      ++calls === 2 ? Promise.reject({ tips: '服务繁忙' }) : real(query),
+    )
     const { page } = await openPage('/userCenter/NeedOrder?type=1')
     await settle(() => expect(page.find('[data-test="my-list-error"]').exists()).toBe(true))
     expect(page.get('[data-test="my-list-error"]').text()).toContain('请求失败，点击重新加载')
@@ -145,7 +149,10 @@ describe('NeedOrder', () => {
       await settle(() => expect(page.find('[data-test="city-search"] input').exists()).toBe(true))
       await page.findAll('[data-test="city-search"] input').at(-1)!.setValue(name)
       await settle(() => expect(page.findAll('[data-test="city-result"]').length).toBeGreaterThan(0))
-      await page.findAll('[data-test="city-result"]').find((r) => r.text().includes(name))!.trigger('click')
+      await page
+        .findAll('[data-test="city-result"]')
+        .find((r) => r.text().includes(name))!
+        .trigger('click')
       await flushPromises()
     }
     await page.get('[data-test="tk-need-date"]').trigger('click')

@@ -16,7 +16,9 @@ describe('need-order rows', () => {
   })
 
   it('a stay reads its dates, nights and rooms, and leaves out what it lacks', () => {
-    expect(hotelInquiryStay(new HotelNeedOrder({ rzrq: '2024-06-01', ldrq: '2024-06-04', roomNum: 2 }))).toBe('2024-06-01 至 2024-06-04 · 3晚 · 2间')
+    expect(hotelInquiryStay(new HotelNeedOrder({ rzrq: '2024-06-01', ldrq: '2024-06-04', roomNum: 2 }))).toBe(
+      '2024-06-01 至 2024-06-04 · 3晚 · 2间',
+    )
     expect(hotelInquiryStay(new HotelNeedOrder({ rzrq: '2024-06-01' }))).toBe('')
   })
 })

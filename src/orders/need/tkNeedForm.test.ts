@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { CityRecord } from '@/components/city'
 import { emptyTkNeedForm, type TkNeedForm, tkNeedDraft, tkNeedRefusal } from './tkNeedForm'
 
-const city = (cityName: string, threeCode: string): CityRecord => ({ international: 1, cityName, threeCode, cityPyjsm: '', cityFullspell: '' })
+const city = (cityName: string, threeCode: string): CityRecord => ({
+  international: 1,
+  cityName,
+  threeCode,
+  cityPyjsm: '',
+  cityFullspell: '',
+})
 const SHA = city('上海', 'SHA')
 const PEK = city('北京', 'PEK')
 const TODAY = '2024-06-01'

@@ -23,7 +23,14 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
 
 /** A fresh form; the signed-in user is the contact until the user names another. */
 export function emptyTkNeedForm(user?: EmpInfo): TkNeedForm {
-  return { dep: null, arr: null, depDate: '', psgNum: 1, linker: { linkMan: textOf(user?.empName), linkTel: textOf(user?.phoneNumber), linkEmail: '' }, remark: '' }
+  return {
+    dep: null,
+    arr: null,
+    depDate: '',
+    psgNum: 1,
+    linker: { linkMan: textOf(user?.empName), linkTel: textOf(user?.phoneNumber), linkEmail: '' },
+    remark: '',
+  }
 }
 
 /** The first reason the form cannot be sent, or the empty text. */
@@ -34,7 +41,8 @@ export function tkNeedRefusal(form: TkNeedForm, today: string = todayText()): st
   if (!form.depDate) return '请选择出发日期'
   // Text order is day order for YYYY-MM-DD.
   if (form.depDate < today) return '出发日期不能早于今天'
-  if (!Number.isInteger(form.psgNum) || form.psgNum < 1 || form.psgNum > TK_NEED_MAX_PASSENGERS) return `出行人数为1至${TK_NEED_MAX_PASSENGERS}人`
+  if (!Number.isInteger(form.psgNum) || form.psgNum < 1 || form.psgNum > TK_NEED_MAX_PASSENGERS)
+    return `出行人数为1至${TK_NEED_MAX_PASSENGERS}人`
   return validators['is-string'](form.linker.linkMan, '联系人姓名').msg || validators.mobile(textOf(form.linker.linkTel)).msg
 }
 

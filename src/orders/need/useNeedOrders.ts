@@ -34,11 +34,15 @@ export function useNeedOrders(initialTab: NeedTab) {
   const options = { endsOnShortPage: true, emptyResult: firstPageEmpty } as const
   const interPage = useList<FlightNeedEntry>(NEED_PAGE_SIZE, undefined, {
     ...options,
-    fetch: ownPagedFetch((page) => TkNeedOrderService.getInterNeedOrderList({ dateStart: NEED_PERIOD.start, dateEnd: NEED_PERIOD.end, ...page })),
+    fetch: ownPagedFetch((page) =>
+      TkNeedOrderService.getInterNeedOrderList({ dateStart: NEED_PERIOD.start, dateEnd: NEED_PERIOD.end, ...page }),
+    ),
   })
   const hotelPage = useList<HotelNeedOrder>(NEED_PAGE_SIZE, undefined, {
     ...options,
-    fetch: ownPagedFetch((page) => HtNeedOrderService.getHotelNeedOrderList({ lookPriceDateStart: NEED_PERIOD.start, lookPriceDateEnd: NEED_PERIOD.end, ...page })),
+    fetch: ownPagedFetch((page) =>
+      HtNeedOrderService.getHotelNeedOrderList({ lookPriceDateStart: NEED_PERIOD.start, lookPriceDateEnd: NEED_PERIOD.end, ...page }),
+    ),
   })
   return { id, interPage, hotelPage, interList: interPage.list, hotelList: hotelPage.list }
 }

@@ -33,7 +33,8 @@ const TEXT_FIELDS = ['recipient', 'phoneNumber', 'provinceName', 'cityName', 'ar
  */
 export const isDefaultMark = (value: unknown): boolean => value === '1' || value === 1 || value === true
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 const asId = (value: unknown): AddressId | undefined =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined

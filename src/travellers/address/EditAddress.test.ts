@@ -64,7 +64,10 @@ async function chooseRegion(page: VueWrapper, province: string, cityId: string):
   await page.get('[data-test="address-region"]').trigger('click')
   const picker = page.findComponent(QvArea).findComponent(Picker)
   await vi.waitFor(() => expect((picker.props('columns') as unknown[][])[2]?.length).toBeGreaterThan(0))
-  for (const values of [[province, '', ''], [province, cityId, '']]) {
+  for (const values of [
+    [province, '', ''],
+    [province, cityId, ''],
+  ]) {
     picker.vm.$emit('change', { columnIndex: 1, selectedValues: values, selectedOptions: [], selectedIndexes: [] })
     await flushPromises()
   }
@@ -92,7 +95,12 @@ describe('EditAddress: a new address', () => {
   it.each([
     { case: 'an empty recipient', values: { phone: '13912345678', addr: '人民路1号' }, region: true, tip: '请输入收件人姓名！' },
     // The inline message on a one-character name informs only; the save goes on to the next check.
-    { case: 'a bad phone after a one-character name', values: { recipient: '张', phone: '1391234' }, region: true, tip: '请输入正确的手机号码' },
+    {
+      case: 'a bad phone after a one-character name',
+      values: { recipient: '张', phone: '1391234' },
+      region: true,
+      tip: '请输入正确的手机号码',
+    },
     { case: 'no region', values: { recipient: '张三', phone: '13912345678', addr: '人民路1号' }, region: false, tip: '请输入所在地区！' },
     { case: 'no street address', values: { recipient: 'LiLei', phone: '13912345678' }, region: true, tip: '请输入详细地址！' },
   ])('stops a save on $case', async ({ values, region, tip }) => {
@@ -125,7 +133,15 @@ describe('EditAddress: a new address', () => {
     if (switchOn) await page.get('[data-test="address-default"]').trigger('click')
     await save(page)
     expect(s.api.sent('emp/vipEmpAddrEdit')).toEqual([
-      expect.objectContaining({ recipient: '周雨萱', province: '440000', city: '440300', area: '440303', areaName: '罗湖区', cName: '', isDefault: sent }),
+      expect.objectContaining({
+        recipient: '周雨萱',
+        province: '440000',
+        city: '440300',
+        area: '440303',
+        areaName: '罗湖区',
+        cName: '',
+        isDefault: sent,
+      }),
     ])
     expect(dialogs()).toEqual(['保存成功'])
     expect(router.currentRoute.value.name).toBe('CommonInfo')

@@ -35,7 +35,11 @@ const stored = async () => (await s.call('emp/vipEmpAddrGetList')).data as Store
 async function mountWith<C extends typeof QvAddress | typeof DeliveryAddress>(component: C, props: Record<string, unknown> = {}) {
   // The chooser sits in a form screen of some route.
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { render: () => null } }] })
-  const wrapper = mount(component, { props: props as never, attachTo: document.body, global: { plugins: [s.store, router] } }) as VueWrapper<InstanceType<C>>
+  const wrapper = mount(component, {
+    props: props as never,
+    attachTo: document.body,
+    global: { plugins: [s.store, router] },
+  }) as VueWrapper<InstanceType<C>>
   mounted.push(wrapper)
   await flushPromises()
   return wrapper
@@ -43,7 +47,10 @@ async function mountWith<C extends typeof QvAddress | typeof DeliveryAddress>(co
 
 const body = document.body
 const entries = () => [...body.querySelectorAll<HTMLElement>('[data-test="address-entry"]')]
-const checked = () => entries().filter((e) => e.querySelector('[data-test="address-chosen"]')).map((e) => e.textContent)
+const checked = () =>
+  entries()
+    .filter((e) => e.querySelector('[data-test="address-chosen"]'))
+    .map((e) => e.textContent)
 const selected = (w: VueWrapper) => (w.emitted<[AddressRecord]>('selected') ?? []).map(([r]) => r.id)
 
 async function open(chooser: VueWrapper<InstanceType<typeof QvAddress>>): Promise<void> {
@@ -123,7 +130,10 @@ describe('QvAddress', () => {
   })
 
   it('shows a given list as it is, and never loads one', async () => {
-    const list = [toAddressRecord({ empAddrId: 1, recipient: '王芳', isDefault: '0' }), toAddressRecord({ empAddrId: 2, recipient: '李强', isDefault: 1 })]
+    const list = [
+      toAddressRecord({ empAddrId: 1, recipient: '王芳', isDefault: '0' }),
+      toAddressRecord({ empAddrId: 2, recipient: '李强', isDefault: 1 }),
+    ]
     const chooser = await mountWith(QvAddress, { list, title: '邮寄地址', addText: '新增邮寄地址' })
     await open(chooser)
     expect(s.api.sent('emp/vipEmpAddrGetList')).toEqual([])

@@ -12,7 +12,11 @@ describe('cleanStreet', () => {
     { case: 'blanks at the ends', text: '  科苑路15号 ', saved: '科苑路15号' },
     { case: 'controls and blanks alone, which leave nothing to deliver to', text: ' \u0000\r\n ', saved: '' },
     { case: 'a street over the form’s length', text: '路'.repeat(ADDR_MAX_LENGTH + 20), saved: '路'.repeat(ADDR_MAX_LENGTH) },
-    { case: 'a character outside the basic plane at the cut, kept whole', text: `${'路'.repeat(ADDR_MAX_LENGTH - 1)}𠀀号`, saved: `${'路'.repeat(ADDR_MAX_LENGTH - 1)}𠀀` },
+    {
+      case: 'a character outside the basic plane at the cut, kept whole',
+      text: `${'路'.repeat(ADDR_MAX_LENGTH - 1)}𠀀号`,
+      saved: `${'路'.repeat(ADDR_MAX_LENGTH - 1)}𠀀`,
+    },
   ])('$case', ({ text, saved }) => {
     expect(cleanStreet(text)).toBe(saved)
   })

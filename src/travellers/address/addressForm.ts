@@ -45,7 +45,12 @@ export function saveBlocker(record: AddressRecord): string {
  * Puts a chosen region on the record. The district always goes with the new choice: a city without
  * districts leaves none, rather than keeping one of the city chosen before.
  */
-export function applyRegion(record: AddressRecord, province: string, city: CityEntry | undefined, district: DistrictEntry | undefined): void {
+export function applyRegion(
+  record: AddressRecord,
+  province: string,
+  city: CityEntry | undefined,
+  district: DistrictEntry | undefined,
+): void {
   record.provinceName = province
   if (city) {
     record.cityName = city.locationName
@@ -63,4 +68,5 @@ export function applyRegion(record: AddressRecord, province: string, city: CityE
 }
 
 /** "所在地区" as shown: the three names joined by two blanks. */
-export const regionText = (record: AddressRecord): string => [record.provinceName, record.cityName, record.areaName].map((part) => part || '').join('  ')
+export const regionText = (record: AddressRecord): string =>
+  [record.provinceName, record.cityName, record.areaName].map((part) => part || '').join('  ')

@@ -44,7 +44,11 @@ async function openPage(path = '/userCenter/CommonInfo'): Promise<{ page: VueWra
   })
   await router.push(path)
   const Shell = defineComponent({
-    render: () => h(RouterView, null, { default: ({ Component }: { Component: unknown }) => h(KeepAlive, { include: ['CommonInfo'] }, [Component ? h(Component as never) : null]) }),
+    render: () =>
+      h(RouterView, null, {
+        default: ({ Component }: { Component: unknown }) =>
+          h(KeepAlive, { include: ['CommonInfo'] }, [Component ? h(Component as never) : null]),
+      }),
   })
   const page = mount(Shell, { attachTo: document.body, global: { plugins: [s.store, router] } })
   mounted.push(page)
@@ -224,7 +228,15 @@ describe('CommonInfo: addresses', () => {
     await page.get('[data-test="address-add"]').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/userCenter/CommonInfo/EditAddress')
-    await s.call('emp/vipEmpAddrEdit', { recipient: '周雨萱', phoneNumber: '13912345678', province: '440000', city: '440300', area: '440305', addr: '科苑路15号', isDefault: '0' })
+    await s.call('emp/vipEmpAddrEdit', {
+      recipient: '周雨萱',
+      phoneNumber: '13912345678',
+      province: '440000',
+      city: '440300',
+      area: '440305',
+      addr: '科苑路15号',
+      isDefault: '0',
+    })
     router.back()
     await vi.waitFor(() => expect(rows(page, 'address')).toHaveLength(4))
     expect(rows(page, 'address')[0]!.text()).toContain('默认')

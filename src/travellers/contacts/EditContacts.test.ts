@@ -49,7 +49,10 @@ beforeEach(async () => {
   const helpers = appStoreHelpers(store)
   helpers.commit('SET_TOKEN', token)
   const user = (await fake.callHandler('user/getLoginUserInfo', {}, token)).data as UserInfo
-  helpers.commit('SET_USERINFO', { ...user, empInfo: { ...user.empInfo, civilBankName: '中国工商银行', isCivilName: '是', civilCheckName: '公务卡验证' } })
+  helpers.commit('SET_USERINFO', {
+    ...user,
+    empInfo: { ...user.empInfo, civilBankName: '中国工商银行', isCivilName: '是', civilCheckName: '公务卡验证' },
+  })
   const stub = { render: () => null }
   router = createRouter({
     history: createMemoryHistory(),
@@ -129,8 +132,18 @@ describe('EditContacts: checks of the fields', () => {
     { case: 'ten Chinese characters', field: 'contact-name', value: '欧阳一二三四五六七八', message: '' },
     { case: 'a short mobile number', field: 'contact-phone', value: '1391234', message: '请输入正确的手机号码' },
     { case: 'a mobile number with a wrong second digit', field: 'contact-phone', value: '12912345678', message: '请输入正确的手机号码' },
-    { case: 'a wrong check character', field: 'contact-id-number', value: `${NEW_ID.slice(0, 17)}${NEW_ID.endsWith('1') ? '2' : '1'}`, message: '请输入正确的身份证号码' },
-    { case: 'an impossible birth date', field: 'contact-id-number', value: withCheck('11010119900230202'), message: '请输入正确的身份证号码' },
+    {
+      case: 'a wrong check character',
+      field: 'contact-id-number',
+      value: `${NEW_ID.slice(0, 17)}${NEW_ID.endsWith('1') ? '2' : '1'}`,
+      message: '请输入正确的身份证号码',
+    },
+    {
+      case: 'an impossible birth date',
+      field: 'contact-id-number',
+      value: withCheck('11010119900230202'),
+      message: '请输入正确的身份证号码',
+    },
     { case: 'an emptied identity number', field: 'contact-id-number', value: '', message: '' },
   ])('$case: "$message"', async ({ field: name, value, message }) => {
     const form = await mountForm()
@@ -287,7 +300,15 @@ describe('EditContacts: saving', () => {
     await fillNew(form)
     await save(form)
     expect(api.sent('emp/vipEmpSaveDetail')).toEqual([
-      expect.objectContaining({ empName: '周雨萱', phoneNumber: '13912345678', idNumber: NEW_ID, born: '1990-03-07', isCivil: 0, civilCheck: '', unitAddress: '' }),
+      expect.objectContaining({
+        empName: '周雨萱',
+        phoneNumber: '13912345678',
+        idNumber: NEW_ID,
+        born: '1990-03-07',
+        isCivil: 0,
+        civilCheck: '',
+        unitAddress: '',
+      }),
     ])
     expect(api.sent('emp/vipEmpSaveDetail')[0]).not.toHaveProperty('numberStr')
     expect(own()[0]).toMatchObject({ empName: '周雨萱', idNumber: NEW_ID })
@@ -328,7 +349,13 @@ describe('EditContacts: saving', () => {
     await type(form, 'contact-phone', '13700001111')
     await save(form)
     const request = api.sent('emp/vipEmpEditDetail')[0]
-    expect(request).toMatchObject({ empId: card.empId, phoneNumber: '13700001111', isCivil: 1, civilCheck: 1, civilBankName: card.civilBankName })
+    expect(request).toMatchObject({
+      empId: card.empId,
+      phoneNumber: '13700001111',
+      isCivil: 1,
+      civilCheck: 1,
+      civilBankName: card.civilBankName,
+    })
     expect(form.emitted('edit-traveller')).toEqual([[request]])
     expect(form.emitted('call-back')).toEqual([[false]])
     expect(ownWhere((t) => t.empId === card.empId).phoneNumber).toBe('13700001111')
@@ -342,7 +369,12 @@ describe('EditContacts: saving', () => {
     await tap(form, 'contact-civil')
     expect(form.find('[data-test="contact-check-method"]').exists()).toBe(false)
     await save(form)
-    expect(api.sent('emp/vipEmpEditDetail')[0]).toMatchObject({ empId: unit.empId, isCivil: 0, civilCheck: 2, unitAddress: unit.unitAddress })
+    expect(api.sent('emp/vipEmpEditDetail')[0]).toMatchObject({
+      empId: unit.empId,
+      isCivil: 0,
+      civilCheck: 2,
+      unitAddress: unit.unitAddress,
+    })
     expect(dialogs()).toEqual(['保存成功'])
   })
 
@@ -448,7 +480,11 @@ describe('EditContacts: deleting', () => {
 
   it.each([
     { case: 'a traveller already gone (errCode "0")', target: () => '99999999', toast: '未知错误' },
-    { case: 'a colleague, refused', target: () => [...fake.db.employees.values()].find((e) => e !== me && e.corpId === me.corpId)!.empId, toast: '企业员工不能从常用旅客中删除' },
+    {
+      case: 'a colleague, refused',
+      target: () => [...fake.db.employees.values()].find((e) => e !== me && e.corpId === me.corpId)!.empId,
+      toast: '企业员工不能从常用旅客中删除',
+    },
   ])('fails with a toast for $case', async ({ target, toast }) => {
     const form = await mountForm({ id: target(), showHeader: false })
     vi.mocked(showFailToast).mockClear()
@@ -470,9 +506,27 @@ describe('EditContacts: leaving for the list', () => {
   }
 
   it.each([
-    { case: 'a save, the list behind the form', act: saveEdit, before: ['/userCenter', '/userCenter/CommonInfo'], list: '/userCenter/CommonInfo', back: '/userCenter' },
-    { case: 'a delete, the list behind the form', act: deleteIt, before: ['/userCenter', '/userCenter/CommonInfo?active=1'], list: '/userCenter/CommonInfo?active=1', back: '/userCenter' },
-    { case: 'a delete, the form entered from elsewhere', act: deleteIt, before: ['/home'], list: '/userCenter/CommonInfo?needRefresh=true', back: '/home' },
+    {
+      case: 'a save, the list behind the form',
+      act: saveEdit,
+      before: ['/userCenter', '/userCenter/CommonInfo'],
+      list: '/userCenter/CommonInfo',
+      back: '/userCenter',
+    },
+    {
+      case: 'a delete, the list behind the form',
+      act: deleteIt,
+      before: ['/userCenter', '/userCenter/CommonInfo?active=1'],
+      list: '/userCenter/CommonInfo?active=1',
+      back: '/userCenter',
+    },
+    {
+      case: 'a delete, the form entered from elsewhere',
+      act: deleteIt,
+      before: ['/home'],
+      list: '/userCenter/CommonInfo?needRefresh=true',
+      back: '/home',
+    },
   ])('$case: back from the list reaches the screen before it, not the form', async ({ act, before, list, back }) => {
     const traveller = plain()
     // The browser's own history, whose entries know the address behind them, as in the app.

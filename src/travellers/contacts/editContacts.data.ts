@@ -38,8 +38,24 @@ export const SAVE_CHECK_ORDER: readonly CheckedField[] = ['phoneNumber', 'idNumb
 export type TextFieldRow = FieldRow<'empName' | 'phoneNumber' | 'idNumber'>
 
 export const NAME_PHONE_ROWS: readonly TextFieldRow[] = [
-  { field: 'empName', label: '中文姓名', textKey: 'D038', placeholder: '与证件保持一致', type: 'text', dataTest: 'contact-name', required: true },
-  { field: 'phoneNumber', label: '手机号', textKey: 'F008', placeholder: '请填写手机号', type: 'tel', dataTest: 'contact-phone', required: true },
+  {
+    field: 'empName',
+    label: '中文姓名',
+    textKey: 'D038',
+    placeholder: '与证件保持一致',
+    type: 'text',
+    dataTest: 'contact-name',
+    required: true,
+  },
+  {
+    field: 'phoneNumber',
+    label: '手机号',
+    textKey: 'F008',
+    placeholder: '请填写手机号',
+    type: 'tel',
+    dataTest: 'contact-phone',
+    required: true,
+  },
 ]
 
 export const IDENTITY_ROWS: readonly TextFieldRow[] = [
@@ -48,9 +64,31 @@ export const IDENTITY_ROWS: readonly TextFieldRow[] = [
 
 /** The rows whose value a picker sets. */
 export const PICKED_ROWS = {
-  born: { field: 'born', label: '出生日期', textKey: 'D013', placeholder: '与证件保持一致', dataTest: 'contact-born', required: true, picked: true },
-  checkMethod: { field: 'checkMethod', label: '验证方式', placeholder: '请选择验证方式', dataTest: 'contact-check-method', required: true, picked: true },
-  bank: { field: 'civilBankName', label: '公务卡银行', placeholder: '请选择公务卡银行', dataTest: 'contact-bank', required: true, picked: true },
+  born: {
+    field: 'born',
+    label: '出生日期',
+    textKey: 'D013',
+    placeholder: '与证件保持一致',
+    dataTest: 'contact-born',
+    required: true,
+    picked: true,
+  },
+  checkMethod: {
+    field: 'checkMethod',
+    label: '验证方式',
+    placeholder: '请选择验证方式',
+    dataTest: 'contact-check-method',
+    required: true,
+    picked: true,
+  },
+  bank: {
+    field: 'civilBankName',
+    label: '公务卡银行',
+    placeholder: '请选择公务卡银行',
+    dataTest: 'contact-bank',
+    required: true,
+    picked: true,
+  },
 } as const satisfies Record<string, FieldRow>
 
 export const SAVE_TIPS = {

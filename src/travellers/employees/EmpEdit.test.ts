@@ -88,16 +88,30 @@ describe('EmpEdit on a route with an id', () => {
     await fill(page, { name: '陈新名', passport: 'E12345678' })
     await pickDate(page, 'passport-period', '2031-05-20')
     await page.get('[data-test="emp-rank"]').trigger('click')
-    ;[...document.body.querySelectorAll<HTMLElement>('[data-test="emp-rank-sheet"] button')].find((b) => b.textContent?.includes('总监'))!.click()
+    ;[...document.body.querySelectorAll<HTMLElement>('[data-test="emp-rank-sheet"] button')]
+      .find((b) => b.textContent?.includes('总监'))!
+      .click()
     await flushPromises()
     const form = page.findComponent(EmpEdit)
     await save(page)
 
-    expect(saves()).toEqual([expect.objectContaining({ empId: colleague.empId, chName: '陈新名', passport: 'E12345678', passportPeriod: '2031-05-20', empRank: '4' })])
+    expect(saves()).toEqual([
+      expect.objectContaining({
+        empId: colleague.empId,
+        chName: '陈新名',
+        passport: 'E12345678',
+        passportPeriod: '2031-05-20',
+        empRank: '4',
+      }),
+    ])
     expect(dialogs()).toEqual([['提示', '编辑成功！']])
     expect(form.emitted('call-back')).toEqual([[false]])
     expect(router.currentRoute.value.name).toBe('empList')
-    expect((await s.call('emp/vipEmpFindDetail', { empId: colleague.empId })).data).toMatchObject({ chName: '陈新名', empRankName: '总监', passportPeriod: '2031-05-20' })
+    expect((await s.call('emp/vipEmpFindDetail', { empId: colleague.empId })).data).toMatchObject({
+      chName: '陈新名',
+      empRankName: '总监',
+      passportPeriod: '2031-05-20',
+    })
   })
 
   it('cannot save when the employee did not load: it would add a second employee', async () => {
@@ -130,9 +144,21 @@ describe('EmpEdit for a new employee', () => {
     { case: 'no phone', values: { name: '周雨萱', 'id-number': ID_NUMBER }, tip: '手机号不能为空' },
     { case: 'a phone already flagged', values: { name: '周雨萱', phone: '1391234', 'id-number': ID_NUMBER }, tip: undefined },
     { case: 'no document', values: { name: '周雨萱', phone: '13912345678' }, tip: '证件号码不能为空' },
-    { case: 'an identity number already flagged', values: { name: '周雨萱', phone: '13912345678', 'id-number': '110101199204152031' }, tip: undefined },
-    { case: 'a passport without its period', values: { name: '周雨萱', phone: '13912345678', passport: 'E12345678' }, tip: '请输入护照有效期' },
-    { case: 'another document without its period', values: { name: '周雨萱', phone: '13912345678', 'other-number': 'HK1234567' }, tip: '请输入其它证件有效期' },
+    {
+      case: 'an identity number already flagged',
+      values: { name: '周雨萱', phone: '13912345678', 'id-number': '110101199204152031' },
+      tip: undefined,
+    },
+    {
+      case: 'a passport without its period',
+      values: { name: '周雨萱', phone: '13912345678', passport: 'E12345678' },
+      tip: '请输入护照有效期',
+    },
+    {
+      case: 'another document without its period',
+      values: { name: '周雨萱', phone: '13912345678', 'other-number': 'HK1234567' },
+      tip: '请输入其它证件有效期',
+    },
   ])('stops on $case', async ({ values, tip }) => {
     const { page } = await openForm()
     expect(page.text()).toContain('新增员工')
@@ -176,7 +202,9 @@ describe('EmpEdit for a new employee', () => {
     expect(saves()[0]).not.toHaveProperty('empId')
     expect(dialogs()).toEqual([['提示', '新增成功！']])
     expect(router.currentRoute.value.name).toBe('empList')
-    const listed = (await s.call('emp/vipEmpGetList', { queryStr: '周雨萱', pageNum: 1, count: 10 })).data as { list: Record<string, unknown>[] }
+    const listed = (await s.call('emp/vipEmpGetList', { queryStr: '周雨萱', pageNum: 1, count: 10 })).data as {
+      list: Record<string, unknown>[]
+    }
     expect(listed.list).toEqual([expect.objectContaining({ chName: '周雨萱', parDepts: '财务部', phoneNumber: '13912345678' })])
   })
 })

@@ -28,7 +28,11 @@ describe('EmpList', () => {
     })
     await router.push('/userCenter/empList')
     const Shell = defineComponent({
-      render: () => h(RouterView, null, { default: ({ Component }: { Component: unknown }) => h(KeepAlive, { include: ['EmpList'] }, [Component ? h(Component as never) : null]) }),
+      render: () =>
+        h(RouterView, null, {
+          default: ({ Component }: { Component: unknown }) =>
+            h(KeepAlive, { include: ['EmpList'] }, [Component ? h(Component as never) : null]),
+        }),
     })
     const page = mount(Shell, { attachTo: document.body, global: { plugins: [s.store, router] } })
     mounted.push(page)

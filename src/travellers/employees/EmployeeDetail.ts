@@ -63,7 +63,20 @@ export const newEmployee = (): EmployeeDetail => ({
   nationName: '',
 })
 
-const TEXT_FIELDS = ['chName', 'sex', 'born', 'phoneNumber', 'idNumber', 'passport', 'passportPeriod', 'otherNumber', 'otherPeriod', 'empRank', 'parDepts', 'nationName'] as const
+const TEXT_FIELDS = [
+  'chName',
+  'sex',
+  'born',
+  'phoneNumber',
+  'idNumber',
+  'passport',
+  'passportPeriod',
+  'otherNumber',
+  'otherPeriod',
+  'empRank',
+  'parDepts',
+  'nationName',
+] as const
 
 /** The reply's record whole; the fields the form binds are made texts, so that an absent one is empty. */
 export function toEmployeeDetail(data: unknown): EmployeeDetail {

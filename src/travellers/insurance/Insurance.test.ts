@@ -40,7 +40,10 @@ async function mountChoice(props: Record<string, unknown> = {}, settle = true): 
 }
 
 const row = (w: VueWrapper, bxid: string) => w.find(`[data-test="insurance-product"][data-bxid="${bxid}"]`)
-const rows = (w: VueWrapper) => w.findAll('[data-test="insurance-product"]').map((r) => ({ bxid: r.attributes('data-bxid'), chosen: r.attributes('data-chosen') === '1' }))
+const rows = (w: VueWrapper) =>
+  w
+    .findAll('[data-test="insurance-product"]')
+    .map((r) => ({ bxid: r.attributes('data-bxid'), chosen: r.attributes('data-chosen') === '1' }))
 const reported = (w: Choice) => (w.emitted<[InsuranceProduct[]]>('update:checkBxList') ?? []).map(([list]) => list.map((p) => p.bxid))
 const lastReported = (w: Choice) => reported(w).at(-1)
 
@@ -82,8 +85,24 @@ describe('Insurance: the choice rules', () => {
     await row(w, 'BX1090103').find('.insurance__main').trigger('click')
     await row(w, 'BX1090102').find('.insurance__main').trigger('click')
     expect(w.vm.getInsurance()).toEqual([
-      { bxid: 'BX1090101', bxmc: '航空意外险', bxxz: '01', bxxzmc: '航意险', saleprice: 30, sxgz: expect.any(String), cpsm: expect.any(String) },
-      { bxid: 'BX1090103', bxmc: '机票退改保障', bxxz: '04', bxxzmc: '退改险', saleprice: 15, sxgz: expect.any(String), cpsm: expect.any(String) },
+      {
+        bxid: 'BX1090101',
+        bxmc: '航空意外险',
+        bxxz: '01',
+        bxxzmc: '航意险',
+        saleprice: 30,
+        sxgz: expect.any(String),
+        cpsm: expect.any(String),
+      },
+      {
+        bxid: 'BX1090103',
+        bxmc: '机票退改保障',
+        bxxz: '04',
+        bxxzmc: '退改险',
+        saleprice: 15,
+        sxgz: expect.any(String),
+        cpsm: expect.any(String),
+      },
     ])
     expect(row(w, 'BX1090101').text()).toContain('¥30/份 ×2人')
   })
@@ -113,7 +132,11 @@ describe('Insurance: the choice rules', () => {
     const offered = (await InsuranceService.getProductList('10901')).data ?? []
     held.value = [offered[2]!]
     await flushPromises()
-    expect(rows(form).filter((r) => r.chosen).map((r) => r.bxid)).toEqual(['BX1090103'])
+    expect(
+      rows(form)
+        .filter((r) => r.chosen)
+        .map((r) => r.bxid),
+    ).toEqual(['BX1090103'])
 
     held.value[0]!.saleprice = 18
     await flushPromises()
@@ -165,7 +188,14 @@ describe("Insurance: an order's insurance", () => {
   async function bookFor(orderId: string): Promise<void> {
     const products = (await InsuranceService.getProductList('10904')).data ?? []
     await InsuranceService.book(
-      { orderId, cplx: '10904', passengerList: [{ passengerName: '陈思远', idCode: '310104198806151234' }, { passengerName: '王芳', idCode: '110101199003072021' }] },
+      {
+        orderId,
+        cplx: '10904',
+        passengerList: [
+          { passengerName: '陈思远', idCode: '310104198806151234' },
+          { passengerName: '王芳', idCode: '110101199003072021' },
+        ],
+      },
       products,
     )
   }
@@ -216,14 +246,31 @@ describe('InsuranceService.book', () => {
     for (const p of products) p.disabled = true
     await InsuranceService.book({ orderId: 9900010, cplx: '10901', linkMan: '陈思远' }, products.slice(0, 1))
     expect(api.sent('bx/bookBx')).toEqual([
-      { orderId: '9900010', cplx: '10901', linkMan: '陈思远', bxcpList: [{ bxid: 'BX1090101', bxmc: '航空意外险', bxxz: '01', bxxzmc: '航意险', saleprice: 30, sxgz: expect.any(String), cpsm: expect.any(String) }] },
+      {
+        orderId: '9900010',
+        cplx: '10901',
+        linkMan: '陈思远',
+        bxcpList: [
+          {
+            bxid: 'BX1090101',
+            bxmc: '航空意外险',
+            bxxz: '01',
+            bxxzmc: '航意险',
+            saleprice: 30,
+            sxgz: expect.any(String),
+            cpsm: expect.any(String),
+          },
+        ],
+      },
     ])
     const { bxcpList } = await InsuranceService.getInsuranceOrderById('9900010')
     expect(bxcpList.map((p) => [p.bxid, p.bbrList?.length])).toEqual([['BX1090101', 1]])
   })
 
   it('fails with the refusal when the insurance is not booked', async () => {
-    await expect(InsuranceService.book({ orderId: '9900010', cplx: '10904' }, [{ bxid: 'BX1090101', bxmc: '航空意外险', saleprice: 30 }])).rejects.toMatchObject({
+    await expect(
+      InsuranceService.book({ orderId: '9900010', cplx: '10904' }, [{ bxid: 'BX1090101', bxmc: '航空意外险', saleprice: 30 }]),
+    ).rejects.toMatchObject({
       tips: '保险产品不存在',
     })
   })

@@ -25,7 +25,8 @@ export function toOrderInsuranceItem(p: InsuranceProduct): OrderInsuranceItem {
 }
 
 /** The insured persons of an order's products, counted over every product. */
-export const insuredCount = (products: readonly InsuranceProduct[]): number => products.reduce((n, p) => n + (Array.isArray(p.bbrList) ? p.bbrList.length : 0), 0)
+export const insuredCount = (products: readonly InsuranceProduct[]): number =>
+  products.reduce((n, p) => n + (Array.isArray(p.bbrList) ? p.bbrList.length : 0), 0)
 
 const priceOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : 0)
 
@@ -33,9 +34,18 @@ const priceOf = (v: unknown): number | string => (typeof v === 'number' || typeo
 export function toInsuranceProducts(v: unknown): InsuranceProduct[] {
   if (!Array.isArray(v)) return []
   return v
-    .filter((e): e is Record<string, unknown> => isRecord(e) && (typeof e['bxid'] === 'string' || typeof e['bxid'] === 'number') && e['bxid'] !== '')
+    .filter(
+      (e): e is Record<string, unknown> =>
+        isRecord(e) && (typeof e['bxid'] === 'string' || typeof e['bxid'] === 'number') && e['bxid'] !== '',
+    )
     .map((e) => {
       const bbrList = Array.isArray(e['bbrList']) ? e['bbrList'].filter(isRecord) : undefined
-      return { ...e, bxid: String(e['bxid']), bxmc: typeof e['bxmc'] === 'string' ? e['bxmc'] : '', saleprice: priceOf(e['saleprice']), ...(bbrList ? { bbrList } : {}) }
+      return {
+        ...e,
+        bxid: String(e['bxid']),
+        bxmc: typeof e['bxmc'] === 'string' ? e['bxmc'] : '',
+        saleprice: priceOf(e['saleprice']),
+        ...(bbrList ? { bbrList } : {}),
+      }
     })
 }

@@ -34,7 +34,12 @@ async function getInsuranceOrderById(orderId: string | number): Promise<{ bxcpLi
  */
 async function book(order: InsuredOrder, products: readonly InsuranceProduct[]): Promise<ApiReply | undefined> {
   if (products.length === 0) return undefined
-  const reply = await $api['bx/bookBx']({ ...order, orderId: String(order.orderId), cplx: order.cplx, bxcpList: products.map(toOrderInsuranceItem) })
+  const reply = await $api['bx/bookBx']({
+    ...order,
+    orderId: String(order.orderId),
+    cplx: order.cplx,
+    bxcpList: products.map(toOrderInsuranceItem),
+  })
   if (reply.errCode !== undefined && reply.errCode !== null && !sameCode(reply.errCode, SUCCESS_CODE)) {
     throw { tips: failureText(reply, '保险订购失败!'), errCode: reply.errCode } satisfies ApiFailure
   }

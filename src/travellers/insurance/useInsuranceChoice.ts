@@ -3,7 +3,14 @@
  * existing order bought. Every change of the chosen list is handed to `report`.
  */
 import { computed, type Ref, ref, watch } from 'vue'
-import { type InsuranceProduct, insuredCount, isLockedProduct, startsChosen, toOrderInsuranceItem, type OrderInsuranceItem } from './InsuranceProduct'
+import {
+  type InsuranceProduct,
+  insuredCount,
+  isLockedProduct,
+  startsChosen,
+  toOrderInsuranceItem,
+  type OrderInsuranceItem,
+} from './InsuranceProduct'
 import { InsuranceService } from './InsuranceService'
 
 export interface InsuranceChoiceSource {

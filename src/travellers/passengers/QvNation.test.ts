@@ -27,7 +27,12 @@ type Picker = VueWrapper<InstanceType<typeof QvNation>>
 async function openPicker(options: { props?: Record<string, unknown>; attrs?: Record<string, unknown> } = {}): Promise<Picker> {
   // The picker's header reaches for the app's router, as on every screen that holds the picker.
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { render: () => null } }] })
-  const w = mount(QvNation, { props: options.props, attrs: options.attrs, attachTo: document.body, global: { plugins: [createAppStore(), router] } }) as Picker
+  const w = mount(QvNation, {
+    props: options.props,
+    attrs: options.attrs,
+    attachTo: document.body,
+    global: { plugins: [createAppStore(), router] },
+  }) as Picker
   mounted.push(w)
   await flushPromises()
   w.vm.toggle()
@@ -70,7 +75,9 @@ describe('QvNation', () => {
     const first = rows()[0]!
     expect(first.querySelector('.van-cell__title')?.textContent?.trim()).toBe('中国')
     expect(first.querySelector('.van-cell__value')?.textContent?.trim()).toBe('CN')
-    expect(names()).toEqual(expect.arrayContaining(['中国香港', '中国澳门', '中国台湾', '日本', '美国', '英国', '澳大利亚', '南非', '巴西']))
+    expect(names()).toEqual(
+      expect.arrayContaining(['中国香港', '中国澳门', '中国台湾', '日本', '美国', '英国', '澳大利亚', '南非', '巴西']),
+    )
   })
 
   it.each([

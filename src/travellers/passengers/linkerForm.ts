@@ -26,7 +26,8 @@ export interface LinkerMessages {
 }
 
 /** Where the record keeps its mobile number: `linkMobile` only on a record that has it and no `linkTel`. */
-export const phoneFieldOf = (data: LinkerRecord): 'linkTel' | 'linkMobile' => ('linkMobile' in data && !('linkTel' in data) ? 'linkMobile' : 'linkTel')
+export const phoneFieldOf = (data: LinkerRecord): 'linkTel' | 'linkMobile' =>
+  'linkMobile' in data && !('linkTel' in data) ? 'linkMobile' : 'linkTel'
 
 export const draftOf = (data: LinkerRecord): LinkerDraft => ({
   linkMan: textOf(data.linkMan),

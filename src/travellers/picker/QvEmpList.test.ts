@@ -499,12 +499,14 @@ describe('QvEmpList: adding and editing frequent travellers', () => {
     expect(editorTitle()).toBe('新增常旅客')
   })
 
-  it("opens the editor on an entry by its empId, even when the entry carries an id of its own", async () => {
+  it('opens the editor on an entry by its empId, even when the entry carries an id of its own', async () => {
     // A travel application's person may carry an `id` that names something else on the server.
     const person: Traveller = { ...everyone[2], id: 'SQ-7' }
     const { picker } = await mountPicker({ cplx: '10904', personList: [person] })
     await open(picker)
-    rowOf(person.empName as string).querySelector<HTMLElement>('[data-test="emp-edit"]')!.click()
+    rowOf(person.empName as string)
+      .querySelector<HTMLElement>('[data-test="emp-edit"]')!
+      .click()
     await flushPromises()
     expect(editorTitle()).toBe('编辑常旅客')
     expect(editor(picker).props('contactsId')).toBe(String(person.empId))

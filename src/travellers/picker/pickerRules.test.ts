@@ -26,7 +26,12 @@ describe('pickerRules', () => {
     ['the same employee, its id sent as a number', li, [{ empId: 30000001002 }], true],
     ['the same name and number', li, [{ name: '李月', identy: '510107196811133227' }], true],
     ['the same name with another number', li, [{ name: '李月', identy: '110101199003070011' }], false],
-    ['empty ids and numbers, which name nobody', { empId: '', empName: '李月', idNumber: '' }, [{ empId: '', name: '李月', identy: '' }], false],
+    [
+      'empty ids and numbers, which name nobody',
+      { empId: '', empName: '李月', idNumber: '' },
+      [{ empId: '', name: '李月', identy: '' }],
+      false,
+    ],
   ])('a 12306 passenger matches by %s: %s', (_case, entry, passengers, found) => {
     expect(isIn12306(entry, passengers)).toBe(found)
   })

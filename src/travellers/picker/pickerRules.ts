@@ -62,5 +62,13 @@ export interface RadioChoice extends Traveller {
 }
 
 export function radioChoiceOf(t: Traveller): RadioChoice {
-  return { ...t, name: travellerName(t), idNumber: t.idNumber, phoneNumber: t.phoneNumber, sex: t.sex as string | undefined, email: t.email as string | undefined, empId: t.empId }
+  return {
+    ...t,
+    name: travellerName(t),
+    idNumber: t.idNumber,
+    phoneNumber: t.phoneNumber,
+    sex: t.sex as string | undefined,
+    email: t.email as string | undefined,
+    empId: t.empId,
+  }
 }

@@ -27,7 +27,8 @@ export interface PickerChoiceContext {
 }
 
 /** What a tap ended in, for the picker to hand over and close. */
-export type TickOutcome = { kind: 'refused' } | { kind: 'changed' } | { kind: 'radio'; traveller: Traveller } | { kind: 'picked12306'; traveller: Traveller }
+export type TickOutcome =
+  { kind: 'refused' } | { kind: 'changed' } | { kind: 'radio'; traveller: Traveller } | { kind: 'picked12306'; traveller: Traveller }
 
 const alert = (message: string): void => void nativeAlert(message, PICKER_TEXTS.alertTitle)
 
@@ -114,7 +115,10 @@ export function usePickerChoice(ctx: PickerChoiceContext) {
     if (ctx.radio()) {
       // One traveller only: the earlier one gives way, or the form would be handed the earlier person again.
       while (d.travelerList.some((t) => travellerKey(t) !== travellerKey(entry))) {
-        removeAt(d, d.travelerList.findIndex((t) => travellerKey(t) !== travellerKey(entry)))
+        removeAt(
+          d,
+          d.travelerList.findIndex((t) => travellerKey(t) !== travellerKey(entry)),
+        )
       }
     } else if (!inMap(entry, d) && d.travelerList.length >= ctx.limit().maxPerson) {
       $validErrorTips(ctx.limit().tips)

@@ -4,7 +4,6 @@
  */
 import { call } from './shared'
 
-
 type Amount = number | string
 
 export interface FlightRange {

@@ -4,7 +4,6 @@
  */
 import { call } from './shared'
 
-
 export interface PayOrderBean {
   orderId: string
   orderType: string

@@ -19,7 +19,17 @@ export type PlaneEntry = [key: string, name: string]
  * `dept` and `arr`: airport index, terminal, date YYYY-MM-DD, time HH:MM.
  */
 export interface CompactFlightRow {
-  flight: [airline: number, flightNo: string, sharFlightNo: string, distance: number | string, flyTime: string, unread: unknown, meal: number | string, stops: number | string, plane: number]
+  flight: [
+    airline: number,
+    flightNo: string,
+    sharFlightNo: string,
+    distance: number | string,
+    flyTime: string,
+    unread: unknown,
+    meal: number | string,
+    stops: number | string,
+    plane: number,
+  ]
   dept: [airport: number, terminal: string, date: string, time: string]
   arr: [airport: number, terminal: string, date: string, time: string]
   /** The flight's lowest sale price in yuan. */

@@ -34,8 +34,16 @@ describe('hotel panel checks', () => {
   })
 
   it.each([
-    ['search without a city id (label "入住城市")', () => searchBlock(record({ _city: '入住城市', cityId: '' })), '请重新获取定位或手动选择城市！'],
-    ['search while the city is still being located', () => searchBlock(record({ _city: '定位中...', cityId: '' })), '请重新获取定位或手动选择城市！'],
+    [
+      'search without a city id (label "入住城市")',
+      () => searchBlock(record({ _city: '入住城市', cityId: '' })),
+      '请重新获取定位或手动选择城市！',
+    ],
+    [
+      'search while the city is still being located',
+      () => searchBlock(record({ _city: '定位中...', cityId: '' })),
+      '请重新获取定位或手动选择城市！',
+    ],
     ['search with a city', () => searchBlock(record({ _city: '杭州', cityId: '10136' })), undefined],
     ['keyword page with "入住城市"', () => cityPageBlock(record({ _city: '入住城市' })), '请重新定位或手动选择入住城市!'],
     ['keyword page while locating', () => cityPageBlock(record({ _city: '定位中...' })), '请重新定位或手动选择入住城市!'],
@@ -65,11 +73,22 @@ describe('hotel panel checks', () => {
 })
 
 describe('city choice and tabs', () => {
-  const kunshan: CityRecord = { international: 1, id: '10500', cityName: '昆山', parentName: '苏州', cityPyjsm: 'KS', cityFullspell: 'kunshan', geoName: '' }
+  const kunshan: CityRecord = {
+    international: 1,
+    id: '10500',
+    cityName: '昆山',
+    parentName: '苏州',
+    cityPyjsm: 'KS',
+    cityFullspell: 'kunshan',
+    geoName: '',
+  }
   const tokyo: CityRecord = { international: 0, id: '20192', cityName: '东京', cityPyjsm: 'DJ', cityFullspell: 'dongjing' }
 
   it('a domestic pick takes the id hotel lists send as `id`, labels the parent, and drops the located point and filters', () => {
-    const info = { ...record({ lat: 30.26, lon: 120.14, _street: '北山街84号', keywords: '西湖', districtName: '西湖区', searchType: 3 }), ...cityChoice(kunshan) }
+    const info = {
+      ...record({ lat: 30.26, lon: 120.14, _street: '北山街84号', keywords: '西湖', districtName: '西湖区', searchType: 3 }),
+      ...cityChoice(kunshan),
+    }
     expect(cityLabel(kunshan)).toBe('昆山 (苏州) ')
     expect(info).toMatchObject({ _international: 0, cityId: '10500', _cityId: '10500', _cityName: '昆山', _city: '昆山 (苏州) ' })
     expect(info).toMatchObject({ lat: '', lon: '', _street: '', keywords: '', districtName: '', searchType: 0, _keywords: '' })

@@ -29,7 +29,8 @@ export type HtFields = Partial<HotelSearchInfo>
 export const locatingFields = (): HtFields => ({ _street: '', _keywords: '', keywords: '', cityId: '', _city: LOCATING })
 
 /** The first day the calendar offers: yesterday before 06:00, else today. */
-export const minCheckInDate = (now: Pick<DateRecord, 'date' | 'hm'>): string => (now.hm < EARLY_MORNING_END ? dateText(now.date, -1) : now.date)
+export const minCheckInDate = (now: Pick<DateRecord, 'date' | 'hm'>): string =>
+  now.hm < EARLY_MORNING_END ? dateText(now.date, -1) : now.date
 
 /** The last day the calendar offers: `_max_date`, else 90 days after the first. */
 export const maxCheckInDate = (info: Pick<HotelSearchInfo, '_min_date' | '_max_date'>): string =>
@@ -47,7 +48,10 @@ export function stayFields(info: Pick<HotelSearchInfo, '_checkInDate' | '_checkO
 }
 
 /** A stay that begins before today begins today and ends tomorrow; a later one is left (no field). */
-export function stayFromToday(info: Pick<HotelSearchInfo, 'checkInDate' | '_checkInDate' | '_checkOutDate'>, today: string = todayText()): HtFields {
+export function stayFromToday(
+  info: Pick<HotelSearchInfo, 'checkInDate' | '_checkInDate' | '_checkOutDate'>,
+  today: string = todayText(),
+): HtFields {
   if (info.checkInDate && info.checkInDate >= today) return {}
   return stayFields(info, today, dateText(today, 1))
 }
@@ -103,7 +107,12 @@ export function tabSwitch(info: HotelSearchInfo, platform: HtPlatform): { fields
     return { fields: { _international: 0, _keywords: '', keywords: '', cityId: info._cityId, _city: info._cityName }, locate: false }
   }
   return {
-    fields: { _international: 1, ...clearedSearch(), cityId: info._cityIdInt || DEFAULT_INT_CITY.cityId, _city: info._cityNameInt || DEFAULT_INT_CITY.cityName },
+    fields: {
+      _international: 1,
+      ...clearedSearch(),
+      cityId: info._cityIdInt || DEFAULT_INT_CITY.cityId,
+      _city: info._cityNameInt || DEFAULT_INT_CITY.cityName,
+    },
     locate: false,
   }
 }
@@ -138,7 +147,7 @@ const HOST_ERROR_TEXTS: Readonly<Record<number, string>> = {
 export function hostLocationErrorText(error: { code?: unknown; message?: unknown }): string {
   const byCode = typeof error.code === 'number' ? HOST_ERROR_TEXTS[error.code] : undefined
   if (byCode) return byCode
-  return typeof error.message === 'string' && error.message ? error.message : HOST_ERROR_TEXTS[4] ?? ''
+  return typeof error.message === 'string' && error.message ? error.message : (HOST_ERROR_TEXTS[4] ?? '')
 }
 
 /** The address the host gave with the position. */

@@ -9,7 +9,16 @@ import type { ReverseGeocodeData } from '@/core/api/keys'
 import { eventBus } from '@/core/eventBus'
 import { checkIosPermission, openAppSettings } from '@/core/permissions'
 import { getSystemType, SYSTEM_TYPE } from '@/core/platformUtils'
-import { gcj02ToBd09, type HostPosition, hostCurrentPosition, isHostError, loadWebMap, nativeAlert, nativeConfirm, type WebMap } from '@/platform'
+import {
+  gcj02ToBd09,
+  type HostPosition,
+  hostCurrentPosition,
+  isHostError,
+  loadWebMap,
+  nativeAlert,
+  nativeConfirm,
+  type WebMap,
+} from '@/platform'
 import { hostLocationErrorText, LOCATE_FAILED } from './htPanelRules'
 
 /** A position in GCJ-02 degrees, with the address when the host gave one. */
@@ -74,7 +83,12 @@ export function createLocationService({ loadMap = loadWebMap }: LocationServiceO
       throw new LocationFailure(isHostError(e) || e instanceof Error ? hostLocationErrorText(e) : LOCATE_FAILED)
     }
     // The "amap" provider answers in GCJ-02.
-    return { lng: position.coords.longitude, lat: position.coords.latitude, coordsType: 'gcj02ll', ...(position.address ? { address: position.address } : {}) }
+    return {
+      lng: position.coords.longitude,
+      lat: position.coords.latitude,
+      coordsType: 'gcj02ll',
+      ...(position.address ? { address: position.address } : {}),
+    }
   }
 
   async function mapPosition(): Promise<HtPosition> {

@@ -29,7 +29,6 @@ import { useHtLocation } from './useHtLocation'
 import { signInThroughPopup } from '@/components/composables/signIn'
 import { plainCopy } from '@/core/values'
 
-
 /** What the panel asks of the search history strip. */
 export interface HistoryStrip {
   set(date: string, label: string, payload: unknown): void

@@ -48,7 +48,11 @@ async function mountPanel(options: { signedIn?: boolean; civil?: boolean } = {})
   const host = document.createElement('div')
   host.id = 'dashboard'
   document.body.appendChild(host)
-  const panel = mount(TkMenu, { props: { active: true }, attachTo: host, global: { plugins: [store, router], config: { globalProperties: { $Login: signIn } as never } } })
+  const panel = mount(TkMenu, {
+    props: { active: true },
+    attachTo: host,
+    global: { plugins: [store, router], config: { globalProperties: { $Login: signIn } as never } },
+  })
   await flushPromises()
   if (options.civil) {
     appStoreHelpers(store).commit('SET_SHOW_CIVILCHECK', true)
@@ -90,7 +94,11 @@ describe('the flight panel at creation', () => {
     expect(panel.find('[data-test="tk-return-date"]').exists()).toBe(false)
     expect(text(panel, 'tk-cabin')).toBe('不限舱位')
     expect(panel.find('[data-test="tk-civil"]').exists()).toBe(false)
-    expect(tkRecord(store)).toMatchObject({ depport: { threeCode: 'PEK' }, arrport: { threeCode: 'SHA' }, departDate: { date: '2025-03-12' } })
+    expect(tkRecord(store)).toMatchObject({
+      depport: { threeCode: 'PEK' },
+      arrport: { threeCode: 'SHA' },
+      departDate: { date: '2025-03-12' },
+    })
     expect(api.sent('common/queryVipParameter')).toContainEqual({ paramNo: '11605006' })
     // The pickers are created on first use only.
     expect(document.body.querySelector('[data-test="city-picker"]')).toBeNull()
@@ -110,7 +118,12 @@ describe('the flight panel at creation', () => {
 
   it('takes back the last domestic search; one dated yesterday leaves the panel on tomorrow', async () => {
     appStorage.setLocal(HISTORY_LOG_KEY, {
-      tk: { depport: { cityName: '广州', threeCode: 'CAN', international: 1 }, arrport: { cityName: '成都', threeCode: 'CTU', international: 1 }, departDate: dateRecord('2025-03-11'), queryStr: { cabinType: 'Y' } },
+      tk: {
+        depport: { cityName: '广州', threeCode: 'CAN', international: 1 },
+        arrport: { cityName: '成都', threeCode: 'CTU', international: 1 },
+        departDate: dateRecord('2025-03-11'),
+        queryStr: { cabinType: 'Y' },
+      },
       tr: { fromStation: '上海' },
     })
     const { panel, store } = await mountPanel()
@@ -160,7 +173,11 @@ describe('searching', () => {
   })
 
   it('an international return trip with legs chosen one by one goes to the international list and keeps the stored domestic search', async () => {
-    const storedTk = { depport: { cityName: '广州', threeCode: 'CAN', international: 1 }, arrport: { cityName: '成都', threeCode: 'CTU', international: 1 }, departDate: dateRecord('2025-03-20') }
+    const storedTk = {
+      depport: { cityName: '广州', threeCode: 'CAN', international: 1 },
+      arrport: { cityName: '成都', threeCode: 'CTU', international: 1 },
+      departDate: dateRecord('2025-03-20'),
+    }
     appStorage.setLocal(HISTORY_LOG_KEY, { tk: storedTk })
     const { panel, store } = await mountPanel()
     await pickCity(panel, 'arrive', 'xianggang')
@@ -174,7 +191,15 @@ describe('searching', () => {
     await tap(panel, 'tk-search')
     expect(router.currentRoute.value.path).toBe('/tk/tkIntList')
     expect(store.state.tkInt.tkIntSearchInfo).toMatchObject({
-      queryStr: { departAirport: 'CAN', arriveAirport: 'HKG', departDate: '2025-03-20', arriveDate: '2025-03-21', returnDate: '', rangeType: 2, travelType: 2 },
+      queryStr: {
+        departAirport: 'CAN',
+        arriveAirport: 'HKG',
+        departDate: '2025-03-20',
+        arriveDate: '2025-03-21',
+        returnDate: '',
+        rangeType: 2,
+        travelType: 2,
+      },
       showIntModel: true,
       cplx: '10902',
     })
@@ -188,7 +213,10 @@ describe('searching', () => {
     expect(text(panel, 'tk-return-date')).toBe('03月14日后天')
     await tap(panel, 'tk-search')
     expect(router.currentRoute.value.path).toBe('/tk/tkList')
-    expect(tkRecord(store)).toMatchObject({ queryStr: { rangeType: 2, departDate: '2025-03-13', arriveDate: '2025-03-14', returnDate: '2025-03-14' }, arriveDate: { date: '2025-03-14' } })
+    expect(tkRecord(store)).toMatchObject({
+      queryStr: { rangeType: 2, departDate: '2025-03-13', arriveDate: '2025-03-14', returnDate: '2025-03-14' },
+      arriveDate: { date: '2025-03-14' },
+    })
   })
 })
 
@@ -201,7 +229,11 @@ describe('cabin and dates', () => {
       if (!found) throw new Error('no cabin sheet')
       return found
     })
-    expect([...sheet.querySelectorAll('.van-picker-column__item')].map((n) => n.textContent?.trim())).toEqual(['不限舱位', '经济舱', '公务舱/头等舱'])
+    expect([...sheet.querySelectorAll('.van-picker-column__item')].map((n) => n.textContent?.trim())).toEqual([
+      '不限舱位',
+      '经济舱',
+      '公务舱/头等舱',
+    ])
     sheet.querySelectorAll<HTMLElement>('.van-picker-column__item')[1]!.click()
     await flushPromises()
     sheet.querySelector<HTMLElement>('.van-picker__confirm')!.click()
@@ -223,7 +255,10 @@ describe('cabin and dates', () => {
     await tap(panel, 'tk-trip-round')
     await tap(panel, 'tk-depart-date')
     // The kit renders the days a frame after it opens.
-    const dayCell = (date: number) => document.body.querySelectorAll<HTMLElement>('#dashboard .van-calendar__month')[0]?.querySelectorAll<HTMLElement>('[role="gridcell"]')[date - 1]
+    const dayCell = (date: number) =>
+      document.body.querySelectorAll<HTMLElement>('#dashboard .van-calendar__month')[0]?.querySelectorAll<HTMLElement>('[role="gridcell"]')[
+        date - 1
+      ]
     await vi.waitFor(() => expect(dayCell(20)).toBeDefined())
     dayCell(20)!.click()
     await flushPromises()
@@ -234,7 +269,12 @@ describe('cabin and dates', () => {
     expect(text(panel, 'tk-return-date')).toBe('03月20日周四')
     await tap(panel, 'tk-search')
     expect(router.currentRoute.value.path).toBe('/tk/tkList')
-    expect(tkRecord(store).queryStr).toMatchObject({ rangeType: 2, departDate: '2025-03-20', arriveDate: '2025-03-20', returnDate: '2025-03-20' })
+    expect(tkRecord(store).queryStr).toMatchObject({
+      rangeType: 2,
+      departDate: '2025-03-20',
+      arriveDate: '2025-03-20',
+      returnDate: '2025-03-20',
+    })
   })
 })
 

@@ -32,8 +32,24 @@ const day = (text: string): DateRecord => {
 }
 const defaultDepport = (): FlightCity => ({ ...depCity() })
 const defaultArrport = (): FlightCity => ({ ...arrCity() })
-const HKG = { international: 0, cityId: '20001', cityName: '香港', cityPyjsm: 'XG', cityFullspell: 'xianggang', threeCode: 'HKG', jcZdCode: 'HKG' }
-const CTU = { international: 1, cityId: '10270', cityName: '成都', cityPyjsm: 'CD', cityFullspell: 'chengdu', threeCode: 'CTU', jcZdCode: 'CTU' }
+const HKG = {
+  international: 0,
+  cityId: '20001',
+  cityName: '香港',
+  cityPyjsm: 'XG',
+  cityFullspell: 'xianggang',
+  threeCode: 'HKG',
+  jcZdCode: 'HKG',
+}
+const CTU = {
+  international: 1,
+  cityId: '10270',
+  cityName: '成都',
+  cityPyjsm: 'CD',
+  cityFullspell: 'chengdu',
+  threeCode: 'CTU',
+  jcZdCode: 'CTU',
+}
 
 const panelOf = (over: Partial<TkPanel> = {}): TkPanel => ({
   rangeType: SINGLE_TRIP,
@@ -86,7 +102,14 @@ describe('the flight record a search commits', () => {
     ['international round trip, combined fares', ROUND_TRIP, current({ arrport: HKG }), false, '10902', '2025-03-16'],
     ['international round trip, legs chosen one by one: empty returnDate', ROUND_TRIP, current({ depport: HKG }), true, '10902', ''],
     ['domestic two-leg trip', MULTI_TRIP, current({ depport1: defaultArrport(), arrport1: CTU }), false, '10901', '2025-03-16'],
-    ['international two-leg trip', MULTI_TRIP, current({ depport1: defaultArrport(), arrport1: HKG, arrport: HKG }), false, '10902', '2025-03-16'],
+    [
+      'international two-leg trip',
+      MULTI_TRIP,
+      current({ depport1: defaultArrport(), arrport1: HKG, arrport: HKG }),
+      false,
+      '10902',
+      '2025-03-16',
+    ],
   ])('%s', (_case, rangeType, search, showIntModel, cplx, returnDate) => {
     const record = buildFlightRecord(panelOf({ rangeType, arriveDate: day('2025-03-16'), showIntModel }), search)
     expect(record.cplx).toBe(cplx)
@@ -101,7 +124,13 @@ describe('the flight record a search commits', () => {
   it('the international module takes the record as a new search, with the trip type it implies', () => {
     const record = buildFlightRecord(panelOf({ rangeType: ROUND_TRIP, arriveDate: day('2025-03-16') }), current({ arrport: HKG }))
     const committed = mergeTkIntSearchInfo(defaultTkIntSearchInfo(), record)
-    expect(committed.queryStr).toMatchObject({ travelType: 2, departAirport: 'PEK', arriveAirport: 'HKG', returnDate: '2025-03-16', count: 20 })
+    expect(committed.queryStr).toMatchObject({
+      travelType: 2,
+      departAirport: 'PEK',
+      arriveAirport: 'HKG',
+      returnDate: '2025-03-16',
+      count: 20,
+    })
   })
 
   it('the civil-servant switch goes into the query and stays on the record after the commit replaces it', () => {
@@ -111,11 +140,17 @@ describe('the flight record a search commits', () => {
   })
 
   it('a city from an older record without threeCode sends its airport field', () => {
-    const record = buildFlightRecord(panelOf(), current({ depport: { cityName: '北京', departAirport: 'PKX', international: 1 }, arrport: { cityName: '上海', arriveAirport: 'PVG', international: '1' } }))
+    const record = buildFlightRecord(
+      panelOf(),
+      current({
+        depport: { cityName: '北京', departAirport: 'PKX', international: 1 },
+        arrport: { cityName: '上海', arriveAirport: 'PVG', international: '1' },
+      }),
+    )
     expect(record.queryStr).toMatchObject({ departAirport: 'PKX', arriveAirport: 'PVG' })
   })
 
-  it('a stored date record is rebuilt, so the week word is today\'s', () => {
+  it("a stored date record is rebuilt, so the week word is today's", () => {
     const stale: DateRecord = { ...day('2025-03-13'), week: '周四' }
     expect(buildFlightRecord(panelOf({ departDate: stale }), current()).departDate).toMatchObject({ week: '明天' })
   })
@@ -128,11 +163,21 @@ describe('the checks of a search', () => {
     ['no arrival city', current({ arrport: {} }), panelOf(), '请选择到达城市'],
     ['both cities missing: the departure is named first', current({ depport: {}, arrport: {} }), panelOf(), '请选择出发城市'],
     ['the same city twice', current({ arrport: defaultDepport() }), panelOf(), '出发到达城市不能相同'],
-    ['two airports of one city', current({ arrport: { ...defaultDepport(), threeCode: 'PKX', jcZdCode: 'PKX' } }), panelOf(), '出发到达城市不能相同'],
+    [
+      'two airports of one city',
+      current({ arrport: { ...defaultDepport(), threeCode: 'PKX', jcZdCode: 'PKX' } }),
+      panelOf(),
+      '出发到达城市不能相同',
+    ],
     ['no departure date', current(), panelOf({ departDate: {} }), '请选择出发日期'],
     ['a departure day gone by', current(), panelOf({ departDate: day('2025-03-11') }), '您的行程日期已过期,你可以选择新的日期预订！'],
     ['a round trip without return day', current(), panelOf({ rangeType: ROUND_TRIP }), '请选择返程日期'],
-    ['a return before the departure', current(), panelOf({ rangeType: ROUND_TRIP, arriveDate: day('2025-03-12') }), '返程日期不能早于出发日期'],
+    [
+      'a return before the departure',
+      current(),
+      panelOf({ rangeType: ROUND_TRIP, arriveDate: day('2025-03-12') }),
+      '返程日期不能早于出发日期',
+    ],
   ])('%s', (_case, search, panel, text) => {
     expect(flightSearchError(buildFlightRecord(panel, search))).toBe(text)
   })
@@ -147,7 +192,9 @@ describe('the checks of a search', () => {
   })
 
   it('cities of different ids pass, even when one carries no code yet', () => {
-    expect(flightSearchError(buildFlightRecord(panelOf(), current({ arrport: { cityName: '成都', cityId: '10270', international: 1 } })))).toBeNull()
+    expect(
+      flightSearchError(buildFlightRecord(panelOf(), current({ arrport: { cityName: '成都', cityId: '10270', international: 1 } }))),
+    ).toBeNull()
   })
 })
 
@@ -161,7 +208,7 @@ describe('the history chip', () => {
     expect(chip.payload.depport.cityName).toBe('北京')
   })
 
-  it('keeps no traveller, travel application or other booking context of the store\'s record', () => {
+  it("keeps no traveller, travel application or other booking context of the store's record", () => {
     const store = defaultTkSearchInfo()
     Object.assign(store, {
       depport: defaultDepport(),
@@ -172,16 +219,26 @@ describe('the history chip', () => {
       queryCacheKey: 'k-1',
     })
     const text = JSON.stringify(flightHistoryChip(buildFlightRecord(panelOf(), store)).payload)
-    for (const secret of ['110101199003074258', '13800138000', '王伟', 'CA1501', 'k-1', 'ccsqd', 'travelerList']) expect(text).not.toContain(secret)
+    for (const secret of ['110101199003074258', '13800138000', '王伟', 'CA1501', 'k-1', 'ccsqd', 'travelerList'])
+      expect(text).not.toContain(secret)
   })
 
   it('restores cities, cabin, trip type and dates; the week words are counted from today', () => {
     const saved = flightHistoryChip(
-      buildFlightRecord(panelOf({ rangeType: ROUND_TRIP, cabinCode: 'C', arriveDate: day('2025-03-16'), showIntModel: true, voyage: 'v-1' }), current({ arrport: HKG })),
+      buildFlightRecord(
+        panelOf({ rangeType: ROUND_TRIP, cabinCode: 'C', arriveDate: day('2025-03-16'), showIntModel: true, voyage: 'v-1' }),
+        current({ arrport: HKG }),
+      ),
     ).payload
     vi.setSystemTime(new Date('2025-03-14T02:00:00Z'))
     const restored = restoreFromChip(JSON.parse(JSON.stringify(saved)), false)
-    expect(restored?.panel).toMatchObject({ rangeType: ROUND_TRIP, cabinCode: 'C', cabinName: '公务舱/头等舱', showIntModel: true, voyage: 'v-1' })
+    expect(restored?.panel).toMatchObject({
+      rangeType: ROUND_TRIP,
+      cabinCode: 'C',
+      cabinName: '公务舱/头等舱',
+      showIntModel: true,
+      voyage: 'v-1',
+    })
     expect(restored?.panel.departDate).toMatchObject({ date: '2025-03-13', week: '周四' })
     expect(restored?.panel.arriveDate).toMatchObject({ date: '2025-03-16', week: '后天' })
     expect(restored?.record).toMatchObject({ depport: { cityName: '北京' }, arrport: { cityName: '香港' }, cplx: '10902' })
@@ -213,7 +270,8 @@ describe('the history chip', () => {
 })
 
 describe('the last domestic search at creation', () => {
-  const stored = (date: string) => JSON.parse(JSON.stringify(buildFlightRecord(panelOf({ departDate: day(date) }), current({ arrport: CTU }))))
+  const stored = (date: string) =>
+    JSON.parse(JSON.stringify(buildFlightRecord(panelOf({ departDate: day(date) }), current({ arrport: CTU }))))
 
   it.each([
     ['yesterday', '2025-03-11'],

@@ -9,7 +9,16 @@ import { TRIP_LEG_ENUM, TRIP_METHOD_ENUM } from '@/core/constants'
 import { type DateRecord, dateRecord, isAfterDay, isDateRecord, parseDate, todayText } from '@/core/dates'
 import { isRecord } from '@/core/values'
 import type { FlightCity, SearchDate, TkSearchInfo } from '@/flight/store'
-import { type CabinOption, cabinNameOf, cabinObj, defaultArrport, defaultDepport, TK_INT_PRODUCT, TK_PRODUCT, type TripMethod } from './tkMenu.data'
+import {
+  type CabinOption,
+  cabinNameOf,
+  cabinObj,
+  defaultArrport,
+  defaultDepport,
+  TK_INT_PRODUCT,
+  TK_PRODUCT,
+  type TripMethod,
+} from './tkMenu.data'
 import { plainCopy as copy, textOf } from '@/core/values'
 
 /** What the panel holds itself; the cities live in the store's domestic record. */
@@ -71,7 +80,8 @@ export type CurrentSearch = Pick<TkSearchInfo, 'depport' | 'arrport' | 'depport1
 const TRIP_METHODS: readonly number[] = Object.values(TRIP_METHOD_ENUM)
 
 // The flag comes as a number or a text; an empty or missing one is no answer, not "abroad".
-const isAbroad = (c: FlightCity): boolean => c.international !== undefined && c.international !== null && c.international !== '' && Number(c.international) === 0
+const isAbroad = (c: FlightCity): boolean =>
+  c.international !== undefined && c.international !== null && c.international !== '' && Number(c.international) === 0
 
 /** A search is international as soon as either city lies abroad. */
 export const isInternationalTrip = (dep: FlightCity, arr: FlightCity): boolean => isAbroad(dep) || isAbroad(arr)
@@ -81,7 +91,8 @@ export const productOfTrip = (dep: FlightCity, arr: FlightCity): string => (isIn
 /** Records of older flight pages carry the code as `departAirport` / `arriveAirport`. */
 const airportCode = (c: FlightCity, fallback: 'departAirport' | 'arriveAirport'): string => textOf(c.threeCode) || textOf(c[fallback])
 
-const hasPlace = (c: unknown): c is FlightCity => isRecord(c) && (textOf(c['cityName']) !== '' || textOf(c['threeCode']) !== '' || textOf(c['jcZdCode']) !== '')
+const hasPlace = (c: unknown): c is FlightCity =>
+  isRecord(c) && (textOf(c['cityName']) !== '' || textOf(c['threeCode']) !== '' || textOf(c['jcZdCode']) !== '')
 
 const dateOf = (d: SearchDate): string => (isDateRecord(d) ? d.date : '')
 
@@ -192,7 +203,10 @@ export function restoreLastSearch(
   stored: unknown,
   currentQuery: TkSearchInfo['queryStr'],
   today: string = todayText(),
-): { record: Pick<TkSearchInfo, 'queryStr' | 'depport' | 'arrport' | 'arriveDate' | 'departDate' | 'voyage'>; panelDepartDate: DateRecord | null } | null {
+): {
+  record: Pick<TkSearchInfo, 'queryStr' | 'depport' | 'arrport' | 'arriveDate' | 'departDate' | 'voyage'>
+  panelDepartDate: DateRecord | null
+} | null {
   if (!isRecord(stored)) return null
   const storedDay = isDateRecord(stored['departDate']) ? stored['departDate'].date : ''
   const upcoming = storedDay !== '' && storedDay > today

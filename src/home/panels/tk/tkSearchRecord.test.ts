@@ -12,10 +12,32 @@ describe('the search record the list popup files', () => {
     ['one way', TRIP_METHOD_ENUM.SINGLE_TRIP, {}],
     ['return', TRIP_METHOD_ENUM.ROUND_TRIP, { arriveDate: dateRecord('2025-03-16') ?? {} }],
   ])('%s: the fields of the panel’s record, and of its query', (_name, rangeType, dates) => {
-    const panel: TkPanel = { rangeType, departDate: dateRecord('2025-03-13') ?? {}, arriveDate: {}, minDate: '', maxDate: '', cabinCode: 'Y', showIntModel: false, voyage: undefined, ...dates }
-    const built = buildFlightRecord(panel, { depport: { ...defaultDepport() }, arrport: { ...defaultArrport() }, depport1: {}, arrport1: {}, showGpProduct: false })
+    const panel: TkPanel = {
+      rangeType,
+      departDate: dateRecord('2025-03-13') ?? {},
+      arriveDate: {},
+      minDate: '',
+      maxDate: '',
+      cabinCode: 'Y',
+      showIntModel: false,
+      voyage: undefined,
+      ...dates,
+    }
+    const built = buildFlightRecord(panel, {
+      depport: { ...defaultDepport() },
+      arrport: { ...defaultArrport() },
+      depport1: {},
+      arrport1: {},
+      showGpProduct: false,
+    })
     // As the list holds it after the commit: the store's defaults around it, and state of its own.
-    const held = { ...defaultTkSearchInfo(), ...built, queryStr: { ...defaultTkSearchInfo().queryStr, ...built.queryStr }, flights: [{ flightNo: 'MU1' }], currentTrip: 2 }
+    const held = {
+      ...defaultTkSearchInfo(),
+      ...built,
+      queryStr: { ...defaultTkSearchInfo().queryStr, ...built.queryStr },
+      flights: [{ flightNo: 'MU1' }],
+      currentTrip: 2,
+    }
     const filed = panelRecordOf(held)
     expect(Object.keys(filed).sort()).toEqual(Object.keys(built).sort())
     expect(Object.keys(filed.queryStr).sort()).toEqual(Object.keys(built.queryStr).sort())

@@ -45,7 +45,10 @@ async function signIn(store: ReturnType<typeof createAppStore>): Promise<void> {
 async function mountPanel(options: { signedIn?: boolean } = {}) {
   const store = createAppStore()
   if (options.signedIn) await signIn(store)
-  const router: Router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { render: () => null } }] })
+  const router: Router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:any(.*)', component: { render: () => null } }],
+  })
   await router.push('/home')
   const panel = mount(TrMenu, { props: { active: true }, attachTo: '#dashboard', global: { plugins: [store, router] } })
   await flushPromises()
@@ -54,24 +57,50 @@ async function mountPanel(options: { signedIn?: boolean } = {}) {
 }
 
 const lastSearch = () => (JSON.parse(localStorage.getItem(HISTORY_LOG_KEY) ?? '{}') as { tr?: Record<string, string> }).tr
-const chips = () => (JSON.parse(localStorage.getItem(SEARCH_HISTORY_KEY) ?? '{}') as Record<string, { date: string; label: string; payload: unknown }[]>)['10904'] ?? []
+const chips = () =>
+  (JSON.parse(localStorage.getItem(SEARCH_HISTORY_KEY) ?? '{}') as Record<string, { date: string; label: string; payload: unknown }[]>)[
+    '10904'
+  ] ?? []
 const toasts = () => vi.mocked($validErrorTips).mock.calls.map(([text]) => text)
 
 describe('TrMenu: its first query', () => {
   it('without a last search: the system default station to Beijing, tomorrow, inside the sale window; stored as the last search', async () => {
     const { record, panel } = await mountPanel()
-    expect(record()).toMatchObject({ fromStation: '上海虹桥', fromStationCode: 'AOH', toStation: '北京', toStationCode: 'BJP', byTrainDate: TOMORROW, MIN_DATE: TODAY, MAX_DATE: LAST_SALE_DAY })
+    expect(record()).toMatchObject({
+      fromStation: '上海虹桥',
+      fromStationCode: 'AOH',
+      toStation: '北京',
+      toStationCode: 'BJP',
+      byTrainDate: TOMORROW,
+      MIN_DATE: TODAY,
+      MAX_DATE: LAST_SALE_DAY,
+    })
     expect(panel.get('[data-test="tr-date"]').text()).toBe('03月11日明天')
-    expect(lastSearch()).toEqual({ fromStation: '上海虹桥', toStation: '北京', fromStationCode: 'AOH', toStationCode: 'BJP', byTrainDate: TOMORROW })
+    expect(lastSearch()).toEqual({
+      fromStation: '上海虹桥',
+      toStation: '北京',
+      fromStationCode: 'AOH',
+      toStationCode: 'BJP',
+      byTrainDate: TOMORROW,
+    })
     expect(api.sent('common/getParListByCodes4Vq')).toEqual([{ codes: '1644' }])
     // Signed out: the channel parameters are not asked for.
     expect(api.sent('common/queryVipParameter').map((p) => p['paramNo'])).not.toContain('11603001')
   })
 
   it('a last search of yesterday without arrival comes back tomorrow, to 北京 (BJP), and is stored so', async () => {
-    localStorage.setItem(HISTORY_LOG_KEY, JSON.stringify({ tr: { fromStation: '杭州东', fromStationCode: 'HGH', byTrainDate: '2025-03-09' }, car: ['留着'] }))
+    localStorage.setItem(
+      HISTORY_LOG_KEY,
+      JSON.stringify({ tr: { fromStation: '杭州东', fromStationCode: 'HGH', byTrainDate: '2025-03-09' }, car: ['留着'] }),
+    )
     const { record } = await mountPanel()
-    expect(record()).toMatchObject({ fromStation: '杭州东', fromStationCode: 'HGH', toStation: '北京', toStationCode: 'BJP', byTrainDate: TOMORROW })
+    expect(record()).toMatchObject({
+      fromStation: '杭州东',
+      fromStationCode: 'HGH',
+      toStation: '北京',
+      toStationCode: 'BJP',
+      byTrainDate: TOMORROW,
+    })
     expect(lastSearch()).toMatchObject({ toStation: '北京', byTrainDate: TOMORROW })
     expect(JSON.parse(localStorage.getItem(HISTORY_LOG_KEY) ?? '{}')).toHaveProperty('car', ['留着'])
   })
@@ -111,19 +140,45 @@ describe('TrMenu: the last search arrives late', () => {
     const { panel, record } = await mountPanel()
     await pickArrival(panel, '南京南')
     await arrive(late)
-    expect(record()).toMatchObject({ fromStation: '上海虹桥', fromStationCode: 'AOH', toStation: '南京南', toStationCode: 'NKH', byTrainDate: TOMORROW })
+    expect(record()).toMatchObject({
+      fromStation: '上海虹桥',
+      fromStationCode: 'AOH',
+      toStation: '南京南',
+      toStationCode: 'NKH',
+      byTrainDate: TOMORROW,
+    })
   })
 
   it('a chip taken meanwhile stays whole', async () => {
     localStorage.setItem(
       SEARCH_HISTORY_KEY,
-      JSON.stringify({ '10904': [{ date: '03-12', label: '南京南 杭州东', payload: { fromStation: '南京南', fromStationCode: 'NKH', toStation: '杭州东', toStationCode: 'HGH', byTrainDate: '2025-03-12' } }] }),
+      JSON.stringify({
+        '10904': [
+          {
+            date: '03-12',
+            label: '南京南 杭州东',
+            payload: {
+              fromStation: '南京南',
+              fromStationCode: 'NKH',
+              toStation: '杭州东',
+              toStationCode: 'HGH',
+              byTrainDate: '2025-03-12',
+            },
+          },
+        ],
+      }),
     )
     const arrive = holdLastSearch()
     const { panel, record } = await mountPanel()
     await panel.get('[data-test="history-chip"]').trigger('click')
     await arrive(late)
-    expect(record()).toMatchObject({ fromStation: '南京南', fromStationCode: 'NKH', toStation: '杭州东', toStationCode: 'HGH', byTrainDate: '2025-03-12' })
+    expect(record()).toMatchObject({
+      fromStation: '南京南',
+      fromStationCode: 'NKH',
+      toStation: '杭州东',
+      toStationCode: 'HGH',
+      byTrainDate: '2025-03-12',
+    })
   })
 
   it('a swap meanwhile keeps both stations the user swapped', async () => {
@@ -173,7 +228,11 @@ describe('TrMenu: search', () => {
     expect(router.currentRoute.value.path).toBe('/tr/trList')
     expect(record()).toMatchObject({ fromStation: '上海虹桥', toStation: '北京', byTrainDate: TOMORROW, trainList: [] })
     expect(chips()).toEqual([
-      { date: '03-11', label: '上海虹桥 北京', payload: { fromStation: '上海虹桥', fromStationCode: 'AOH', toStation: '北京', toStationCode: 'BJP', byTrainDate: TOMORROW } },
+      {
+        date: '03-11',
+        label: '上海虹桥 北京',
+        payload: { fromStation: '上海虹桥', fromStationCode: 'AOH', toStation: '北京', toStationCode: 'BJP', byTrainDate: TOMORROW },
+      },
     ])
     expect(JSON.stringify({ ...localStorage })).not.toContain('rail-secret')
   })
@@ -181,7 +240,21 @@ describe('TrMenu: search', () => {
   it('a chip brings back its stations and date and keeps the linked account; its past date is refused on search', async () => {
     localStorage.setItem(
       SEARCH_HISTORY_KEY,
-      JSON.stringify({ '10904': [{ date: '03-01', label: '南京南 杭州东', payload: { fromStation: '南京南', fromStationCode: 'NKH', toStation: '杭州东', toStationCode: 'HGH', byTrainDate: '2025-03-01' } }] }),
+      JSON.stringify({
+        '10904': [
+          {
+            date: '03-01',
+            label: '南京南 杭州东',
+            payload: {
+              fromStation: '南京南',
+              fromStationCode: 'NKH',
+              toStation: '杭州东',
+              toStationCode: 'HGH',
+              byTrainDate: '2025-03-01',
+            },
+          },
+        ],
+      }),
     )
     const { panel, record, store, router } = await mountPanel()
     store.commit('tr/SET_12306_INFO', { trainAccount: 'chensy88', password: 'rail-secret' })

@@ -6,7 +6,10 @@ import { pickTrainQuery, trainSaleDays, type TrainQuery } from '@/train/TrainSer
 import type { TrSearchInfo } from '@/train/store'
 
 /** The pre-sale window from today; read anew where it is used, so a panel kept past midnight stays right. */
-export const saleWindow = (): Pick<TrSearchInfo, 'MIN_DATE' | 'MAX_DATE'> => ({ MIN_DATE: todayText(), MAX_DATE: dateAfterToday(trainSaleDays - 1) })
+export const saleWindow = (): Pick<TrSearchInfo, 'MIN_DATE' | 'MAX_DATE'> => ({
+  MIN_DATE: todayText(),
+  MAX_DATE: dateAfterToday(trainSaleDays - 1),
+})
 
 /** The parts of the query a user picks: a station comes with its code, so each side is one part. */
 export type TrainQueryPart = 'from' | 'to' | 'date'

@@ -40,7 +40,6 @@ export function useTrMenu() {
   const picked = new Set<TrainQueryPart>()
   const pick = (...parts: TrainQueryPart[]): void => parts.forEach((part) => picked.add(part))
 
-
   // Background loads of the panel: the train pages that need these values load them again.
   tr.commit('SET_SALE_WINDOW', saleWindow())
   void TrainService.getPrevStation().then((last) => {

@@ -45,7 +45,11 @@ describe('Visa panel', () => {
     store.commit('visa/SET_COUNTRY', { country: '日本', countryId: '11016' })
     const { info } = await mountPanel(store)
     expect(info()).toMatchObject({ country: '', countryId: '', consularDistrictName: '北京领区', consularDistId: '110000' })
-    expect(info().ConsularList.filter((d) => d.checked).map((d) => d.id)).toEqual(['110000'])
+    expect(
+      info()
+        .ConsularList.filter((d) => d.checked)
+        .map((d) => d.id),
+    ).toEqual(['110000'])
   })
 
   it('asks for the continents once per run: again from the home swipe, and from a new panel, nothing is sent', async () => {
@@ -92,7 +96,7 @@ describe('Visa panel', () => {
     expect(more().text()).toBe('收起')
   })
 
-  it('a country chosen in the picker opens the visa list with the picker\'s name', async () => {
+  it("a country chosen in the picker opens the visa list with the picker's name", async () => {
     const { panel, info, router } = await mountPanel()
     await panel.get('[data-test="visa-search"]').trigger('click')
     await vi.waitFor(() => expect(document.querySelector('[data-test="nation-item"]')).not.toBeNull())
