@@ -263,6 +263,13 @@ it('the cashier: five taps on pay open one password popup, and the password send
   const popup = byTest(page, 'pay-password')
   await popup.waitFor({ state: 'visible', ...SLOW })
   expect(await popup.count()).toBe(1)
+  // The later taps of the burst may land on the popup's overlay, which closes it as it should: then
+  // one more tap opens it again.
+  await page.waitForTimeout(500)
+  if (!(await popup.isVisible())) {
+    await byTest(page, 'pay-submit').click()
+    await popup.waitFor({ state: 'visible', ...SLOW })
+  }
   for (const d of DEMO_PAY_PASSWORD) await popup.getByRole('button', { name: d, exact: true }).tap()
   await popup.waitFor({ state: 'hidden' })
   await tapFiveTimes(page, byTest(page, 'pay-submit'))
