@@ -4,7 +4,7 @@
  * interval until all are paid, the tries are used up or the asker stops caring (its page was left).
  */
 import { $api, isCancelled } from '@/core/api'
-import type { PayOrderBean } from '@/core/api/keys/pay'
+import type { PayOrderBean } from '@/core/api/keys'
 import { sameCode } from '@/core/dict'
 
 export interface PaidCheckOptions {

@@ -5,7 +5,7 @@
  */
 import type { ApiKey } from '@/core/api'
 import type { LinkedInsuranceOrder } from '@/core/api/keys'
-import type { PayMethodGroup, PayOrderItem, PayRequest, PaySubject, PaySubjectBean } from '@/core/api/keys/pay'
+import type { PayMethodGroup, PayOrderItem, PayRequest, PaySubject, PaySubjectBean } from '@/core/api/keys'
 import type { CodeLike } from '@/core/dict'
 import { centsToYuan } from '@/core/money'
 import { centsOf, isAmount } from './payAmounts'

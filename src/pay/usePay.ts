@@ -11,7 +11,7 @@ import { usePayCountdown } from '@/components/composables/payCountdownMixin'
 import { useSubmitLock } from '@/components'
 import { $api, apiClient, failureText, isCancelled, type ApiFailure } from '@/core/api'
 import type { LinkedInsuranceOrder } from '@/core/api/keys'
-import type { BankCard, PayOrderBean, PaySubject, PaySubjectBean } from '@/core/api/keys/pay'
+import type { BankCard, PayOrderBean, PaySubject, PaySubjectBean } from '@/core/api/keys'
 import { NETWORK_ERROR, TIMEOUT_ERROR } from '@/core/api/reply'
 import { cachedApiCall } from '@/core/commonUtils'
 import {

@@ -6,7 +6,7 @@
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { $api, isCancelled } from '@/core/api'
-import type { PayOrderBean } from '@/core/api/keys/pay'
+import type { PayOrderBean } from '@/core/api/keys'
 import { SETTLEMENT_RECORD_KEY, STATEMENT_INFO_KEY, STATEMENT_PAY_KEY } from '@/core/constants'
 import { toOrderDetail } from '@/core/orderHelper'
 import { pendingStatements } from '@/core/pendingStatements'

@@ -4,7 +4,7 @@
  * one another.)
  */
 import { $api } from '@/core/api'
-import type { VisaOrderDetail } from '@/core/api/keys/orderDetails'
+import type { VisaOrderDetail } from '@/core/api/keys'
 
 export type VisaOrder = VisaOrderDetail
 

@@ -1,5 +1,5 @@
 /** The "VisaOrder" area: the visa search's destinations and consular districts, and cancelling a visa order. */
-import { type AreaKeys, call, type Params, type Unread } from './shared'
+import { type AreaKeys, call, type Params, type Unread, type Amount } from './shared'
 
 /** A country or region offered for visas: the server spells the Chinese name `cname`. */
 export interface VisaCountry {
@@ -21,8 +21,23 @@ export interface ConsularDistrict {
   distName: string
 }
 
+export interface VisaOrderDetail {
+  orderNo?: string
+  totalPrice?: Amount
+  xsj?: Amount
+  visaName?: string
+  consularDistrictName?: string
+  visaWeekDay?: string
+  retentionperiod?: string
+  immigrationNo?: string
+  tripDate?: string
+  psgNameStr?: string
+  [field: string]: unknown
+}
+
 export const visaOrderKeys = {
   'VisaOrder/Cancel': call<Params, Unread>(),
   'VisaOrder/getContinentList': call<Record<string, never>, VisaContinent[]>(),
   'VisaOrder/getConsularList': call<Record<string, never>, ConsularDistrict[]>(),
+  'VisaOrder/getDetailById': call<{ orderId: string }, VisaOrderDetail>(),
 } satisfies AreaKeys<'VisaOrder'>

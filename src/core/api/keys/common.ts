@@ -90,6 +90,81 @@ export interface OrderCounts {
   refundChangeCount?: number
 }
 
+export interface PayOrderBean {
+  orderId: string
+  orderType: string
+}
+
+/** One pay subject as "common/getPaySubject" lists it; `zxzf` is the channel code. */
+export interface PaySubject {
+  subjectId: string
+  subjectName: string
+  payMethod: string
+  payMethodName?: string
+  zxzf?: string
+  /** Sub-kind of the "cmb" channel: "zfb" or "wx". */
+  zflx?: string
+}
+
+export interface PayMethodGroup {
+  payMethod: string
+  paySubjects: PaySubject[]
+}
+
+export interface PaySubjectReply {
+  payMethods?: PayMethodGroup[]
+  /** 1 when the fare changed since booking. */
+  isChangePrice?: number | string
+}
+
+/** Points balance `owedAmount`, wallet balance `yck`, company credit left; missing values count 0. */
+export interface IntegralInfo {
+  owedAmount?: number | string
+  yck?: number | string
+  yqNums?: number | string
+  availableAmountOfAgreementArrears?: number | string
+}
+
+export interface PayOrderItem {
+  orderId: string
+  orderNo: string
+  orderType: string
+  payAmount: number
+  payRemark: string
+}
+
+export interface PaySubjectBean {
+  payMethod: string
+  paySubject: string
+  /** Yuan of the subject; for the points entry, the points spent. */
+  payAmount: number
+  /** The points entry: the yuan its points offset; "" on the others. */
+  jfAmount: number | ''
+}
+
+export interface PayRequest {
+  orderList: PayOrderItem[]
+  payPwd: string
+  payScene: string | number
+  subjectBeanList: PaySubjectBean[]
+  webHost: string
+  zcyh: string
+  /** Statements only. */
+  buyerId?: string
+  orderId?: string
+  phoneType?: 1 | 2
+  type?: boolean
+  ticketIdList?: string[]
+}
+
+export interface PayReply {
+  reMsg?: string
+  failMsg?: string
+  wxPayData?: Record<string, string>
+  /** The pay record made by the request. */
+  payInfoId?: string
+}
+
 export const commonKeys = {
   'common/allGgTz': call<Record<string, never>, MessageTypeCount[]>(),
   'common/allOrderList': call<Params, Page<Record<string, unknown>>>(),
@@ -120,4 +195,10 @@ export const commonKeys = {
   'common/cancelStatementsRecon': call<{ id: string }, Unread>(),
   'common/findPolicyList': call<{ pageNum: number; count: number }, Page<PolicyArticle>>(),
   'common/getPolicyDetail': call<{ id: string }, PolicyArticle>(),
+  'common/getPaySubject': call<{ orderBeans: PayOrderBean[]; payScene: string | number }, PaySubjectReply>(),
+  'common/getIntegralInfo': call<Record<string, never>, IntegralInfo>(),
+  'common/onlinePayNew': call<PayRequest, PayReply>(),
+  'common/dzdConfirm': call<PayRequest, PayReply>(),
+  'common/queryOnlinePayStatus': call<PayOrderBean, { paid?: number | string }>(),
+  'common/getPayOrderIdList': call<{ payInfoId: string }, PayOrderBean[]>(),
 } satisfies AreaKeys<'common'>

@@ -7,16 +7,15 @@
 import { airServiceKeys } from './airService'
 import { appKeys } from './app'
 import { baiduKeys } from './baidu'
+import { bankKeys } from './bank'
 import { bxKeys } from './bx'
 import { carOrderKeys } from './carOrder'
+import { checkInAgentApiKeys } from './checkInAgentApi'
 import { cityKeys } from './city'
 import { commonKeys } from './common'
 import { empKeys } from './emp'
 import { htQueryKeys } from './htQuery'
 import { obtPaths } from './obt'
-// Calls of the cashier across areas, to be filed under their areas: pay subjects and requests, order details.
-import { orderDetailKeys } from './orderDetails'
-import { payKeys } from './pay'
 import { tkOrderKeys } from './tkOrder'
 import { tkQueryKeys } from './tkQuery'
 import { trOrderKeys } from './trOrder'
@@ -26,6 +25,7 @@ import { visaOrderKeys } from './VisaOrder'
 export type * from './airService'
 export type * from './app'
 export type * from './baidu'
+export type * from './bank'
 export type * from './bx'
 export type * from './carOrder'
 export type * from './city'
@@ -33,8 +33,6 @@ export type * from './common'
 export type * from './emp'
 export type * from './htQuery'
 export type * from './obt'
-export type * from './orderDetails'
-export type * from './pay'
 export type * from './shared'
 export type * from './tkOrder'
 export type * from './tkQuery'
@@ -58,8 +56,8 @@ export const apiKeys = {
   ...htQueryKeys,
   ...airServiceKeys,
   ...visaOrderKeys,
-  ...payKeys,
-  ...orderDetailKeys,
+  ...bankKeys,
+  ...checkInAgentApiKeys,
 }
 
 /** The calls by plain path, through `apiClient`. */

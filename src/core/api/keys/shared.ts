@@ -8,6 +8,9 @@ export interface Call<P, D> {
   data: D
 }
 
+/** An amount as the server sends it: a number, or numeric text. */
+export type Amount = number | string
+
 /** The payload of a call whose success is all that a screen reads. */
 export type Unread = unknown
 

@@ -105,4 +105,5 @@ export const userKeys = {
   'user/wxLogin': call<{ openId: string; compId: string }, string>(),
   'user/statementsReconList': call<{ id?: string; accountStatus?: string; pageNum?: number; count?: number }, Page<StatementRecord>>(),
   'user/ticketList': call<{ jsztDh: string; jszt?: string }, StatementItemsData>(),
+  'user/smsCodeCheck': call<{ smsCode: string; phoneNumber: string }, { checkResult?: number | string; cause?: string }>(),
 } satisfies AreaKeys<'user'>
