@@ -8,6 +8,7 @@ import { TRIP_LEG_ENUM } from '@/core/constants'
 import { dateRecord, isDateRecord, type DateRecord } from '@/core/dates'
 import { isRecord } from '@/core/values'
 import type { FlightCity, SearchDate, TkSearchInfo } from './store'
+import { plainCopy as copy } from '@/core/values'
 
 export const TK_PRODUCT = '10901'
 export const TK_INT_PRODUCT = '10902'
@@ -90,8 +91,6 @@ export type PanelRecord = {
   isBooked: [boolean, boolean]
   showGpProduct: boolean
 }
-
-const copy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T))
 
 /** The record as the home panel would have made it for this search: its fields only, the first leg, no flight chosen. */
 export function panelRecordOf(record: TkSearchInfo): PanelRecord {
