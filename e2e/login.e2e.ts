@@ -77,7 +77,8 @@ it('signs in by password through the popup, then again by SMS code after signing
   await expect.poll(() => field('login-account').inputValue()).toBe(DEMO_ACCOUNT.account)
   await field('login-account').fill(DEMO_ACCOUNT.phoneNumber)
   await page.locator('[data-test="login-sms-button"]').click()
-  await expect.poll(() => page.locator('[data-test="login-sms-button"]').textContent()).toMatch(/^\s*\d+ S\s*$/)
+  // The count-down starts once the fake has answered, which a loaded machine can take past a second for.
+  await expect.poll(() => page.locator('[data-test="login-sms-button"]').textContent(), { timeout: 10_000 }).toMatch(/^\s*\d+ S\s*$/)
   const code = await smsCodeSentTo(DEMO_ACCOUNT.phoneNumber)
   expect(code).toMatch(/^\d{6}$/)
   await field('login-secret').fill(code)

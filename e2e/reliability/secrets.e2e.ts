@@ -106,7 +106,7 @@ it('keeps no password, SMS code, payment password or 12306 password after the si
   await expect.poll(() => field('login-account').inputValue()).toBe(DEMO_ACCOUNT.account)
   await field('login-account').fill(DEMO_ACCOUNT.phoneNumber)
   await byTest('login-sms-button').click()
-  await expect.poll(() => byTest('login-sms-button').textContent()).toMatch(/^\s*\d+ S\s*$/)
+  await expect.poll(() => byTest('login-sms-button').textContent(), { timeout: 10_000 }).toMatch(/^\s*\d+ S\s*$/)
   const code = await smsCodeSentTo(DEMO_ACCOUNT.phoneNumber)
   expect(code).toMatch(/^\d{6}$/)
   await field('login-secret').fill(code)
