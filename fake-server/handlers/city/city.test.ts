@@ -1,27 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import type { CityListData } from '../../../src/core/api/keys'
 import { createFakeState } from '../../fake'
 
-interface Place {
-  international: number
-  cityId?: string
-  id?: string
-  cityName: string
-  cityPyjsm: string
-  cityFullspell: string
-  airportName?: string
-  threeCode?: string
-  jcZdCode?: string
-  jcZdName?: string
-  parentName?: string
-  nationName?: string
-}
-interface CityList {
-  list: Place[]
-  hot: Place[]
-}
-
 const fake = createFakeState()
-const cityList = async (cityType: unknown): Promise<CityList> => (await fake.callHandler('city/cityList', { cityType })).data as CityList
+const cityList = async (cityType: unknown): Promise<CityListData> =>
+  (await fake.callHandler('city/cityList', { cityType })).data as CityListData
 
 describe('city lists', () => {
   it('airports: real codes on both sides, a city with two airports lists its main one first, the default cities as the flight panel has them', async () => {
