@@ -15,6 +15,7 @@ import { createRng } from './random'
 import type { Release } from './handlers/app'
 import type { InsuranceBook } from './handlers/bx'
 import type { MessageBox } from './handlers/common/messages'
+import type { ReceiptBook } from './handlers/common/receipts'
 import type { FakePolicy } from './data/policies'
 import type { AddressBooks } from './handlers/emp/addresses'
 import type { StaffBook } from './handlers/emp/staff'
@@ -157,6 +158,8 @@ export interface FakeDb {
   policies?: FakePolicy[]
   /** common and user: each employee's order messages and their read marks. */
   messages?: MessageBox
+  /** common: the bank-card payment receipts, by order or settlement. */
+  receipts?: ReceiptBook
   /** emp: each owner's frequent travellers, and what colleagues edited as travellers hold beyond the employee. */
   travellers?: TravellerBook
   /** emp: the employee fields of the company employees, and how many each company added. */

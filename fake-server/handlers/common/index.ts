@@ -1,6 +1,6 @@
 /**
  * The "common" area: the tenant's settings and parameters, notices and order messages, points,
- * policy articles, the help videos, voiding a statement, and the order list with its tab counts.
+ * policy articles, the help videos, voiding a statement, bank-card receipts, and the order list with its tab counts.
  */
 import { defineArea, unchecked } from '../area'
 import { orderList } from '../orderList'
@@ -9,6 +9,7 @@ import { notices } from './notices'
 import { parameters } from './parameters'
 import { points } from './points'
 import { policies } from './policies'
+import { receipts } from './receipts'
 import { settings } from './settings'
 import { statementVoiding } from './statements'
 import { videos } from './videos'
@@ -23,6 +24,7 @@ export const common = defineArea(
   policies,
   videos,
   statementVoiding,
+  receipts,
   // The order list answers the quiet key's path too: the client drops "WithoutToast" before sending.
   unchecked('common', { allOrderList: orderList.allOrderList, totalCount: orderList.totalCount }),
 )

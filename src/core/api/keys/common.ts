@@ -18,6 +18,21 @@ export interface LoginConfig {
   [field: string]: unknown
 }
 
+/** The cardholder's receipt of a bank-card payment; `hasData` "0" means there is none. */
+export interface PaymentReceipt {
+  hasData?: string
+  cardTypeStr?: string
+  /** The card number as shown (masked). */
+  bankNoStr?: string
+  bankNameStr?: string
+  orderNo?: string
+  identityNameStr?: string
+  /** The phone as shown (masked). */
+  leavePhoneStr?: string
+  timeStr?: string
+  moneyStr?: string
+}
+
 export interface NoticeCounts {
   zs: number
   yds: number
@@ -201,4 +216,6 @@ export const commonKeys = {
   'common/dzdConfirm': call<PayRequest, PayReply>(),
   'common/queryOnlinePayStatus': call<PayOrderBean, { paid?: number | string }>(),
   'common/getPayOrderIdList': call<{ payInfoId: string }, PayOrderBean[]>(),
+  /** The receipt of a bank-card payment, by the order paid (`orderId`) or the settlement (`reconId`). */
+  'common/getTicketInfo': call<{ orderId?: string | number; reconId?: string | number }, PaymentReceipt | null>(),
 } satisfies AreaKeys<'common'>
