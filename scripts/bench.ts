@@ -2,8 +2,8 @@
  * `npm run bench`: builds the client, serves it with the fake server on loopback and prints one table
  * of what a mid-range phone on a mobile network meets: the bytes of the first load, Lighthouse's
  * mobile figures for the home route signed out and signed in (median of 5 runs), and the latency of
- * a few interactions under a 4x CPU slowdown (each the median of as many runs). Nothing here is a
- * test: times vary by machine.
+ * the screens' interactions listed in scripts/bench/ under a 4x CPU slowdown (each the median of as
+ * many runs). Nothing here is a test: times vary by machine.
  */
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -17,6 +17,8 @@ import { findChromium } from './chromium'
 import { DEMO_ACCOUNT, startFakeServer } from '../fake-server/index'
 import type { BundleFigures } from './bundleBudgets'
 import { BUDGETS } from './bundleBudgets'
+import { INTERACTIONS } from './bench/index'
+import type { BenchInteraction } from './bench/interaction'
 import { root } from './ensureBuilt'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -124,48 +126,65 @@ async function latency(page: Page, act: () => Promise<void>): Promise<number> {
   return Math.max(16, ...events)
 }
 
-/** Interactions of the home route, each on a fresh page with the CPU slowed 4x: the median of the runs. */
-async function interactions(context: BrowserContext, baseURL: string): Promise<[string, number][]> {
-  const results: [string, number][] = []
-  const once = async (act: (page: Page) => Promise<void>): Promise<number> => {
+/** The longest gap between two animation frames while `act` runs. */
+async function longestFrame(page: Page, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: { last: number; longest: number; on: boolean } }
+    w.__frames = { last: performance.now(), longest: 0, on: true }
+    const tick = (now: number) => {
+      const f = w.__frames
+      f.longest = Math.max(f.longest, now - f.last)
+      f.last = now
+      if (f.on) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  await act()
+  return page.evaluate(() => {
+    const f = (window as unknown as { __frames: { longest: number; on: boolean } }).__frames
+    f.on = false
+    return f.longest
+  })
+}
+
+interface Timing {
+  name: string
+  ms: number
+  target: number
+  after?: string
+}
+
+/** Each entry on a fresh page with the CPU slowed 4x: the median of the runs. */
+async function interactions(context: BrowserContext, baseURL: string): Promise<Timing[]> {
+  const results: Timing[] = []
+  const once = async (entry: BenchInteraction): Promise<{ ms: number; after?: string }> => {
     const page = await context.newPage()
     try {
       await page.setViewportSize({ width: 390, height: 844 })
+      await entry.setup?.({ baseURL, page })
       const cdp = await context.newCDPSession(page)
-      await page.goto(`${baseURL}/#/home`)
-      await page.locator('[data-test="dashboard-tabbar"]').waitFor()
+      await page.goto(`${baseURL}${entry.start}`)
+      await entry.ready(page)
       await page.waitForTimeout(1000)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      return await latency(page, () => act(page))
+      const act = () => entry.act(page)
+      const ms = entry.measure === 'frames' ? await longestFrame(page, act) : await latency(page, act)
+      return { ms, after: await entry.after?.(page) }
     } finally {
       await page.close()
     }
   }
-  const measure = async (name: string, act: (page: Page) => Promise<void>) => {
+  for (const entry of INTERACTIONS) {
+    const target = entry.target ?? 100
     try {
-      const runs: number[] = []
-      for (let i = 0; i < RUNS; i++) runs.push(await once(act))
-      results.push([name, median(runs)])
+      const runs: { ms: number; after?: string }[] = []
+      for (let i = 0; i < RUNS; i++) runs.push(await once(entry))
+      results.push({ name: entry.name, ms: median(runs.map((r) => r.ms)), target, after: runs.at(-1)?.after })
     } catch (e) {
-      console.warn(`could not measure "${name}": ${e instanceof Error ? e.message : e}`)
-      results.push([name, Number.NaN])
+      console.warn(`could not measure "${entry.name}": ${e instanceof Error ? e.message : e}`)
+      results.push({ name: entry.name, ms: Number.NaN, target })
     }
   }
-  await measure('open the calendar', async (page) => {
-    await page.locator('[data-test="tk-depart-date"]').first().click()
-    await page.locator('.van-calendar').first().waitFor()
-  })
-  await measure('open the city picker and type a name', async (page) => {
-    await page.locator('[data-test="tk-depart-city"]').first().click()
-    const input = page.locator('[data-test="city-search"] input')
-    await input.waitFor()
-    await input.pressSequentially('shanghai', { delay: 80 })
-    await page.locator('[data-test="city-result"]').first().waitFor()
-  })
-  await measure('switch tabs', async (page) => {
-    await page.locator('[data-test="dashboard-tab-4"]').click()
-    await page.waitForURL(/#\/userCenter/)
-  })
   return results
 }
 
@@ -244,7 +263,10 @@ try {
       [`  CLS, ${label}`, f.cls.toFixed(3), '≤ 0.05'],
     )
   }
-  for (const [name, value] of timings) rows.push([`interaction, 4x CPU: ${name}`, Number.isNaN(value) ? 'n/a' : ms(value), '≤ 100 ms'])
+  for (const t of timings) {
+    const value = Number.isNaN(t.ms) ? 'n/a' : t.after ? `${ms(t.ms)} (${t.after})` : ms(t.ms)
+    rows.push([`4x CPU: ${t.name}`, value, `≤ ${t.target} ms`])
+  }
   const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i]!.length), ['figure', 'measured', 'target'][i]!.length))
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`
   console.log(`\n${line(['figure', 'measured', 'target'])}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)

@@ -1,0 +1,5 @@
+/** Every screen's entries, in the order the table prints them. */
+import { home } from './home'
+import type { BenchInteraction } from './interaction'
+
+export const INTERACTIONS: BenchInteraction[] = [...home]
