@@ -28,8 +28,12 @@ export const pay: BenchInteraction[] = [
     },
   },
   {
-    name: 'type the points offset on the cashier',
+    // In the benchmark's browser this field's keystrokes are presented only once the typing stops (the
+    // input-to-paint figures shrink key by key while the work of each is a few ms): the longest frame
+    // while typing is the figure that tells.
+    name: 'type the points offset on the cashier (longest frame)',
     start,
+    measure: 'frames',
     ready: async (page) => {
       await ready(page)
       await byTest(page, 'pay-points-field').locator('input').waitFor()
