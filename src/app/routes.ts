@@ -162,7 +162,7 @@ const hotels: RouteRecordRaw[] = [
 ]
 
 const trains: RouteRecordRaw[] = [
-  row('trList', '/tr/trList', 2, ['TrList']),
+  row('trList', '/tr/trList', 2, ['TrList'], { screen: () => import('@/train/TrList.vue') }),
   row('trDetail', '/tr/trDetail', 3, ['TrList', 'TrDetail']),
   row('trEdit', '/tr/trEdit', 4, ['TrList', 'TrDetail', 'TrEdit']),
   row('trCmp', '/tr/trCmp/:id', 5, ['TrList', 'TrDetail', 'TrEdit', 'TrCmp'], { inputs: true }),
