@@ -142,7 +142,7 @@ describe('TrList', () => {
     const codes = cards(wrapper).map((c) => c.attributes('data-train-code') ?? '')
     expect(codes.length).toBeGreaterThan(0)
     expect(codes.every((c) => /^[GC]/.test(c))).toBe(true)
-    expect(wrapper.get('[data-test="filter-dot"] .van-badge--dot').exists()).toBe(true)
+    expect(wrapper.find('[data-test="filter-dot"] .van-badge--dot').exists()).toBe(true)
     await option('trainType', '高铁 (G/C)').trigger('click')
     await option('trainType', '普通 (K/Z/T)').trigger('click')
     await option('startTime', '00:00-06:00').trigger('click')
