@@ -173,7 +173,7 @@ const trains: RouteRecordRaw[] = [
   row('trApplyRefund', '/tr/ApplyRefund', 7, []),
   row('trRefundCmp', '/tr/RefundCmp/:id', 5, [], { inputs: true }),
   row('trRefundDetail', '/tr/RefundDetail/:id', 8, ['BillList'], { inputs: true }),
-  row('OrderService', '/tr/OrderService', 6, ['TrEdit', 'TrList'], { inputs: true }),
+  row('OrderService', '/tr/OrderService', 6, ['TrEdit', 'TrList'], { inputs: true, screen: () => import('@/train/OrderService.vue') }),
 ]
 
 const visa: RouteRecordRaw[] = [
