@@ -10,7 +10,7 @@
  * not yet on sale; one arriving the next day. Today's list also has one leaving 20 minutes and one
  * leaving 60 minutes after the fake's clock.
  */
-import { DAY_MS, formatDate } from '../clock'
+import { DAY_MS, dayStart, formatDate } from '../clock'
 import { type HandlerContext, type Params, refuse, signedIn, text } from '../context'
 import type { FakeDb } from '../db'
 import { STATIONS } from '../data/cities'
@@ -20,7 +20,6 @@ import type { TrainPassenger } from '../orders/record'
 import { createRng, type Rng } from '../random'
 import { type KeyHandler, type AreaHandlers } from './area'
 
-const SHANGHAI_OFFSET_MS = 8 * 3600_000
 const MINUTE_MS = 60_000
 /** Trains a day answers unless `POST /__fake/train` says otherwise. */
 const TIMETABLE_BASE = 16
@@ -75,16 +74,6 @@ const KEPT_TRAINS = 20_000
 const pad = (n: number): string => String(n).padStart(2, '0')
 const clockText = (minutes: number): string => `${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}`
 const runText = (minutes: number): string => (minutes >= 60 ? `${Math.floor(minutes / 60)}小时${pad(minutes % 60)}分钟` : `${minutes}分钟`)
-
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/
-
-/** Beijing midnight of a day "YYYY-MM-DD", or null for another text. */
-function dayStart(date: string): number | null {
-  const m = DAY_TEXT.exec(date)
-  if (!m) return null
-  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) - SHANGHAI_OFFSET_MS
-  return formatDate(ms) === date ? ms : null
-}
 
 /** The same distance both ways, km. */
 function distanceOf(seed: number, a: string, b: string): number {

@@ -235,15 +235,8 @@ export const trMutations = {
    * change page).
    */
   NEW_TRAIN_SEARCH(state: TrState, window: Pick<TrSearchInfo, 'MIN_DATE' | 'MAX_DATE'>) {
-    Object.assign(state.trSearchInfo, {
-      ...window,
-      trainList: [],
-      path: '/tr/trEdit',
-      TrainDetail: {},
-      SeatDetail: {},
-      TravelVerificateType: '',
-      sellServiceCharge: 0,
-    })
+    const { trainList, path, TrainDetail, SeatDetail, TravelVerificateType, sellServiceCharge } = defaultTrSearchInfo()
+    Object.assign(state.trSearchInfo, { ...window, trainList, path, TrainDetail, SeatDetail, TravelVerificateType, sellServiceCharge })
   },
   /** A search's trains, its 12306 supplier and the three channels' fees per ticket. */
   SET_SEARCH_RESULT(state: TrState, result: TrSearchResultFields) {

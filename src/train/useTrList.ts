@@ -4,11 +4,12 @@
  * near-departure check. The sorts and the filter are the results list's (`TrainCommon`); the store
  * is written only through the `tr` mutations.
  */
-import { computed, markRaw, nextTick, onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, shallowRef, watch } from 'vue'
+import { computed, markRaw, nextTick, onBeforeUnmount, onDeactivated, ref, shallowRef, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { showDialog, showToast } from 'vant'
 import type { CalendarSelection, CalendarSettings } from '@/components/calendar/calendarSettings'
 import { confirmed } from '@/components/dialogs'
+import { onShown } from '@/components/composables/onShown'
 import { type Toggleable, useLazyPopup } from '@/components/useLazyPopup'
 import { failureText, isCancelled } from '@/core/api'
 import { dateRecord } from '@/core/dates'
@@ -26,21 +27,6 @@ export interface TrListOptions {
 const LIST_ROUTE = 'trList'
 const SEAT_PAGE = '/tr/trDetail'
 const DEFAULT_ARRIVAL = { toStation: '北京', toStationCode: 'BJP' } as const
-
-/** Runs once per showing: a kept-alive screen is both mounted and activated the first time. */
-function onShown(run: () => void): void {
-  let pending = false
-  const shown = (): void => {
-    if (pending) return
-    pending = true
-    void nextTick(() => {
-      pending = false
-      run()
-    })
-  }
-  onMounted(shown)
-  onActivated(shown)
-}
 
 const queryKey = (r: { fromStationCode: string; toStationCode: string; byTrainDate: string }): string =>
   `${r.fromStationCode}|${r.toStationCode}|${r.byTrainDate}`
