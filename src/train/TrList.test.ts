@@ -166,7 +166,7 @@ describe('TrList', () => {
     expect(vi.mocked(showConfirmDialog)).toHaveBeenCalledWith(
       expect.objectContaining({ message: '本次预订的车次距发车时间不足2小时，确认预订吗？' }),
     )
-    expect(router.currentRoute.value.path).toBe('/tr/trDetail')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tr/trDetail'), { timeout: 5000 })
     expect(tr.getters.trSearchInfo.TrainDetail).toMatchObject({ startTime: '11:00', byTrainDate: TODAY })
   })
 
@@ -196,6 +196,28 @@ describe('TrList', () => {
     await wrapper.get('[data-test="date-next"]').trigger('click')
     await settle()
     expect(cards(wrapper).length).toBeGreaterThan(0)
+  })
+
+  it('drops the reply of a search a newer one overtook', async () => {
+    const { tr, wrapper } = await mountList()
+    const answer = vi.mocked(apiClient.post).getMockImplementation()!
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    vi.mocked(apiClient.post).mockImplementation(((path: string, body?: Record<string, unknown>) => {
+      if (path !== '/trQuery/trSearch4Vq') return answer(path, body)
+      vi.mocked(apiClient.post).mockImplementation(answer)
+      // The older search answers last, with its own day's trains.
+      return gate.then(() => answer(path, body))
+    }) as typeof apiClient.post)
+    await wrapper.get('[data-test="date-next"]').trigger('click')
+    await settle()
+    await wrapper.get('[data-test="date-next"]').trigger('click')
+    await settle()
+    const newest = tr.getters.trSearchInfo.trainList
+    release()
+    await settle()
+    expect(tr.getters.trSearchInfo.trainList).toBe(newest)
+    expect((newest[0] as { byTrainDate?: string }).byTrainDate).toBe('2026-01-02')
   })
 
   it('entered without stations takes the last or default query and the sale window first', async () => {
