@@ -357,6 +357,10 @@ const trainList: Road = {
     await walk.step('open the train list', async () => {
       await page.goto('/#/home')
       await click(walk, menuItem(page, '火车'), 'the train menu item')
+      // The stations come from the last search or the server's default: searching before would be refused.
+      const picked = async (test: string) =>
+        !/^(出发城市|到达城市|)$/.test((await page.locator(`[data-test="tr-menu"] [data-test="${test}"]`).innerText()).trim())
+      await walk.until('the panel stations', async () => (await picked('tr-from')) && (await picked('tr-to')))
       await click(walk, page.locator('[data-test="tr-search"]'), 'the train search button')
       await arriveAt(walk, '/tr/trList')
       await trainsSettled(walk)
@@ -388,11 +392,13 @@ const trainList: Road = {
       await arriveAt(walk, '/tr/trDetail')
     })
     await walk.step('back to the train list', async () => {
+      // Only from the seat page: a step back from anywhere else would leave the road.
+      if ((await address(page)).split('?')[0] !== '/tr/trDetail') return
       await backTo(walk, '/tr/trList')
       await trainsSettled(walk)
     })
     await walk.step('the purchase notes', async () => {
-      await pushInApp(page, '/tr/OrderService')
+      await page.goto('/#/tr/OrderService')
       await arriveAt(walk, '/tr/OrderService')
       await walk.until('the notes or the bare page', () => shown(page.locator('[data-test="order-service"]')))
     })
