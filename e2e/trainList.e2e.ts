@@ -186,3 +186,26 @@ it('a refused and an offline search show their failure in place of the trains, a
   await expect.poll(() => cards(page).count()).toBeGreaterThan(5)
   await page.context().close()
 })
+
+it('a day of two thousand trains draws at most three screens of rows, wherever the list is scrolled', async () => {
+  const res = await fetch(`${baseURL()}/__fake/train`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ timetableSize: 2000 }),
+  })
+  expect(res.ok).toBe(true)
+  const page = await openList()
+  expect(await byTest(page, 'tr-list-count').innerText()).toBe('共2002个车次')
+  const rows = byTest(page, 'virtual-row')
+  const limit = await page.evaluate(() => 3 * Math.ceil(window.innerHeight / 136))
+  expect(await rows.count()).toBeLessThanOrEqual(limit)
+  const box = page.locator('#tr-list [data-test="my-list"]')
+  const firstDrawn = () => cards(page).first().getAttribute('data-train-code')
+  for (const share of [0.5, 1]) {
+    const before = await firstDrawn()
+    await box.evaluate((el, part) => el.scrollTo({ top: (el.scrollHeight - el.clientHeight) * part }), share)
+    await expect.poll(firstDrawn).not.toBe(before)
+    expect(await rows.count()).toBeLessThanOrEqual(limit)
+  }
+  await page.context().close()
+})
