@@ -3,5 +3,6 @@ import { flight } from './flight'
 import { home } from './home'
 import type { BenchInteraction } from './interaction'
 import { pay } from './pay'
+import { train } from './train'
 
-export const INTERACTIONS: BenchInteraction[] = [...home, ...flight, ...pay]
+export const INTERACTIONS: BenchInteraction[] = [...home, ...flight, ...pay, ...train]

@@ -19,6 +19,7 @@ import { obtPaths } from './obt'
 import { tkOrderKeys } from './tkOrder'
 import { tkQueryKeys } from './tkQuery'
 import { trOrderKeys } from './trOrder'
+import { trQueryKeys } from './trQuery'
 import { userKeys } from './user'
 import { visaOrderKeys } from './VisaOrder'
 
@@ -37,6 +38,7 @@ export type * from './shared'
 export type * from './tkOrder'
 export type * from './tkQuery'
 export type * from './trOrder'
+export type * from './trQuery'
 export type * from './user'
 export type * from './VisaOrder'
 
@@ -53,6 +55,7 @@ export const apiKeys = {
   ...tkOrderKeys,
   ...tkQueryKeys,
   ...trOrderKeys,
+  ...trQueryKeys,
   ...htQueryKeys,
   ...airServiceKeys,
   ...visaOrderKeys,
