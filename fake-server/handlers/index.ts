@@ -36,7 +36,7 @@ const cashierAreas = [
   joinArea(carOrder, orderDetails.carOrder),
   joinArea(airService, orderDetails.airService),
   defineArea('checkInAgentApi', unchecked('checkInAgentApi', orderDetails.checkInAgentApi)),
-  joinArea(visaOrder, orderDetails.VisaOrder),
+  visaOrder,
 ]
 
 export const registry = registryOf([app, baidu, bx, city, emp, tkQuery, ...cashierAreas])
