@@ -137,10 +137,14 @@ it('refuses a submission with the server tips and keeps what was entered; a list
   expect(await currentAddress(page)).toMatch(/^\/visa\/edit/)
   expect(await byTest(page, 'visa-traveller').count()).toBe(2)
 
-  // Back on the list, the network goes: the rows stay and the failure is said.
+  // Back on the list, kept as it was without a new request; then the network goes: the rows stay and the failure is said.
+  let listed = 0
+  page.on('request', (r) => void (r.url().endsWith('/VisaOrder/getVisaList') && listed++))
   await page.goBack()
   await page.goBack()
   await expect.poll(() => currentAddress(page)).toBe('/visa/list')
+  await networkQuiet(page)
+  expect(listed).toBe(0)
   await context.setOffline(true)
   await byTest(page, 'visa-menu').getByText('全部类型').click()
   await page
