@@ -47,7 +47,7 @@ async function openList(login: () => Promise<unknown> = () => Promise.reject(new
   await router.push('/visa/list')
   const wrapper = mount(RouterView, {
     attachTo: document.body,
-    global: { plugins: [store, router], config: { globalProperties: { $Login: login } } },
+    global: { plugins: [store, router], config: { globalProperties: { $Login: login as never } } },
   })
   mounted.push(wrapper)
   await settle()
