@@ -1,5 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { App } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { createAppStore } from '@/app/store'
 import { routes } from '@/app/routes'
@@ -47,7 +48,9 @@ async function openList(login: () => Promise<unknown> = () => Promise.reject(new
   await router.push('/visa/list')
   const wrapper = mount(RouterView, {
     attachTo: document.body,
-    global: { plugins: [store, router], config: { globalProperties: { $Login: login as never } } },
+    global: {
+      plugins: [store, router, { install: (app: App) => void (app.config.globalProperties.$Login = login as never) }],
+    },
   })
   mounted.push(wrapper)
   await settle()
