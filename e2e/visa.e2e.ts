@@ -7,10 +7,10 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { DEMO_ACCOUNT } from '../fake-server/index'
 import { clearFaults, setFaults } from '../fake-server/faults.client'
 import { storeState } from './app'
 import { baseURL, launchBrowser, networkQuiet, phoneContext, resetFake } from './browser'
+import { passLoginPopup } from './fixtures/signedIn'
 import { currentAddress, pushInApp, signedInAt } from './reliability/roads'
 
 let browser: Browser
@@ -45,19 +45,6 @@ async function openJapanList(page: Page): Promise<void> {
   await page.locator('[data-test="Visa"] [data-test="visa-country"]', { hasText: '日本' }).click()
   await expect.poll(() => currentAddress(page)).toBe('/visa/list')
   await expect.poll(() => byTest(page, 'visa-product').count(), SLOW).toBe(4)
-}
-
-async function signInInPopup(page: Page): Promise<void> {
-  const popup = page.locator('[data-test="login-popup"]')
-  await popup.waitFor({ state: 'visible' })
-  const agree = page.getByRole('button', { name: '同意并继续' })
-  if (await agree.isVisible()) await agree.click()
-  await page.locator('[data-test="login-tab-password"]').click()
-  await page.locator('[data-test="login-account"] input').fill(DEMO_ACCOUNT.account)
-  await page.locator('[data-test="login-secret"] input').fill(DEMO_ACCOUNT.password)
-  await page.locator('[data-test="login-consent"]').click()
-  await page.locator('[data-test="login-submit"]').click()
-  await popup.waitFor({ state: 'hidden' })
 }
 
 /** On the form: two travellers from the picker, and the default address the chooser picks itself. */
@@ -99,7 +86,7 @@ it('books a visa from the home panel through the sign-in, and hands it to the ca
 
   // Signed out: "预订" asks for the sign-in and goes on once signed in.
   await byTest(page, 'visa-book').click()
-  await signInInPopup(page)
+  await passLoginPopup(page)
   await expect.poll(() => currentAddress(page), SLOW).toMatch(/^\/visa\/edit\?cacheId=/)
   await fillForm(page)
   await expect.poll(() => byTest(page, 'visa-edit-price').innerText()).toBe('¥640.00')

@@ -21,6 +21,7 @@ import {
   type VisaDetail,
   yuan,
 } from '../orders'
+import type { VisaOrderPerson } from '../../src/core/api/keys'
 import type { AreaHandlers, KeyHandler } from './area'
 import { EXPIRED, visaBook, type VisaOrderExtras } from './visaProducts'
 
@@ -159,17 +160,7 @@ const getDetailById: KeyHandler<'VisaOrder/getDetailById'> = (params, ctx) => ({
   data: visaOrderRecord(ctx, own(ctx, text(params, 'orderId'))),
 })
 
-interface PersonSent {
-  passengerName: string
-  passengerType: '1' | '2'
-  passengerPhone: string
-  idType: string
-  idNo: string
-  sex: string
-  born: string
-  empNo: string
-  empDeptName: string
-}
+type PersonSent = Omit<VisaOrderPerson, 'empId' | 'passengerType'> & { passengerType: '1' | '2' }
 
 const field = (record: Record<string, unknown>, name: string): string => text(record, name)
 

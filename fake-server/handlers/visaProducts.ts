@@ -7,6 +7,7 @@ import { refuse, text } from '../context'
 import type { FakeDb } from '../db'
 import { VISA_RULE_PARAM, type VisaProductSeed, visaProductById, visaProductsOf } from '../data/visaProducts'
 import { setSysParameter } from './common/parameters'
+import type { VisaOrderRequest } from '../../src/core/api/keys'
 import type { AreaHandlers, KeyHandler } from './area'
 
 export interface VisaToken {
@@ -22,20 +23,14 @@ export interface VisaBook {
 }
 
 /** The order's booking fields the order book does not keep, and the courier details saved later. */
-export interface VisaOrderExtras {
-  visaId: string
+export interface VisaOrderExtras extends Pick<
+  VisaOrderRequest,
+  'visaId' | 'linkman' | 'linkTel' | 'linkEmail' | 'recipient' | 'reciPhone' | 'reciEmail' | 'postCode' | 'reciAddr'
+> {
   qzTypeName: string
   qzForm: string
   visaForm: string
   expiryDate: string
-  linkman: string
-  linkTel: string
-  linkEmail: string
-  recipient: string
-  reciPhone: string
-  reciEmail: string
-  postCode: string
-  reciAddr: string
   /** Per traveller, in the order's order: what the order book's `personList` does not keep. */
   persons: { sex: string; born: string; empNo: string; empDeptName: string }[]
   sendInfo?: { expressCompanyName: string; expressNumber: string; expressRemark: string; savedAt: string }
