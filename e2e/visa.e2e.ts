@@ -91,15 +91,26 @@ it('books a visa from the home panel through the sign-in, and hands it to the ca
   await fillForm(page)
   await expect.poll(() => byTest(page, 'visa-edit-price').innerText()).toBe('¥640.00')
 
+  // The second traveller goes as a child, corrected in the edit popup.
+  await byTest(page, 'visa-traveller-edit').nth(1).click()
+  await byTest(page, 'edit-traveller').waitFor()
+  await byTest(page, 'edit-psg-type').click()
+  await byTest(page, 'edit-psg-type-sheet').getByText('儿童').click()
+  await byTest(page, 'edit-confirm').click()
+  await expect.poll(() => byTest(page, 'visa-traveller').nth(1).innerText()).toContain('儿童')
+
   const booked = page.waitForResponse((r) => r.url().endsWith('/VisaOrder/saveOrder'))
   await byTest(page, 'visa-submit').click()
-  const reply = (await (await booked).json()) as { data: { orderId: string } }
+  const response = await booked
+  expect(response.request().postDataJSON()).toMatchObject({ personList: [{ passengerType: '1' }, { passengerType: '2' }] })
+  const reply = (await response.json()) as { data: { orderId: string } }
   const orderId = reply.data.orderId
   await expect.poll(() => currentAddress(page), SLOW).toBe(`/visa/cmp/${orderId}`)
   await expect.poll(() => byTest(page, 'visa-cmp-total').innerText()).toContain('640.00')
 
   await byTest(page, 'visa-cmp-pay').click()
   await expect.poll(() => currentAddress(page), SLOW).toBe(`/pay/payment?orderType=11023&orderId=${orderId}`)
+  await expect.poll(() => page.locator('[data-test="pay-total"]').innerText(), SLOW).toBe('640.00')
   expect(await storeState(page, 'visa.visaSearchInfo')).toMatchObject({ country: '', countryId: '', VisaDetail: {} })
 })
 

@@ -140,7 +140,10 @@ export function visaOrderRecord(ctx: HandlerContext, o: FakeOrder): Record<strin
     isShowFillSendInfo: flag(running && paperVisa && !send),
     isShowProgress: flag(running || status === ORDER_STATUS.DONE),
     personList: people,
-    // The cashier's names for the same fields, as the payment page reads the record.
+    // The cashier's names for the same fields, as the payment page reads the record, and its deadline.
+    id: o.id,
+    realOrderStatus: status,
+    payOverTime: o.payDeadline ?? '',
     visaName: d.qzName,
     consularDistrictName: d.areaName,
     visaWeekDay: d.weekDay,
