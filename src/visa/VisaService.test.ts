@@ -12,12 +12,12 @@ describe('visaService.getVisaList', () => {
     vi.spyOn(apiClient, 'post').mockImplementation(((_path: string, body: unknown, config?: { signal?: AbortSignal }) => {
       sent.push(body)
       const district = (body as { consularDistId: string }).consularDistId
-      return new Promise((resolve) => {
+      return new Promise<unknown>((resolve) => {
         // The client's cancel mark on an aborted request, as the HTTP layer gives it.
         config?.signal?.addEventListener('abort', () => resolve({ __CANCEL__: true }))
         setTimeout(() => resolve({ data: { list: [{ visaId: `V-${district}` }], cacheId: `VC-${district}` } }), 20)
       })
-    }) as typeof apiClient.post)
+    }) as unknown as typeof apiClient.post)
 
     const first = visaService.getVisaList(query('110000'))
     const second = visaService.getVisaList(query('310000'))
