@@ -99,10 +99,22 @@ it('books a visa from the home panel through the sign-in, and hands it to the ca
   await byTest(page, 'edit-confirm').click()
   await expect.poll(() => byTest(page, 'visa-traveller').nth(1).innerText()).toContain('儿童')
 
+  // The contact starts as the user; another one is typed in.
+  await byTest(page, 'visa-linker').click()
+  await byTest(page, 'linker-name').locator('input').fill('王经理')
+  await byTest(page, 'linker-phone').locator('input').fill('13912345678')
+  await byTest(page, 'linker-confirm').click()
+  await expect.poll(() => byTest(page, 'visa-linker').innerText()).toContain('王经理 13912345678')
+
   const booked = page.waitForResponse((r) => r.url().endsWith('/VisaOrder/saveOrder'))
   await byTest(page, 'visa-submit').click()
   const response = await booked
-  expect(response.request().postDataJSON()).toMatchObject({ personList: [{ passengerType: '1' }, { passengerType: '2' }] })
+  expect(response.request().postDataJSON()).toMatchObject({
+    personList: [{ passengerType: '1' }, { passengerType: '2' }],
+    linkman: '王经理',
+    linkTel: '13912345678',
+    reciAddr: expect.stringMatching(/.+/),
+  })
   const reply = (await response.json()) as { data: { orderId: string } }
   const orderId = reply.data.orderId
   await expect.poll(() => currentAddress(page), SLOW).toBe(`/visa/cmp/${orderId}`)
