@@ -25,6 +25,7 @@ import type { EntryState } from './handlers/user/entry'
 import type { FakeStatement } from './handlers/user/statements'
 import type { TkQueryState } from './handlers/tkQuery'
 import type { TrQueryState } from './handlers/trQuery'
+import type { VisaBook } from './handlers/visaProducts'
 
 export const DEFAULT_SEED = 20240601
 
@@ -181,6 +182,10 @@ export interface FakeDb {
   trQuery?: TrQueryState
   /** Balances, pay records and the cashier's switches, made on first use (handlers/pay.ts). */
   payBook?: PayBook
+  /** VisaOrder: the product tokens issued and what visa orders hold beyond the order book. */
+  visa?: VisaBook
+  /** common: system parameters set for this run over their defaults, by number. */
+  sysParameters?: Map<string, string>
 }
 
 // Cheap parameters: the fake hashes only so that no password sits in memory in the clear.

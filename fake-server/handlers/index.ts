@@ -37,7 +37,7 @@ const cashierAreas = [
   joinArea(carOrder, orderDetails.carOrder),
   joinArea(airService, orderDetails.airService),
   defineArea('checkInAgentApi', unchecked('checkInAgentApi', orderDetails.checkInAgentApi)),
-  joinArea(visaOrder, orderDetails.VisaOrder),
+  visaOrder,
 ]
 
 export const registry = registryOf([app, baidu, bx, city, emp, tkQuery, defineArea('trQuery', trQuery), ...cashierAreas])

@@ -4,5 +4,6 @@ import { home } from './home'
 import type { BenchInteraction } from './interaction'
 import { pay } from './pay'
 import { train } from './train'
+import { visa } from './visa'
 
-export const INTERACTIONS: BenchInteraction[] = [...home, ...flight, ...pay, ...train]
+export const INTERACTIONS: BenchInteraction[] = [...home, ...flight, ...pay, ...train, ...visa]

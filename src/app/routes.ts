@@ -177,12 +177,18 @@ const trains: RouteRecordRaw[] = [
 ]
 
 const visa: RouteRecordRaw[] = [
-  row('visaList', '/visa/list', 2, ['VisaList']),
-  row('visaDetail', '/visa/detail', 3, ['VisaList', 'VisaDetail']),
-  row('visaEdit', '/visa/edit', 4, ['VisaList', 'VisaDetail', 'VisaEdit']),
-  row('visaCmp', '/visa/cmp/:id', 5, ['VisaList', 'VisaDetail', 'VisaEdit', 'VisaCmp'], { inputs: true }),
-  row('visaOrder', '/visa/orderDetail/:id', 6, ['BillList'], { inputs: true }),
-  row('visaOrderService', '/visa/OrderService', 6, ['VisaList', 'VisaDetail', 'VisaEdit', 'visaOrderService'], { inputs: true }),
+  row('visaList', '/visa/list', 2, ['VisaList'], { screen: () => import('@/visa/VisaList.vue') }),
+  row('visaDetail', '/visa/detail', 3, ['VisaList', 'VisaDetail'], { screen: () => import('@/visa/VisaDetail.vue') }),
+  row('visaEdit', '/visa/edit', 4, ['VisaList', 'VisaDetail', 'VisaEdit'], { screen: () => import('@/visa/VisaEdit.vue') }),
+  row('visaCmp', '/visa/cmp/:id', 5, ['VisaList', 'VisaDetail', 'VisaEdit', 'VisaCmp'], {
+    inputs: true,
+    screen: () => import('@/visa/VisaCmp.vue'),
+  }),
+  row('visaOrder', '/visa/orderDetail/:id', 6, ['BillList'], { inputs: true, screen: () => import('@/visa/VisaOrderDetail.vue') }),
+  row('visaOrderService', '/visa/OrderService', 6, ['VisaList', 'VisaDetail', 'VisaEdit', 'visaOrderService'], {
+    inputs: true,
+    screen: () => import('@/visa/OrderService.vue'),
+  }),
 ]
 
 export const routes: RouteRecordRaw[] = [...payment, ...account, ...userCenter, ...flights, ...hotels, ...trains, ...visa]
