@@ -102,7 +102,7 @@ const userCenter: RouteRecordRaw[] = [
   row('MessageList', '/userCenter/message/list', 1, ['MessageList'], { screen: () => import('@/messages/MessageList.vue') }),
   row('invitEmployees', '/userCenter/invitEmployees', 1, []),
   row('OpenAgreementArrear', '/userCenter/OpenAgreementArrears', 1, []),
-  row('bankCard', '/userCenter/bankCard', 10, ['Pay', 'fastPayment']),
+  row('bankCard', '/userCenter/bankCard', 10, ['Pay', 'fastPayment'], { screen: () => import('@/pay/BankCardList.vue') }),
   row('fastPayment', '/userCenter/fastPayment/:id', 11, []),
   row('ArrearsBill', '/userCenter/ArrearsBill', 1, ['BillList']),
   row('historyBill', '/userCenter/ArrearsBill/historyBill', 2, ['BillList', 'historyBill']),
