@@ -103,7 +103,7 @@ const userCenter: RouteRecordRaw[] = [
   row('invitEmployees', '/userCenter/invitEmployees', 1, []),
   row('OpenAgreementArrear', '/userCenter/OpenAgreementArrears', 1, []),
   row('bankCard', '/userCenter/bankCard', 10, ['Pay', 'fastPayment'], { screen: () => import('@/pay/BankCardList.vue') }),
-  row('fastPayment', '/userCenter/fastPayment/:id', 11, []),
+  row('fastPayment', '/userCenter/fastPayment/:id', 11, [], { screen: () => import('@/pay/FastPayment.vue') }),
   row('ArrearsBill', '/userCenter/ArrearsBill', 1, ['BillList']),
   row('historyBill', '/userCenter/ArrearsBill/historyBill', 2, ['BillList', 'historyBill']),
   row('confirmMalling', '/userCenter/ArrearsBill/confirmMailling', 3, []),
