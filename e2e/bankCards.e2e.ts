@@ -7,7 +7,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import { baseURL, launchBrowser, phoneContext, resetFake } from './browser'
-import { currentAddress, pushInApp, signedInAt as openSignedIn } from './reliability/roads'
+import { currentAddress, pushInApp, signedInAt as openSignedIn, slowAndCount, tapFiveTimes } from './reliability/roads'
 
 let browser: Browser
 let context: BrowserContext
@@ -35,6 +35,31 @@ async function leftBehind(page: Page): Promise<string> {
 }
 
 const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet__item:visible', { hasText: new RegExp(`^${name}$`) })
+
+const CARD_PHONE = '13912345678'
+
+async function fake(path: string, body?: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const res = await fetch(`${baseURL()}${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { 'Content-Type': 'application/json' },
+    body: body && JSON.stringify(body),
+  })
+  return ((await res.json()) as { data: Record<string, unknown> }).data
+}
+const bankCode = async (phone = CARD_PHONE): Promise<string> => String((await fake(`/__fake/sms?phone=${phone}`)).code)
+const insuredFlight = async (): Promise<string> => String((await fake('/__fake/pay', { what: 'fixtures' })).insuredFlightId)
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+/** The cashier of the order with the card chosen, handed to the fast payment. */
+async function toFastPayment(page: Page, orderId: string): Promise<void> {
+  await pushInApp(page, `/pay/payment?orderType=11001&orderId=${orderId}`)
+  await expect.poll(() => byTest(page, 'pay-total').innerText(), SLOW).not.toBe('0.00')
+  await expect.poll(() => byTest(page, 'pay-bank-card').innerText(), SLOW).toContain('6225 **** **** 1234')
+  await byTest(page, 'pay-bank-card').click()
+  await byTest(page, 'pay-submit').click()
+  await expect.poll(() => currentAddress(page), SLOW).toMatch(/^\/userCenter\/fastPayment\/BC1001\?/)
+  await expect.poll(() => byTest(page, 'form-phoneNumber').locator('input').inputValue(), SLOW).toBe('139****5678')
+}
 
 async function field(page: Page, name: string) {
   return byTest(page, `form-${name}`).locator('input')
@@ -93,6 +118,70 @@ it('adds, edits, sets the default and deletes cards, with numbers masked through
   expect(await leftBehind(page)).not.toMatch(FULL_NUMBER)
   expect(console.join('\n')).not.toMatch(FULL_NUMBER)
   expect(await currentAddress(page)).toBe('/userCenter/bankCard')
-  void baseURL
-  void pushInApp
+})
+
+it("pays an order by card with the bank's code, then shows and saves its receipt", async () => {
+  const orderId = await insuredFlight()
+  const page = await openSignedIn(context, '/#/home')
+  const console: string[] = []
+  page.on('console', (m) => console.push(m.text()))
+  await toFastPayment(page, orderId)
+  const code = await field(page, 'verificationCode')
+
+  // A code typed before any was asked for this card.
+  await code.fill('123456')
+  await byTest(page, 'fast-payment-submit').click()
+  await toast(page, '请重新获取验证码!').waitFor({ state: 'visible' })
+
+  await byTest(page, 'fast-payment-sms').click()
+  await expect.poll(() => byTest(page, 'fast-payment-sms').innerText(), SLOW).toMatch(/秒再次发送/)
+  const sms = await bankCode()
+  await code.fill(sms)
+  const counts = slowAndCount(page, ['onlinePayNew'])
+  const sent = page.waitForRequest((r) => r.url().endsWith('/common/onlinePayNew'))
+  await tapFiveTimes(page, byTest(page, 'fast-payment-submit'))
+  const beans = ((await sent).postDataJSON() as { subjectBeanList: Record<string, unknown>[] }).subjectBeanList
+  expect(beans).toEqual([expect.objectContaining({ paySubject: '1210425', smsCode: sms, payId: expect.stringMatching(/^BP/) })])
+  await expect.poll(() => currentAddress(page), SLOW).toMatch(/^\/pay\/paySuccess/)
+  await byTest(page, 'pay-success-paid').waitFor({ state: 'visible', timeout: 10_000 })
+  expect(counts.onlinePayNew).toBe(1)
+
+  await pushInApp(page, `/ticketInfo?orderId=${orderId}`)
+  const receipt = byTest(page, 'ticket-info-receipt')
+  await receipt.waitFor({ state: 'visible', timeout: 10_000 })
+  expect(await receipt.innerText()).toContain('(借记卡) 6225 **** **** 1234')
+  expect(await receipt.innerText()).toContain(`消费\u3000${orderId}`)
+  const download = page.waitForEvent('download')
+  await byTest(page, 'ticket-info-save').click()
+
+  expect((await download).suggestedFilename()).toMatch(/\.png$/)
+  await toast(page, '保存成功').waitFor({ state: 'visible' })
+
+  const kept = await leftBehind(page)
+  expect(kept).not.toMatch(FULL_NUMBER)
+  expect(kept).not.toContain(sms)
+  expect(console.join('\n')).not.toContain(sms)
+})
+
+it('a receipt by an order without one shows "未查询到数据" and no save', async () => {
+  const page = await openSignedIn(context, '/#/home')
+  await pushInApp(page, `/ticketInfo?orderId=${await insuredFlight()}`)
+  await byTest(page, 'ticket-info-empty').waitFor({ state: 'visible', timeout: 10_000 })
+  expect(await byTest(page, 'ticket-info-save').count()).toBe(0)
+})
+
+it('a wrong code is refused and the page stays; a dropped code request leaves "重新发送"', async () => {
+  const page = await openSignedIn(context, '/#/home')
+  await toFastPayment(page, await insuredFlight())
+  await page.route('**/bank/sendSms', (route) => route.abort('connectionreset'), { times: 1 })
+  await byTest(page, 'fast-payment-sms').click()
+  await expect.poll(() => byTest(page, 'fast-payment-sms').innerText(), SLOW).toBe('重新发送')
+
+  await byTest(page, 'fast-payment-sms').click()
+  await expect.poll(() => byTest(page, 'fast-payment-sms').innerText(), SLOW).toMatch(/秒再次发送/)
+  const sms = await bankCode()
+  await (await field(page, 'verificationCode')).fill(sms === '000000' ? '111111' : '000000')
+  await byTest(page, 'fast-payment-submit').click()
+  await toast(page, '验证码错误').waitFor({ state: 'visible', timeout: 10_000 })
+  expect(await currentAddress(page)).toMatch(/^\/userCenter\/fastPayment\//)
 })

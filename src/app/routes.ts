@@ -35,7 +35,7 @@ function row(name: string, path: string, index: number | undefined, include: str
 const payment: RouteRecordRaw[] = [
   row('payment', '/pay/payment', 9, ['Pay'], { inputs: true, screen: () => import('@/pay/Pay.vue') }),
   row('paySuccess', '/pay/paySuccess', 10, [], { inputs: true, screen: () => import('@/pay/PaySuccess.vue') }),
-  row('ticketInfo', '/ticketInfo', 10, ['ticketInfo', 'settlementDetail'], { inputs: true }),
+  row('ticketInfo', '/ticketInfo', 10, ['ticketInfo', 'settlementDetail'], { inputs: true, screen: () => import('@/pay/TicketInfo.vue') }),
 ]
 
 const account: RouteRecordRaw[] = [
