@@ -6,7 +6,8 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { baseURL, launchBrowser, phoneContext, resetFake } from './browser'
+import { DEMO_ACCOUNT, NEW_MEMBER_PHONE } from '../fake-server/index'
+import { baseURL, launchBrowser, networkQuiet, phoneContext, resetFake } from './browser'
 import { currentAddress, pushInApp, signedInAt as openSignedIn, slowAndCount, tapFiveTimes } from './reliability/roads'
 
 let browser: Browser
@@ -184,4 +185,90 @@ it('a wrong code is refused and the page stays; a dropped code request leaves "�
   await byTest(page, 'fast-payment-submit').click()
   await toast(page, '验证码错误').waitFor({ state: 'visible', timeout: 10_000 })
   expect(await currentAddress(page)).toMatch(/^\/userCenter\/fastPayment\//)
+})
+
+async function api(path: string, body: Record<string, unknown>, token = ''): Promise<Record<string, unknown>> {
+  const res = await fetch(`${baseURL()}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { 'X-Access-Token': token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Record<string, unknown>
+}
+
+/** The member without a payment password, signed in by the token entry. */
+async function memberPage(): Promise<Page> {
+  await api('user/smsCodeGet4Vq', { compId: '', phoneNumber: NEW_MEMBER_PHONE, type: '登录' })
+  const smsCode = await bankCode(NEW_MEMBER_PHONE)
+  const token = ((await api('user/login4Vq', { phoneNumber: NEW_MEMBER_PHONE, smsCode, loginWay: 2 })).data as { token: string }).token
+  const page = await context.newPage()
+  const checked = page.waitForResponse((r) => r.url().endsWith('/api/user/getLoginUserInfo'))
+  await page.goto(`/#/home?token=${token}`)
+  await checked
+  await networkQuiet(page)
+  return page
+}
+
+async function typeDigits(page: Page, keyboard: string, digits: string): Promise<void> {
+  const keys = byTest(page, keyboard)
+  await keys.waitFor({ state: 'visible' })
+  for (const d of digits) await keys.getByRole('button', { name: d, exact: true }).tap()
+}
+
+it('a member without a password sets one from the cashier, comes back and pays with it', async () => {
+  const orderId = String((await fake('/__fake/pay', { what: 'memberOrder' })).orderId)
+  const page = await memberPage()
+  await pushInApp(page, `/pay/payment?orderType=11001&orderId=${orderId}`)
+  await expect.poll(() => byTest(page, 'pay-total').innerText(), SLOW).not.toBe('0.00')
+  await byTest(page, 'pay-wallet').click()
+  await byTest(page, 'pay-submit').click()
+  await page.getByRole('dialog').filter({ hasText: '检测到您未设置支付密码' }).getByRole('button', { name: '去设置密码' }).click()
+  await expect.poll(() => currentAddress(page), SLOW).toBe('/userCenter/settings/setPayPassword?status=set')
+  expect(await byTest(page, 'set-pay-password-first').innerText()).toContain('137****7000')
+  expect(await byTest(page, 'set-pay-password-check').isVisible()).toBe(false)
+
+  await typeDigits(page, 'set-pay-password-keyboard', '246810')
+  await byTest(page, 'set-pay-password-again').waitFor({ state: 'visible' })
+  await typeDigits(page, 'set-pay-password-keyboard', '246811')
+  await page.getByText('两次密码输入不一致!').waitFor({ state: 'visible' })
+  await byTest(page, 'set-pay-password-keyboard').locator('.van-key--delete').tap()
+  await typeDigits(page, 'set-pay-password-keyboard', '0')
+  const done = page.getByRole('dialog').filter({ hasText: '设置密码成功!' })
+  await done.waitFor({ state: 'visible', timeout: 10_000 })
+  await done.getByRole('button').click()
+  await expect.poll(() => currentAddress(page), SLOW).toMatch(/^\/pay\/payment/)
+
+  // The cashier is made afresh on the way back: the subject is chosen again.
+  await expect.poll(() => byTest(page, 'pay-total').innerText(), SLOW).not.toBe('0.00')
+  await byTest(page, 'pay-wallet').click()
+  await byTest(page, 'pay-submit').click()
+  const popup = byTest(page, 'pay-password')
+  await popup.waitFor({ state: 'visible' })
+  for (const d of '246810') await popup.getByRole('button', { name: d, exact: true }).tap()
+  await expect.poll(() => currentAddress(page), SLOW).toMatch(/^\/pay\/paySuccess/)
+  await byTest(page, 'pay-success-paid').waitFor({ state: 'visible', timeout: 10_000 })
+  expect(await leftBehind(page)).not.toContain('246810')
+})
+
+it('forgot the password: the SMS code, then the new password twice', async () => {
+  const page = await openSignedIn(context, '/#/home')
+  await pushInApp(page, '/userCenter/settings/setPayPassword?status=forget')
+  const check = byTest(page, 'set-pay-password-check')
+  await check.waitFor({ state: 'visible' })
+  expect(await check.innerText()).toContain(`发送至： ${DEMO_ACCOUNT.phoneNumber}`)
+  await byTest(page, 'set-pay-password-send').click()
+  await expect.poll(() => byTest(page, 'set-pay-password-send').innerText(), SLOW).toMatch(/^\d+ S$/)
+  const code = await bankCode(DEMO_ACCOUNT.phoneNumber)
+  await byTest(page, 'set-pay-password-code').locator('input').fill(code)
+  await byTest(page, 'set-pay-password-reset').click()
+  await expect.poll(() => check.isVisible(), SLOW).toBe(false)
+  await typeDigits(page, 'set-pay-password-keyboard', '975310')
+  await typeDigits(page, 'set-pay-password-keyboard', '975310')
+  const done = page.getByRole('dialog').filter({ hasText: '设置密码成功!' })
+  await done.waitFor({ state: 'visible', timeout: 10_000 })
+  await done.getByRole('button').click()
+  await expect.poll(() => page.evaluate(() => sessionStorage.getItem('PAY_PASSWORD_STATE'))).toBe('1')
+  const kept = await leftBehind(page)
+  expect(kept).not.toContain('975310')
+  expect(kept).not.toContain(code)
 })

@@ -5,7 +5,8 @@
  */
 import { formatDateTime } from '../clock'
 import { type HandlerContext, maskPhone, type Params, refuse } from '../context'
-import type { Employee } from '../db'
+import { type Employee, type FakeDb, findByPhone, NEW_MEMBER_PHONE } from '../db'
+import { ORDER_STATUS, orderBook, ordersOf, store } from '../orders'
 import { BANKS, bankBookOf, CODE_VALID_MS, maskCardNo, type StoredCard } from './bank'
 import { fileReceipt } from './common/receipts'
 
@@ -69,4 +70,24 @@ export function settleCardCharge(ctx: HandlerContext, employee: Employee, params
     timeStr: formatDateTime(ctx.now()),
     moneyStr: (charge.amount / 100).toFixed(2),
   })
+}
+
+/**
+ * The test switch "memberOrder": one flight of the member without a payment password made unpaid
+ * again (held for an hour, within the member's wallet), so a road can pay it.
+ */
+export function unpaidMemberOrder(db: FakeDb, now: number): string {
+  const member = findByPhone(db, NEW_MEMBER_PHONE) ?? refuse('会员不存在', 'NOT_FOUND')
+  const book = orderBook(db, now)
+  const flight = ordersOf(book, member.empId).find((o) => o.orderType === '11001' && !o.parentId)
+  if (!flight) refuse('会员没有机票订单', 'NOT_FOUND')
+  const { paidAt: _paid, paidWith: _with, ...rest } = flight
+  store(book, {
+    ...rest,
+    orderStatus: ORDER_STATUS.UNPAID,
+    totalPrice: Math.min(flight.totalPrice, 300),
+    payDeadline: now + 3600_000,
+    version: flight.version + 1,
+  })
+  return flight.id
 }

@@ -15,7 +15,7 @@ import { type FakeOrder, findOwn, orderBook, payOrder, store } from '../orders'
 import { settleStatement, statementDue, statementsOf } from './user/statements'
 import { linkedInsurance } from './orderDetails'
 import { resetCodeCause, SMS_PAY, SMS_RESET_PAY_PASSWORD, SMS_VALID_MS, verifyPayPassword } from './user/account'
-import { cardCharge, settleCardCharge } from './bankPay'
+import { cardCharge, settleCardCharge, unpaidMemberOrder } from './bankPay'
 
 /** `errCode` of a pay request refused because the company is stopped for overdue bills (the client's `OVERDUE_STOP_CODE`). */
 export const OVERDUE_STOP_CODE = '2333'
@@ -390,5 +390,6 @@ export function payTestSwitch(db: FakeDb, now: number, body: Record<string, unkn
     const f = orders.payFixtures
     return { insuredFlightId: f?.insuredFlightId, noSeatTrainId: f?.noSeatTrainId, carIds: f ? [...f.carKinds.keys()] : [] }
   }
+  if (body.what === 'memberOrder') return { orderId: unpaidMemberOrder(db, now) }
   refuse('未知的测试开关', 'BAD_REQUEST')
 }

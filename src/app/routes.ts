@@ -97,7 +97,7 @@ const userCenter: RouteRecordRaw[] = [
   row('about', '/userCenter/settings/about', 2, []),
   row('modifyMobile', '/userCenter/settings/modifyMobile', 2, []),
   row('modifyPassword', '/userCenter/settings/modifyPassword', 2, []),
-  row('setPayPassword', '/userCenter/settings/setPayPassword', 10, []),
+  row('setPayPassword', '/userCenter/settings/setPayPassword', 10, [], { inputs: true, screen: () => import('@/pay/SetPayPassword.vue') }),
   row('MessageOrder', '/userCenter/message/order', 1, ['MessageOrder'], { screen: () => import('@/messages/MessageOrder.vue') }),
   row('MessageList', '/userCenter/message/list', 1, ['MessageList'], { screen: () => import('@/messages/MessageList.vue') }),
   row('invitEmployees', '/userCenter/invitEmployees', 1, []),
