@@ -66,6 +66,24 @@ async function field(page: Page, name: string) {
   return byTest(page, `form-${name}`).locator('input')
 }
 
+/** The add form filled with a new credit card, typed as a user types it. */
+async function fillNewCard(page: Page): Promise<void> {
+  await byTest(page, 'bank-card-add').click()
+  await byTest(page, 'form-cardType').click()
+  await sheetItem(page, '信用卡').click()
+  await byTest(page, 'form-bankType').click()
+  await sheetItem(page, '中信银行').click()
+  await (await field(page, 'identityNameStr')).fill('张三')
+  await byTest(page, 'form-identityNoStr').click()
+  const keyboard = page.locator('.van-number-keyboard')
+  for (const key of NEW_ID_NO) await keyboard.getByRole('button', { name: key, exact: true }).tap()
+  await keyboard.getByRole('button', { name: '完成' }).tap()
+  await (await field(page, 'bankNoStr')).fill(NEW_CARD_NO)
+  await (await field(page, 'leavePhoneStr')).fill('13600136000')
+  await (await field(page, 'cv2')).fill('321')
+  await (await field(page, 'overdate')).fill('0830')
+}
+
 it('adds, edits, sets the default and deletes cards, with numbers masked throughout', async () => {
   const page = await openSignedIn(context, '/#/userCenter/bankCard')
   const console: string[] = []
@@ -76,24 +94,20 @@ it('adds, edits, sets the default and deletes cards, with numbers masked through
   expect(await page.locator('.bank-cards').innerText()).not.toMatch(FULL_NUMBER)
 
   // A new credit card.
-  await byTest(page, 'bank-card-add').click()
   const form = byTest(page, 'bank-card-form')
-  await byTest(page, 'form-cardType').click()
-  await sheetItem(page, '信用卡').click()
-  await byTest(page, 'form-bankType').click()
-  await sheetItem(page, '中信银行').click()
-  await (await field(page, 'identityNameStr')).fill('张三')
-  await byTest(page, 'form-identityNoStr').click()
-  const keyboard = page.locator('.van-number-keyboard')
-  for (const key of '11010519491231002X') await keyboard.getByRole('button', { name: key, exact: true }).tap()
-  await keyboard.getByRole('button', { name: '完成' }).tap()
-  await (await field(page, 'bankNoStr')).fill('6222020200112233445')
-  await (await field(page, 'leavePhoneStr')).fill('13600136000')
-  await (await field(page, 'cv2')).fill('321')
-  await (await field(page, 'overdate')).fill('0830')
+  await fillNewCard(page)
   await form.locator('[data-test="form-submit"]').click()
   await expect.poll(() => byTest(page, 'bank-card').count(), SLOW).toBe(5)
   await expect.poll(() => byTest(page, 'bank-card-group-credit').innerText()).toContain('6222 **** **** 3445')
+
+  // The same card again is refused: the form stays open with what was typed.
+  await fillNewCard(page)
+  await form.locator('[data-test="form-submit"]').click()
+  await toast(page, '该银行卡已添加').waitFor({ state: 'visible', timeout: 10_000 })
+  expect(await form.isVisible()).toBe(true)
+  expect(await (await field(page, 'bankNoStr')).inputValue()).toBe(NEW_CARD_NO)
+  await form.locator('[data-test="header-back"]').click()
+  await expect.poll(() => form.isVisible(), SLOW).toBe(false)
 
   // Edited: the stored number stays when its field is left empty.
   await page.locator('[data-test="bank-card"]', { hasText: '3445' }).click()
