@@ -1,14 +1,12 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from 'vant'
 import type * as Vant from 'vant'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
-import { createAppStore } from '@/app/store'
-import { routes } from '@/app/routes'
-import { registerRouter } from '@/core/navigation'
-import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
-import { createFakeState, type FakeState } from '../../fake-server/fake'
+import type { Router } from 'vue-router'
+import type { FakeApi } from '@/testing/fakeApi'
+import { mountRouted, settle } from '@/testing/screens'
+import { type SignedInFake, signedInFake } from '@/testing/session'
+import type { FakeState } from '../../fake-server/fake'
 import { bankBookOf } from '../../fake-server/handlers/bank'
 import { payTestSwitch } from '../../fake-server/handlers/pay'
 import { testPayIdOf, withSmsCode } from './useFastPayment'
@@ -20,18 +18,15 @@ vi.mock('vant', async (importOriginal) => ({
   showConfirmDialog: vi.fn(() => Promise.resolve()),
 }))
 
+let signed: SignedInFake
 let fake: FakeState
 let api: FakeApi
-let token: string
 const mounted: VueWrapper[] = []
 
 beforeEach(async () => {
-  localStorage.clear()
-  sessionStorage.clear()
   vi.mocked(showToast).mockClear()
-  fake = createFakeState()
-  api = answerFromFake(fake)
-  token = await demoToken(fake)
+  signed = await signedInFake()
+  ;({ fake, api } = signed)
 })
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
@@ -39,21 +34,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-}
-
 async function mountApp(): Promise<{ wrapper: VueWrapper; router: Router }> {
-  const store = createAppStore()
-  appStoreHelpers(store).commit('SET_TOKEN', token)
-  await store.dispatch('getUserInfo')
-  const router = createRouter({ history: createMemoryHistory(), routes })
-  registerRouter(router)
-  await router.push('/allorder')
-  const wrapper = mount(RouterView, { attachTo: document.body, global: { plugins: [store, router] } })
+  await signed.store.dispatch('getUserInfo')
+  const { wrapper, router } = await mountRouted(signed.store, '/allorder')
   mounted.push(wrapper)
   return { wrapper, router }
 }
@@ -63,11 +46,13 @@ async function handedOver() {
   const id = (payTestSwitch(fake.db, Date.now(), { what: 'fixtures' }) as { insuredFlightId: string }).insuredFlightId
   const app = await mountApp()
   await app.router.push({ path: '/pay/payment', query: { orderType: '11001', orderId: id } })
-  await settle()
+  // A loaded machine answers late: the amount and the default card first.
+  await vi.waitFor(() => expect(app.wrapper.get('[data-test="pay-bank-card"]').text()).toContain('1234'), { timeout: 5000 })
+  await vi.waitFor(() => expect(app.wrapper.get('[data-test="pay-total"]').text()).not.toBe('0.00'), { timeout: 5000 })
   await app.wrapper.get('[data-test="pay-bank-card"]').trigger('click')
   await app.wrapper.get('[data-test="pay-submit"]').trigger('click')
+  await vi.waitFor(() => expect(app.router.currentRoute.value.path).toBe('/userCenter/fastPayment/BC1001'), { timeout: 5000 })
   await settle()
-  expect(app.router.currentRoute.value.path).toBe('/userCenter/fastPayment/BC1001')
   return { ...app, orderId: id, stored: JSON.parse(sessionStorage.getItem('queryString')!) }
 }
 

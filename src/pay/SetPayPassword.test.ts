@@ -1,14 +1,12 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showDialog, showToast } from 'vant'
 import type * as Vant from 'vant'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
-import { createAppStore } from '@/app/store'
-import { routes } from '@/app/routes'
-import { registerRouter } from '@/core/navigation'
-import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
-import { createFakeState, type FakeState } from '../../fake-server/fake'
+import type { Router } from 'vue-router'
+import type { FakeApi } from '@/testing/fakeApi'
+import { mountRouted, settle } from '@/testing/screens'
+import { type SignedInFake, signedInFake } from '@/testing/session'
+import type { FakeState } from '../../fake-server/fake'
 import { DEMO_ACCOUNT } from '../../fake-server/db'
 import { DEMO_PAY_PASSWORD } from '../../fake-server/handlers/user/account'
 import type { useSetPayPassword } from './useSetPayPassword'
@@ -20,42 +18,29 @@ vi.mock('vant', async (importOriginal) => ({
   showDialog: vi.fn(() => Promise.resolve()),
 }))
 
+let signed: SignedInFake
 let fake: FakeState
 let api: FakeApi
 const mounted: VueWrapper[] = []
 
-beforeEach(() => {
-  localStorage.clear()
-  sessionStorage.clear()
+beforeEach(async () => {
   vi.mocked(showDialog).mockClear()
   vi.mocked(showToast).mockClear()
-  fake = createFakeState()
-  api = answerFromFake(fake)
+  signed = await signedInFake()
+  ;({ fake, api } = signed)
 })
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
   document.body.innerHTML = ''
 })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-}
-
 type Page = ReturnType<typeof useSetPayPassword>
 
 async function open(query: string): Promise<{ page: Page; router: Router }> {
-  const store = createAppStore()
-  appStoreHelpers(store).commit('SET_TOKEN', await demoToken(fake))
-  await store.dispatch('getUserInfo')
-  const router = createRouter({ history: createMemoryHistory(), routes })
-  registerRouter(router)
-  await router.push('/pay/paySuccess')
-  await router.push(`/userCenter/settings/setPayPassword${query}`)
-  const wrapper = mount(RouterView, { attachTo: document.body, global: { plugins: [store, router] } })
+  await signed.store.dispatch('getUserInfo')
+  const { wrapper, router, push } = await mountRouted(signed.store, '/pay/paySuccess')
   mounted.push(wrapper)
+  await push(`/userCenter/settings/setPayPassword${query}`)
   await settle()
   const page = (wrapper.findComponent(SetPayPassword).vm.$ as unknown as { setupState: { page: Page } }).setupState.page
   return { page, router }

@@ -1,24 +1,21 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
-import { type AppLocation, installNavigation } from '@/app/navigate'
-import { createAppStore } from '@/app/store'
-import { routes } from '@/app/routes'
-import { registerRouter } from '@/core/navigation'
-import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
-import { createFakeState, type FakeState } from '../../fake-server/fake'
+import { createWebHashHistory } from 'vue-router'
+import type { AppLocation } from '@/app/navigate'
+import type { FakeApi } from '@/testing/fakeApi'
+import { mountRouted, settle } from '@/testing/screens'
+import { type SignedInFake, signedInFake } from '@/testing/session'
+import type { FakeState } from '../../fake-server/fake'
 import { fileReceipt } from '../../fake-server/handlers/common/receipts'
 import { handedReceipt } from './useTicketInfo'
 
+let signed: SignedInFake
 let fake: FakeState
 let api: FakeApi
-let token: string
 const mounted: VueWrapper[] = []
 beforeEach(async () => {
-  fake = createFakeState()
-  api = answerFromFake(fake)
-  token = await demoToken(fake)
+  signed = await signedInFake()
+  ;({ fake, api } = signed)
 })
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
@@ -27,17 +24,11 @@ afterEach(() => {
 const RECEIPT = { cardTypeStr: '借记卡', bankNoStr: '6225 **** **** 1234', bankNameStr: '招商银行', orderNo: 'T1', moneyStr: '88.00' }
 
 async function open(location: AppLocation): Promise<VueWrapper> {
-  const store = createAppStore()
-  appStoreHelpers(store).commit('SET_TOKEN', token)
-  await store.dispatch('getUserInfo')
+  await signed.store.dispatch('getUserInfo')
   // The browser's history: a receipt handed over by name travels in the history entry.
-  const router = createRouter({ history: createWebHashHistory(), routes })
-  registerRouter(router)
-  const push = installNavigation(router)
-  await push(location)
-  const wrapper = mount(RouterView, { global: { plugins: [store, router] } })
+  const { wrapper } = await mountRouted(signed.store, location, createWebHashHistory())
   mounted.push(wrapper)
-  for (let i = 0; i < 4; i++) await flushPromises()
+  await settle()
   return wrapper
 }
 
@@ -50,7 +41,7 @@ describe('the receipt page', () => {
   })
 
   it('asks by orderId when the handed text is broken, and shows the filed receipt', async () => {
-    const empId = fake.db.sessions.get(token)!.empId
+    const empId = fake.db.sessions.get(signed.token)!.empId
     fileReceipt(fake.db, { orderId: 'O1' }, empId, RECEIPT)
     const wrapper = await open({ path: '/ticketInfo', query: { ticketInfo: '{not json', orderId: 'O1' } })
     expect(api.sent('common/getTicketInfo')).toEqual([{ orderId: 'O1' }])
