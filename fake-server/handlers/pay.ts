@@ -1,12 +1,13 @@
 /**
  * The cashier's server: pay subjects per scene, points and balances, the pay requests of orders
  * ("common/onlinePayNew") and statements ("common/dzdConfirm") over one book of pay records, the
- * pay status, the orders of a pay record, bank cards and the SMS check of a payment.
+ * pay status, the orders of a pay record and the SMS check of a payment.
  *
  * A payment goes through only when it pays an unpaid, live order at the book's price (its insurance
  * orders included), the subjects add up to that sum, an account subject is proved by the right
  * payment password or a fresh one-time SMS check, and the wallet, the points or the company credit
- * cover their part. An account payment is paid at once; an online one waits for its channel.
+ * cover their part. An account payment is paid at once, and so is a bank card with its bank's
+ * code (bankPay.ts); another online one waits for its channel.
  */
 import { formatDateTime } from '../clock'
 import { type Handler, type HandlerContext, type Params, refuse, signedIn, text } from '../context'

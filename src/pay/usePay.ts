@@ -585,7 +585,7 @@ export function usePay(inputs: PayInputs = {}) {
     const beans = request.subjectBeanList
     const byCard = !!s.zxzf && s.zxzf === s.subjects.bankCard?.zxzf
     if (s.payMethod === PAY_METHOD.ONLINE && leftCents.value > 0 && !byCard) {
-      // The online channels and the bank card are not reached from this client yet.
+      // The online channels are not reached from this client yet.
       isPaying.value = false
       showToast('该支付方式暂未开通，请选择其他支付方式')
       return
