@@ -10,6 +10,7 @@ import { DAY_MS, formatDate, formatDateTime, startOfDay, yearOf } from './clock'
 import { NOTICE_TEMPLATES } from './data/notices'
 import { DEPARTMENTS, type Person, idCheckDigit, makeCompanyName, makePerson } from './data/people'
 import type { PayBook } from './handlers/pay'
+import type { BankBook } from './handlers/bank'
 import type { OrderBook } from './orders'
 import { createRng } from './random'
 import type { Release } from './handlers/app'
@@ -186,6 +187,8 @@ export interface FakeDb {
   visa?: VisaBook
   /** common: system parameters set for this run over their defaults, by number. */
   sysParameters?: Map<string, string>
+  /** bank: each employee's bank cards and the bank's codes of card payments. */
+  bankBook?: BankBook
 }
 
 // Cheap parameters: the fake hashes only so that no password sits in memory in the clear.

@@ -520,7 +520,29 @@ const cashier: Road = {
   },
 }
 
-export const ROADS: readonly Road[] = [homeSearches, flightList, trainList, orderCentre, messageCentre, commonInfo, chat, cashier, visaProducts]
+const bankCards: Road = {
+  name: 'bank cards: the card page, a card in its form, the receipt page',
+  async walk(walk) {
+    const { page } = walk
+    const byTest = (test: string) => page.locator(`[data-test="${test}"]`)
+    await walk.step('open the card page', async () => {
+      await page.goto('/#/userCenter/bankCard')
+      await walk.until('the cards', () => shown(byTest('bank-card')))
+    })
+    await walk.step('open a card in its form, then close it', async () => {
+      await click(walk, byTest('bank-card'), 'a card')
+      await walk.until('the card form', () => shown(byTest('bank-card-form')))
+      await click(walk, byTest('bank-card-form').locator('[data-test="header-back"]'), 'the form back arrow')
+      await walk.until('the form closed', async () => !(await byTest('bank-card-form').isVisible()))
+    })
+    await walk.step('open a receipt page without a receipt', async () => {
+      await pushInApp(page, '/ticketInfo?orderId=0')
+      await walk.until('the empty receipt', () => shown(byTest('ticket-info-empty')))
+    })
+  },
+}
+
+export const ROADS: readonly Road[] = [homeSearches, flightList, trainList, orderCentre, messageCentre, commonInfo, chat, cashier, visaProducts, bankCards]
 
 /** Roads with one call forced to fail, walked strictly: what the user did must not be lost. */
 export const FORCED_ROADS: readonly Road[] = [

@@ -33,6 +33,7 @@ import { $t } from '@/core/texts'
 import { pendingStatements } from '@/core/pendingStatements'
 import { isMiniProgram } from '@/platform/wechat'
 import { confirmPaid } from './payCheck'
+import { goToFastPayment } from './goToFastPayment'
 import {
   centsOf,
   exchangeRatioOf,
@@ -361,7 +362,11 @@ export function usePay(inputs: PayInputs = {}) {
   async function getBankCardList(): Promise<void> {
     try {
       const list = (await $api['bank/bankCardList']({})).data?.list
-      if (!isList(list) || !list.length) return
+      // Every card deleted on the card page: the row offers to add one again.
+      if (!isList(list) || !list.length) {
+        Object.assign(s, { bankCardList: [], defaultBankCard: undefined })
+        return
+      }
       s.bankCardList = list
       s.defaultBankCard = list.find((c) => sameCode(c.defaultFlag as string, 1)) ?? list[0]
     } catch {
@@ -578,8 +583,9 @@ export function usePay(inputs: PayInputs = {}) {
     if (timeoutMention()) return
     let request = buildRequest(payPwd)
     const beans = request.subjectBeanList
-    if (s.payMethod === PAY_METHOD.ONLINE && leftCents.value > 0) {
-      // The online channels and the bank card are not reached from this client yet.
+    const byCard = !!s.zxzf && s.zxzf === s.subjects.bankCard?.zxzf
+    if (s.payMethod === PAY_METHOD.ONLINE && leftCents.value > 0 && !byCard) {
+      // The online channels are not reached from this client yet.
       isPaying.value = false
       showToast('该支付方式暂未开通，请选择其他支付方式')
       return
@@ -596,6 +602,11 @@ export function usePay(inputs: PayInputs = {}) {
       })
     }
     const id = orderId.value
+    if (byCard) {
+      isPaying.value = false
+      const handOff = { request, cards: s.bankCardList, isBill: statement, orderId: id, orderType: orderType.value }
+      return goToFastPayment(router, handOff)
+    }
     try {
       const reply = await $api[statement ? 'common/dzdConfirm' : 'common/onlinePayNew'](request)
       if (reply.data?.failMsg) showToast(reply.data.failMsg)
@@ -678,6 +689,7 @@ export function usePay(inputs: PayInputs = {}) {
     start()
   })
   onActivated(() => {
+    if (String(router.options.history.state.back ?? '').startsWith('/userCenter/bankCard')) void getBankCardList()
     eventBus.dlt('page-resume', onResume)
     eventBus.on('page-resume', onResume)
     left = false
