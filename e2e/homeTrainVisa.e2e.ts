@@ -14,7 +14,6 @@ beforeEach(() => resetFake())
 afterAll(() => browser?.close())
 
 const currentAddress = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, ''))
-const interimName = (page: Page) => page.locator('[data-test="interim-screen"] h2').textContent()
 const menuItem = (page: Page, title: string) => page.locator('[data-test="home-menu-item"]', { hasText: title })
 /** Tomorrow in the page's own time zone, as the panel computes it. */
 const tomorrow = (page: Page) =>
