@@ -542,7 +542,18 @@ const bankCards: Road = {
   },
 }
 
-export const ROADS: readonly Road[] = [homeSearches, flightList, trainList, orderCentre, messageCentre, commonInfo, chat, cashier, visaProducts, bankCards]
+export const ROADS: readonly Road[] = [
+  homeSearches,
+  flightList,
+  trainList,
+  orderCentre,
+  messageCentre,
+  commonInfo,
+  chat,
+  cashier,
+  visaProducts,
+  bankCards,
+]
 
 /** Roads with one call forced to fail, walked strictly: what the user did must not be lost. */
 export const FORCED_ROADS: readonly Road[] = [
