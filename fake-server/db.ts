@@ -22,6 +22,7 @@ import type { StaffBook } from './handlers/emp/staff'
 import type { TravellerBook } from './handlers/emp/travellers'
 import type { NeedBook } from './handlers/tkOrder'
 import type { EntryState } from './handlers/user/entry'
+import type { BillBook } from './handlers/user/bills'
 import type { FakeStatement } from './handlers/user/statements'
 import type { TkQueryState } from './handlers/tkQuery'
 
@@ -174,6 +175,8 @@ export interface FakeDb {
   payPasswords?: Map<string, PasswordHash>
   /** user and common: the companies' statements. */
   statements?: FakeStatement[]
+  /** user: each company's bill items not yet in a statement. */
+  bills?: BillBook
   /** tkQuery: the flight searches answered (their cabin calls find them by `queryCacheKey`), and the days made to answer thousands. */
   tkQuery?: TkQueryState
   /** Balances, pay records and the cashier's switches, made on first use (handlers/pay.ts). */

@@ -104,7 +104,7 @@ const userCenter: RouteRecordRaw[] = [
   row('OpenAgreementArrear', '/userCenter/OpenAgreementArrears', 1, []),
   row('bankCard', '/userCenter/bankCard', 10, ['Pay', 'fastPayment']),
   row('fastPayment', '/userCenter/fastPayment/:id', 11, []),
-  row('ArrearsBill', '/userCenter/ArrearsBill', 1, ['BillList']),
+  row('ArrearsBill', '/userCenter/ArrearsBill', 1, ['BillList'], { screen: () => import('@/billing/BillList.vue') }),
   row('historyBill', '/userCenter/ArrearsBill/historyBill', 2, ['BillList', 'historyBill']),
   row('confirmMalling', '/userCenter/ArrearsBill/confirmMailling', 3, []),
   row('settlementDetail', '/userCenter/ArrearsBill/settlementDetail/:id', 3, ['historyBill', 'settlementDetail']),

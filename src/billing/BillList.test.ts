@@ -1,0 +1,142 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { createAppStore } from '@/app/store'
+import { routes } from '@/app/routes'
+import { apiClient } from '@/core/api'
+import { trackEnteredFrom } from '@/components/composables/enteredFrom'
+import { BILL_ITEMS_KEY } from '@/core/constants'
+import { registerRouter } from '@/core/navigation'
+import { appStoreHelpers } from '@/core/store'
+import { appStorage } from '@/core/storage'
+import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
+import { createFakeState, type FakeState } from '../../fake-server/fake'
+import BillMonthPicker from './BillMonthPicker.vue'
+import NotRecordedList from './NotRecordedList.vue'
+
+type Params = Record<string, unknown>
+
+let fake: FakeState
+let api: FakeApi
+let token: string
+
+beforeEach(async () => {
+  localStorage.clear()
+  sessionStorage.clear()
+  fake = createFakeState()
+  api = answerFromFake(fake)
+  token = await demoToken(fake)
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+}
+
+async function mountBills() {
+  const store = createAppStore()
+  appStoreHelpers(store).commit('SET_TOKEN', token)
+  const router = createRouter({ history: createMemoryHistory(), routes })
+  registerRouter(router)
+  trackEnteredFrom(router)
+  await router.push('/userCenter/ArrearsBill')
+  const wrapper = mount(RouterView, { attachTo: document.body, global: { plugins: [store, router] } })
+  await settle()
+  const list = wrapper.findComponent(NotRecordedList)
+  // The kit's list asks for the first page once it sees its end in view; jsdom has no layout.
+  if (api.sent('user/unSettlementBillFindList').length === 0) await list.vm.getUnstatementBillList()
+  await settle()
+  return { router, wrapper, list }
+}
+
+const groupIds = (w: VueWrapper) =>
+  w
+    .findAll('[data-test="bill-group"]')
+    .map((g) => g.findAll('[data-test="bill-item"]').map((i) => i.get('[data-test="bill-item-amount"]').text()))
+const prefix = '001'
+
+function holdReply(path: string): () => void {
+  const answer = vi.mocked(apiClient.post).getMockImplementation()!
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  vi.mocked(apiClient.post).mockImplementation(((sent: string, body?: Params) => {
+    if (sent !== path) return answer(sent, body)
+    vi.mocked(apiClient.post).mockImplementation(answer)
+    const reply = answer(sent, body)
+    return gate.then(() => reply)
+  }) as typeof apiClient.post)
+  return release
+}
+
+describe('the bill page', () => {
+  it('groups refunds under their items, ticks give the total and rows, and "结算" hands the items over', async () => {
+    const { wrapper, router } = await mountBills()
+    expect(api.sent('user/unSettlementBillFindList')[0]).toEqual({ jszq: '', pageNum: 1, count: 10 })
+    const groups = groupIds(wrapper)
+    expect(groups[0]).toEqual(['¥ 100.00', '¥ -30.00', '¥ -20.00'])
+    // The refund of an item on page 2 stands alone for now.
+    expect(groups[1]).toEqual(['¥ -50.00'])
+    expect(wrapper.get('[data-test="bill-settle"]').attributes('disabled')).toBeDefined()
+
+    const checks = wrapper.findAll('[data-test="bill-group-check"]')
+    await checks[0]!.trigger('click')
+    await checks[2]!.trigger('click')
+    await checks[3]!.trigger('click')
+    await settle()
+    expect(wrapper.get('[data-test="bill-total"]').text()).toBe('¥89.98')
+    expect(wrapper.get('[data-test="bill-toggle-all"]').text()).toBe('全不选')
+
+    await wrapper.get('[data-test="bill-settle"]').trigger('click')
+    await settle()
+    expect(router.currentRoute.value.fullPath).toBe('/userCenter/ArrearsBill/confirmMailling?mode=pay')
+    const handed = appStorage.getSession(BILL_ITEMS_KEY) as { id: string }[]
+    expect(handed.map((i) => i.id)).toEqual([`${prefix}B01`, `${prefix}B02`, `${prefix}B03`, `${prefix}B05`, `${prefix}B06`])
+  })
+
+  it('a refund moves under its item on page 2, a group that stays keeps its tick, and a period change drops the old reply', async () => {
+    const { wrapper, list } = await mountBills()
+    const checks = wrapper.findAll('[data-test="bill-group-check"]')
+    await checks[0]!.trigger('click')
+    await checks[1]!.trigger('click')
+    await settle()
+    expect(wrapper.get('[data-test="bill-total"]').text()).toBe('¥0.00')
+    await list.vm.getUnstatementBillList()
+    await settle()
+    // The lone refund joined its item: its group left the selection; the first group stays ticked.
+    expect(groupIds(wrapper).some((g) => g.length === 2 && g[1] === '¥ -50.00')).toBe(true)
+    expect(wrapper.get('[data-test="bill-total"]').text()).toBe('¥50.00')
+
+    const release = holdReply('/user/unSettlementBillFindList')
+    const late = list.vm.getUnstatementBillList()
+    await settle()
+    const now = new Date()
+    const jszq = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}`
+    wrapper.findComponent(BillMonthPicker).vm.$emit('confirm', now.getFullYear(), now.getMonth() + 1)
+    await settle()
+    release()
+    await late
+    await settle()
+    const sent = api.sent('user/unSettlementBillFindList')
+    expect(sent.at(-1)).toEqual({ jszq, pageNum: 1, count: 10 })
+    // Only this period's items are shown: the third page of all periods never landed.
+    expect(wrapper.get('[data-test="bill-title"]').text()).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月待还款`)
+    expect(wrapper.get('[data-test="bill-list-title"]').text()).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月欠款明细`)
+    expect(wrapper.findAll('[data-test="bill-item"]')).toHaveLength(10)
+    expect(wrapper.text()).not.toContain('¥ 1530.00')
+  })
+
+  it('shows a refused page with its text, keeping the groups shown', async () => {
+    const { wrapper, list } = await mountBills()
+    const before = wrapper.findAll('[data-test="bill-group"]').length
+    api.refuse('user/unSettlementBillFindList', { tips: '账单服务繁忙' })
+    await list.vm.getUnstatementBillList()
+    await settle()
+    expect(wrapper.get('[data-test="my-list-error"]').text()).toContain('账单服务繁忙')
+    expect(wrapper.findAll('[data-test="bill-group"]')).toHaveLength(before)
+  })
+})
