@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   /** Hosts besides the page's own that may serve update packages. */
   readonly VITE_UPDATE_HOST?: string
+  readonly VITE_PDF_CMAP_URL?: string
 }
 
 interface ImportMeta {

@@ -21,6 +21,8 @@ export const buildSettings = {
   defaultLogoUrl: setting(env.VITE_DEFAULT_LOGO, '/logo.png'),
   mapKey: setting(env.VITE_MAP_KEY, ''),
   updateHost: setting(env.VITE_UPDATE_HOST, ''),
+  /** Where the PDF preview finds its packed character maps; empty: none (Latin text draws without them). */
+  pdfCMapUrl: setting(env.VITE_PDF_CMAP_URL, ''),
 } as const
 
 export const testMode = buildSettings.mode === 'TEST'

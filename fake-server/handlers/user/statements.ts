@@ -319,7 +319,7 @@ function seedStatements(db: FakeDb, now: number): FakeStatement[] {
     EXTRA_STATEMENTS.forEach((extra, n) => {
       const settled = extra.accountStatus === ACCOUNT_STATUS.SETTLED
       const id = `DZ${periodOf(firstOfMonth(now, extra.monthsBack))}${corp.corpId.slice(-3)}${extra.key}`
-      const statement = make(id, extra.monthsBack, settled, n + 1)
+      const statement = make(id, extra.monthsBack, settled, -(n + 1))
       if (extra.nothingToPay) {
         const [first] = statement.items
         if (first)
