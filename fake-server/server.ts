@@ -15,6 +15,7 @@ import { serveStatic } from './http/static'
 import { packageBytes, setRelease, UPDATES_PATH } from './handlers/app'
 import { setBigFlightDay } from './handlers/tkQuery'
 import { payTestSwitch } from './handlers/pay'
+import { setManyBills } from './handlers/user/bills'
 
 export interface ListenerOptions {
   state: FakeState
@@ -130,6 +131,12 @@ async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL,
     const body = await jsonBody(req, res)
     if (!body) return
     return send(res, { status: 200, body: { data: setRelease(state.db, body) } })
+  }
+  if (url.pathname === '/__fake/bills') {
+    if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))
+    const body = await jsonBody(req, res)
+    if (!body) return
+    return send(res, { status: 200, body: { data: setManyBills(state.db, state.now(), body) } })
   }
   if (url.pathname === '/__fake/flightDay') {
     if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))

@@ -423,7 +423,38 @@ const cashier: Road = {
   },
 }
 
-export const ROADS: readonly Road[] = [homeSearches, flightList, orderCentre, messageCentre, commonInfo, chat, cashier]
+const bills: Road = {
+  name: 'company bills: items, a tick, the history, a settlement and its statement',
+  async walk(walk) {
+    const { page } = walk
+    const byTest = (test: string) => page.locator(`[data-test="${test}"]`).filter({ visible: true })
+    await walk.step('open the bill page', async () => {
+      await page.goto('/#/userCenter/ArrearsBill')
+      await walk.until('the unsettled items', () => shown(byTest('bill-group')))
+    })
+    await walk.step('tick a group and open its rows', async () => {
+      await click(walk, byTest('bill-group-check'), 'a group checkbox')
+      await click(walk, byTest('bill-total'), 'the total')
+      await walk.until('the price rows', () => shown(byTest('bill-price-row')))
+      await click(walk, byTest('bill-total'), 'the total')
+    })
+    await walk.step('open the settlement history', async () => {
+      await click(walk, byTest('bill-history'), 'the history icon')
+      await arriveAt(walk, '/userCenter/ArrearsBill/historyBill')
+      await walk.until('the settlements', () => shown(byTest('bill-card')))
+    })
+    await walk.step('open a settlement', async () => {
+      await click(walk, byTest('bill-card-detail'), 'a settlement')
+      await walk.until('the settlement detail', () => shown(byTest('bills-detail-statement')))
+    })
+    await walk.step('open its statement', async () => {
+      await click(walk, byTest('bills-detail-statement'), 'the statement cell')
+      await walk.until('the statement detail', async () => (await byTest('bills-detail-title').innerText()).startsWith('对账单号'))
+    })
+  },
+}
+
+export const ROADS: readonly Road[] = [homeSearches, flightList, orderCentre, messageCentre, commonInfo, chat, cashier, bills]
 
 /** Roads with one call forced to fail, walked strictly: what the user did must not be lost. */
 export const FORCED_ROADS: readonly Road[] = [

@@ -92,8 +92,9 @@ describe('the bill page', () => {
     expect(wrapper.get('[data-test="bill-toggle-all"]').text()).toBe('全不选')
 
     await wrapper.get('[data-test="bill-settle"]').trigger('click')
-    await settle()
-    expect(router.currentRoute.value.fullPath).toBe('/userCenter/ArrearsBill/confirmMailling?mode=pay')
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/userCenter/ArrearsBill/confirmMailling?mode=pay'), {
+      timeout: 10_000,
+    })
     const handed = appStorage.getSession(BILL_ITEMS_KEY) as { id: string }[]
     expect(handed.map((i) => i.id)).toEqual([`${prefix}B01`, `${prefix}B02`, `${prefix}B03`, `${prefix}B05`, `${prefix}B06`])
   })

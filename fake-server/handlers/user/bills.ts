@@ -8,7 +8,7 @@ import { DAY_MS, formatDate, formatDateTime } from '../../clock'
 import { positiveInt, signedIn, text } from '../../context'
 import type { FakeDb } from '../../db'
 import type { AreaHandlers, KeyHandler } from '../area'
-import { type FakeBillItem, firstOfMonth, money, periodOf, sum } from './statements'
+import { ACCOUNT_STATUS, type FakeBillItem, type FakeStatement, firstOfMonth, money, periodOf, statementsOf, sum } from './statements'
 
 /** Unsettled items by company. */
 export type BillBook = Map<string, FakeBillItem[]>
@@ -110,20 +110,45 @@ function seedBills(db: FakeDb, now: number): BillBook {
 
 export const billsOf = (db: FakeDb, now: number): BillBook => (db.bills ??= seedBills(db, now))
 
-/** For the benchmark: the company's unsettled items become `count` generated ones. */
-export function setManyBills(db: FakeDb, now: number, corpId: string, count: number): number {
-  const base = billsOf(db, now).get(corpId) ?? []
-  const template = base.find((i) => i.jsje > 0)
-  if (!template) return 0
-  const items = Array.from({ length: count }, (_, n) => ({
-    ...template,
-    id: `${template.id}M${n}`,
-    orderId: String(7_000_000 + n),
-    jsje: money(10 + (n % 90) + (n % 7) / 10),
-    originalTicketId: undefined,
-  }))
-  billsOf(db, now).set(corpId, items)
-  return items.length
+/** The statement the benchmark opens: a fixed number for the demo company, with as many items as asked. */
+export const BENCH_STATEMENT_ID = 'DZBENCH'
+
+/**
+ * For the benchmark: the demo company's unsettled items become `items` generated ones, and the
+ * statement `BENCH_STATEMENT_ID` holds `statementItems` of them.
+ */
+export function setManyBills(db: FakeDb, now: number, body: Record<string, unknown>): { items: number; statementId: string } {
+  const corpId = [...db.employees.values()][0]?.corpId ?? ''
+  const base = (billsOf(db, now).get(corpId) ?? []).find((i) => i.jsje > 0 && !i.originalTicketId)
+  if (!base) return { items: 0, statementId: '' }
+  const many = (count: unknown, prefix: string): FakeBillItem[] =>
+    Array.from({ length: Math.min(Math.max(0, Math.floor(Number(count) || 0)), 20_000) }, (_, n) => ({
+      ...base,
+      id: `${prefix}${n}`,
+      orderId: String(7_000_000 + n),
+      psgName: `旅客${n}`,
+      jsje: money(10 + (n % 90) + (n % 7) / 10),
+      originalTicketId: undefined,
+    }))
+  const items = many(body.items, 'BM')
+  if (items.length) billsOf(db, now).set(corpId, items)
+  const statements = statementsOf(db, now)
+  const template = statements.find((s) => s.corpId === corpId && s.accountStatus === ACCOUNT_STATUS.UNSETTLED)
+  if (template) {
+    const list = many(body.statementItems, 'BS')
+    const bench: FakeStatement = {
+      ...template,
+      id: BENCH_STATEMENT_ID,
+      dzdId: BENCH_STATEMENT_ID,
+      items: list,
+      payAmount: sum(list),
+      wjAmount: sum(list),
+    }
+    const at = statements.findIndex((s) => s.id === BENCH_STATEMENT_ID)
+    if (at >= 0) statements.splice(at, 1, bench)
+    else statements.push(bench)
+  }
+  return { items: items.length, statementId: BENCH_STATEMENT_ID }
 }
 
 /** A page of ten (or `count`) of the company's unsettled items, in the period `jszq` when given. */
