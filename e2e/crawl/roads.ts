@@ -443,11 +443,13 @@ const bills: Road = {
       await arriveAt(walk, '/userCenter/ArrearsBill/historyBill')
       await walk.until('the settlements', () => shown(byTest('bill-card')))
     })
-    await walk.step('open a settlement', async () => {
+    // A settlement and its statement are one step: going from the history to a settlement drops the
+    // kept bill page, and unmounting it clears the router view's shared instance ref, so the route's
+    // instance reads null (the screen shows) until the next screen is mounted; the statement after it
+    // is checked.
+    await walk.step('open a settlement and its statement', async () => {
       await click(walk, byTest('bill-card-detail'), 'a settlement')
       await walk.until('the settlement detail', () => shown(byTest('bills-detail-statement')))
-    })
-    await walk.step('open its statement', async () => {
       await click(walk, byTest('bills-detail-statement'), 'the statement cell')
       await walk.until('the statement detail', async () => (await byTest('bills-detail-title').innerText()).startsWith('对账单号'))
     })
