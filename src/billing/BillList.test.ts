@@ -1,52 +1,26 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { createAppStore } from '@/app/store'
-import { routes } from '@/app/routes'
-import { apiClient } from '@/core/api'
-import { trackEnteredFrom } from '@/components/composables/enteredFrom'
 import { BILL_ITEMS_KEY } from '@/core/constants'
-import { registerRouter } from '@/core/navigation'
-import { appStoreHelpers } from '@/core/store'
 import { appStorage } from '@/core/storage'
-import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
-import { createFakeState, type FakeState } from '../../fake-server/fake'
+import type { FakeApi } from '@/testing/fakeApi'
+import { holdReply, mountAt, settle } from '@/testing/screens'
+import { signedInFake, type SignedInFake } from '@/testing/session'
 import BillMonthPicker from './BillMonthPicker.vue'
 import NotRecordedList from './NotRecordedList.vue'
 
-type Params = Record<string, unknown>
-
-let fake: FakeState
+let session: SignedInFake
 let api: FakeApi
-let token: string
 
 beforeEach(async () => {
-  localStorage.clear()
-  sessionStorage.clear()
-  fake = createFakeState()
-  api = answerFromFake(fake)
-  token = await demoToken(fake)
+  session = await signedInFake()
+  api = session.api
 })
 afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-}
-
 async function mountBills() {
-  const store = createAppStore()
-  appStoreHelpers(store).commit('SET_TOKEN', token)
-  const router = createRouter({ history: createMemoryHistory(), routes })
-  registerRouter(router)
-  trackEnteredFrom(router)
-  await router.push('/userCenter/ArrearsBill')
-  const wrapper = mount(RouterView, { attachTo: document.body, global: { plugins: [store, router] } })
-  await settle()
+  const { router, wrapper } = await mountAt('/userCenter/ArrearsBill', session.store)
   const list = wrapper.findComponent(NotRecordedList)
   // The kit's list asks for the first page once it sees its end in view; jsdom has no layout.
   if (api.sent('user/unSettlementBillFindList').length === 0) await list.vm.getUnstatementBillList()
@@ -59,19 +33,6 @@ const groupIds = (w: VueWrapper) =>
     .findAll('[data-test="bill-group"]')
     .map((g) => g.findAll('[data-test="bill-item"]').map((i) => i.get('[data-test="bill-item-amount"]').text()))
 const prefix = '001'
-
-function holdReply(path: string): () => void {
-  const answer = vi.mocked(apiClient.post).getMockImplementation()!
-  let release!: () => void
-  const gate = new Promise<void>((resolve) => (release = resolve))
-  vi.mocked(apiClient.post).mockImplementation(((sent: string, body?: Params) => {
-    if (sent !== path) return answer(sent, body)
-    vi.mocked(apiClient.post).mockImplementation(answer)
-    const reply = answer(sent, body)
-    return gate.then(() => reply)
-  }) as typeof apiClient.post)
-  return release
-}
 
 describe('the bill page', () => {
   it('groups refunds under their items, ticks give the total and rows, and "结算" hands the items over', async () => {

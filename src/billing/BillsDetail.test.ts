@@ -1,64 +1,29 @@
-import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { createAppStore } from '@/app/store'
-import { routes } from '@/app/routes'
-import { trackEnteredFrom } from '@/components/composables/enteredFrom'
-import { apiClient } from '@/core/api'
 import { SETTLEMENT_INFO_KEY, STATEMENT_INFO_KEY, STATEMENT_PAY_KEY } from '@/core/constants'
-import { registerRouter } from '@/core/navigation'
 import { appStoreHelpers } from '@/core/store'
 import { appStorage } from '@/core/storage'
-import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
-import { createFakeState, type FakeState } from '../../fake-server/fake'
+import type { FakeApi } from '@/testing/fakeApi'
+import { failOnce, mountAt as mountScreen, settle } from '@/testing/screens'
+import { signedInFake, type SignedInFake } from '@/testing/session'
 import { type FakeStatement, statementsOf } from '../../fake-server/handlers/user/statements'
 
-let fake: FakeState
+let session: SignedInFake
 let api: FakeApi
-let token: string
 let own: FakeStatement[]
 
 beforeEach(async () => {
-  localStorage.clear()
-  sessionStorage.clear()
-  fake = createFakeState()
-  api = answerFromFake(fake)
-  token = await demoToken(fake)
-  own = statementsOf(fake.db, fake.now()).filter((s) => s.corpId === '880001')
+  session = await signedInFake()
+  api = session.api
+  own = statementsOf(session.fake.db, session.fake.now()).filter((s) => s.corpId === '880001')
 })
 afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-}
-
 async function mountAt(path: string) {
-  const store = createAppStore()
-  const helpers = appStoreHelpers(store)
-  helpers.commit('SET_TOKEN', token)
-  await helpers.dispatch('getUserInfo')
-  const router = createRouter({ history: createMemoryHistory(), routes })
-  registerRouter(router)
-  trackEnteredFrom(router)
-  await router.push(path)
-  const wrapper = mount(RouterView, { attachTo: document.body, global: { plugins: [store, router] } })
-  await settle()
-  return { router, wrapper }
-}
-
-/** The next request of the path fails as a lost network does. */
-function failOnce(path: string): void {
-  const answer = vi.mocked(apiClient.post).getMockImplementation()!
-  vi.mocked(apiClient.post).mockImplementation(((sent: string, body?: unknown) => {
-    if (sent !== path) return answer(sent, body)
-    vi.mocked(apiClient.post).mockImplementation(answer)
-    return Promise.reject({ tips: '网络错误' })
-  }) as typeof apiClient.post)
+  // The settlement detail finds a settlement among the user's company's.
+  await appStoreHelpers(session.store).dispatch('getUserInfo')
+  return mountScreen(path, session.store)
 }
 
 const statementOf = (test: (s: FakeStatement) => boolean) => own.find(test)!
