@@ -5,6 +5,7 @@ import {
   attachmentType,
   canPayStatement,
   canSettle,
+  cardAmount,
   carrySelection,
   deliveryOf,
   detailPriceRows,
@@ -14,6 +15,7 @@ import {
   isOverdue,
   itemsCents,
   monthBounds,
+  numberOf,
   periodFilter,
   priceRows,
   shownAttachments,
@@ -176,5 +178,15 @@ describe('the statement detail', () => {
     expect(attachmentAddress('/oss/files/a.pdf', 'http://127.0.0.1:5173/#/x')).toBe('http://127.0.0.1:5173/oss/files/a.pdf')
     expect(attachmentAddress('javascript:alert(1)', 'http://h/')).toBeNull()
     expect(attachmentAddress('file:///etc/passwd', 'http://h/')).toBeNull()
+  })
+})
+
+describe('the lists of statements and settlements', () => {
+  it('open a record by its number, else its id, and show what was paid, else its amount', () => {
+    expect(numberOf({ id: 'JS1', dzdId: '' })).toBe('JS1')
+    expect(numberOf({ id: 'JS1', dzdId: 'N1' })).toBe('N1')
+    expect(cardAmount({ sjDeptAmount: 0, payAmount: 120.5 })).toBe('120.50')
+    expect(cardAmount({ payAmount: '88' })).toBe('88.00')
+    expect(cardAmount({ sjDeptAmount: '19.99', payAmount: 30 })).toBe('19.99')
   })
 })

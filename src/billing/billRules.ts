@@ -10,7 +10,7 @@ import type { BillItem, DeliveryInformation, DeliveryStep, MailTask, StatementIt
 import { DELIVERY_TYPE_ENUM, INVOICE_MAIL_ENUM } from '@/core/constants'
 import { isAfterDay } from '@/core/dates'
 import { sameCode } from '@/core/dict'
-import { formatCents, toCents } from '@/core/money'
+import { formatCents, toCents, type YuanAmount } from '@/core/money'
 import { isRecord, textOf } from '@/core/values'
 
 /** A statement's account state `accountStatus`. */
@@ -161,8 +161,8 @@ export const monthLabel = (year: number, month: number): string => `${year}年 $
 export const numberOf = (record: { id?: unknown; dzdId?: unknown }): string => textOf(record.dzdId) || textOf(record.id)
 
 /** What the card shows as paid: `sjDeptAmount`, or `payAmount` when that is absent or 0. */
-export const cardAmount = (record: { sjDeptAmount?: unknown; payAmount?: unknown }): string =>
-  formatCents(toCents(record.sjDeptAmount as string) || toCents(record.payAmount as string))
+export const cardAmount = (record: { sjDeptAmount?: YuanAmount; payAmount?: YuanAmount }): string =>
+  formatCents(toCents(record.sjDeptAmount) || toCents(record.payAmount))
 
 /** `payDate` up to its first blank. */
 export const dayOf = (time: unknown): string => textOf(time).split(' ')[0] ?? ''
