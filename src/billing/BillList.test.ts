@@ -7,16 +7,20 @@ import { holdReply, mountAt, settle } from '@/testing/screens'
 import { signedInFake, type SignedInFake } from '@/testing/session'
 import BillMonthPicker from './BillMonthPicker.vue'
 import NotRecordedList from './NotRecordedList.vue'
+import { setManyBills } from '../../fake-server/handlers/user/bills'
 
 let session: SignedInFake
 let api: FakeApi
 
 beforeEach(async () => {
+  // jsdom lays nothing out: a tall window lets the list draw every loaded group.
+  Object.defineProperty(window, 'innerHeight', { value: 6000, configurable: true })
   session = await signedInFake()
   api = session.api
 })
 afterEach(() => {
   document.body.innerHTML = ''
+  Object.defineProperty(window, 'innerHeight', { value: 768, configurable: true })
 })
 
 async function mountBills() {
@@ -100,5 +104,20 @@ describe('the bill page', () => {
     await settle()
     expect(wrapper.get('[data-test="my-list-error"]').text()).toContain('账单服务繁忙')
     expect(wrapper.findAll('[data-test="bill-group"]')).toHaveLength(before)
+  })
+
+  it('draws only the groups near the view, however many are loaded, and their room stays', async () => {
+    Object.defineProperty(window, 'innerHeight', { value: 768, configurable: true })
+    setManyBills(session.fake.db, session.fake.now(), { items: 100 })
+    const { wrapper, list } = await mountBills()
+    for (let page = 2; page <= 10; page++) await list.vm.getUnstatementBillList()
+    await settle()
+    expect(api.sent('user/unSettlementBillFindList')).toHaveLength(10)
+    const drawn = wrapper.findAll('[data-test="bill-group"]').length
+    expect(drawn).toBeGreaterThan(5)
+    expect(drawn).toBeLessThan(30)
+    // The undrawn groups keep their room, so the list is as tall as all of them.
+    const box = wrapper.get('[data-test="bill-group"]').element.parentElement!.parentElement!
+    expect(parseInt(box.style.paddingBottom)).toBe((100 - drawn) * (108 + 8))
   })
 })
