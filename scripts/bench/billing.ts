@@ -43,12 +43,13 @@ export const billing: BenchInteraction[] = [
       const list = page.locator('[data-test="bill-list"]').first()
       await page.locator('[data-test="bill-group"]').first().waitFor({ timeout: 30_000 })
       // Loading is not what is measured: every page is fetched first, by scrolling to the end.
+      const box = list.locator('xpath=ancestor-or-self::*[contains(@class, "my-list")][1]')
       for (let round = 0; round < 400; round++) {
-        if ((await page.locator('[data-test="bill-group"]').count()) >= 1000) break
-        await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+        if (await page.locator('[data-test="my-list-end"]').isVisible()) break
+        await box.evaluate((el) => (el.scrollTop = el.scrollHeight))
         await page.waitForTimeout(40)
       }
-      await list.evaluate((el) => (el.scrollTop = 0))
+      await box.evaluate((el) => (el.scrollTop = 0))
     },
     act: async (page) => {
       await page.locator('[data-test="bill-list"]').first().hover()
@@ -58,7 +59,7 @@ export const billing: BenchInteraction[] = [
       }
     },
     measure: 'frames',
-    after: async (page) => `${await page.locator('[data-test="bill-group"]').count()} groups loaded`,
+    after: async (page) => `${await page.locator('[data-test="bill-group"]').count()} groups drawn of 1,000 items`,
     target: 50,
   },
 ]
