@@ -5,10 +5,20 @@
  * 0, two of 19.99, and 10.50 and 20.25 of one document type.
  */
 import { DAY_MS, formatDate, formatDateTime } from '../../clock'
-import { positiveInt, signedIn, text } from '../../context'
+import { signedIn, text } from '../../context'
 import type { FakeDb } from '../../db'
 import type { AreaHandlers, KeyHandler } from '../area'
-import { ACCOUNT_STATUS, type FakeBillItem, type FakeStatement, firstOfMonth, money, periodOf, statementsOf, sum } from './statements'
+import {
+  ACCOUNT_STATUS,
+  type FakeBillItem,
+  type FakeStatement,
+  firstOfMonth,
+  money,
+  pageOf,
+  periodOf,
+  statementsOf,
+  sum,
+} from './statements'
 
 /** Unsettled items by company. */
 export type BillBook = Map<string, FakeBillItem[]>
@@ -156,17 +166,8 @@ const unSettlementBillFindList: KeyHandler<'user/unSettlementBillFindList'> = (p
   const employee = signedIn(ctx)
   const period = text(params, 'jszq')
   const rows = (billsOf(ctx.db, ctx.now()).get(employee.corpId) ?? []).filter((i) => !period || i.jszq === period)
-  const pageNum = positiveInt(params, 'pageNum', 1)
-  const count = Math.min(positiveInt(params, 'count', 10), 100)
-  return {
-    data: {
-      list: rows.slice((pageNum - 1) * count, pageNum * count).map((item) => ({ ...item })),
-      pageNum,
-      pages: Math.ceil(rows.length / count),
-      total: rows.length,
-      totalPayAmount: sum(rows),
-    },
-  }
+  const page = pageOf(rows, params, 10)
+  return { data: { ...page, list: page.list.map((item) => ({ ...item })), totalPayAmount: sum(rows) } }
 }
 
 export const bills = { unSettlementBillFindList } satisfies AreaHandlers<'user'>

@@ -3,9 +3,9 @@
  * mailing of a statement. A settlement is its statement seen from the payment: its own number, the
  * statement it settles (`reconId`), when and how it was paid.
  */
-import { positiveInt, signedIn, text } from '../../context'
+import { signedIn, text } from '../../context'
 import type { AreaHandlers, KeyHandler } from '../area'
-import { ACCOUNT_STATUS, type FakeStatement, ownStatement, statementsOf, sum } from './statements'
+import { ACCOUNT_STATUS, type FakeStatement, ownStatement, pageOf, statementsOf, sum } from './statements'
 
 const settlementOf = (s: FakeStatement) => ({
   id: s.settlementId,
@@ -32,16 +32,7 @@ const findStatementsTempList: KeyHandler<'user/findStatementsTempList'> = (param
     .filter((s) => s.corpId === employee.corpId && s.accountStatus === ACCOUNT_STATUS.SETTLED && s.settlementId)
     .filter((s) => within(s.payDate, start, end))
     .sort((a, b) => b.payDate.localeCompare(a.payDate))
-  const pageNum = positiveInt(params, 'pageNum', 1)
-  const count = Math.min(positiveInt(params, 'count', 100), 100)
-  return {
-    data: {
-      list: rows.slice((pageNum - 1) * count, pageNum * count).map(settlementOf),
-      pageNum,
-      pages: Math.ceil(rows.length / count),
-      total: rows.length,
-    },
-  }
+  return { data: pageOf(rows.map(settlementOf), params, 100) }
 }
 
 /** The statement of a settlement number (or of a statement number). */

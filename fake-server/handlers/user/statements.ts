@@ -401,16 +401,14 @@ const statementsReconList: KeyHandler<'user/statementsReconList'> = (params, ctx
     .filter((s) => s.corpId === employee.corpId && (!id || s.id === id) && (!states.length || states.includes(String(s.accountStatus))))
     .sort((a, b) => b.createdate.localeCompare(a.createdate))
   const paged = params.pageNum !== undefined || params.count !== undefined
+  return { data: pageOf(rows.map(visible), params, paged ? 10 : Math.max(rows.length, 1), paged ? 100 : Infinity) }
+}
+
+/** One page of the rows by `pageNum` and `count` (at most `most`), with the paging fields. */
+export function pageOf<T>(rows: readonly T[], params: { pageNum?: unknown; count?: unknown }, count: number, most = 100) {
   const pageNum = positiveInt(params, 'pageNum', 1)
-  const count = paged ? Math.min(positiveInt(params, 'count', 10), 100) : Math.max(rows.length, 1)
-  return {
-    data: {
-      list: rows.slice((pageNum - 1) * count, pageNum * count).map(visible),
-      pageNum,
-      pages: Math.ceil(rows.length / count),
-      total: rows.length,
-    },
-  }
+  const size = Math.min(positiveInt(params, 'count', count), most)
+  return { list: rows.slice((pageNum - 1) * size, pageNum * size), pageNum, pages: Math.ceil(rows.length / size), total: rows.length }
 }
 
 /** `jsztDh` the statement: its items, the settled sum and the sum still to pay. */
