@@ -122,7 +122,7 @@ it('pays a statement handed over by the billing pages through dzdConfirm', async
     const statement = ((await api['user/statementsReconList']!({ accountStatus: '6' })).data.list as Record<string, unknown>[])[0]!
     const items = (await api['user/ticketList']!({ jsztDh: statement.id })).data
     const jsje = Number((items.totalSum as { jsje: number }).jsje)
-    sessionStorage.setItem('STATEMENT_PAY', JSON.stringify({ ...items, ...statement, jsje }))
+    sessionStorage.setItem('billInfo', JSON.stringify({ ...items, ...statement, jsje }))
     return String(statement.id)
   })
   await openCashier(page, '20002', statementId, '&isMaillingList=')
@@ -133,7 +133,7 @@ it('pays a statement handed over by the billing pages through dzdConfirm', async
   await typePassword(page, DEMO_PAY_PASSWORD)
   expect((await sent).postDataJSON()).toMatchObject({ orderId: statementId, type: false })
   await arrivedPaid(page)
-  expect(await page.evaluate(() => sessionStorage.getItem('STATEMENT_PAY'))).toBeNull()
+  expect(await page.evaluate(() => sessionStorage.getItem('billInfo'))).toBeNull()
 })
 
 it('a wrong password offers "重试" with empty cells and sends no payment', async () => {

@@ -23,6 +23,7 @@ import type { StaffBook } from './handlers/emp/staff'
 import type { TravellerBook } from './handlers/emp/travellers'
 import type { NeedBook } from './handlers/tkOrder'
 import type { EntryState } from './handlers/user/entry'
+import type { BillBook } from './handlers/user/bills'
 import type { FakeStatement } from './handlers/user/statements'
 import type { TkQueryState } from './handlers/tkQuery'
 import type { TrQueryState } from './handlers/trQuery'
@@ -177,6 +178,8 @@ export interface FakeDb {
   payPasswords?: Map<string, PasswordHash>
   /** user and common: the companies' statements. */
   statements?: FakeStatement[]
+  /** user: each company's bill items not yet in a statement. */
+  bills?: BillBook
   /** tkQuery: the flight searches answered (their cabin calls find them by `queryCacheKey`), and the days made to answer thousands. */
   tkQuery?: TkQueryState
   /** trQuery: the trains answered (for their stops and bookings), the timetable size, the newest 12306 logins. */

@@ -17,6 +17,7 @@ import { setBigFlightDay } from './handlers/tkQuery'
 import { setTrainTimetable } from './handlers/trQuery'
 import { payTestSwitch } from './handlers/pay'
 import { visaTestSwitch } from './handlers/visaProducts'
+import { setManyBills } from './handlers/user/bills'
 
 export interface ListenerOptions {
   state: FakeState
@@ -142,6 +143,12 @@ async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL,
     const body = await jsonBody(req, res)
     if (!body) return
     return send(res, { status: 200, body: { data: setRelease(state.db, body) } })
+  }
+  if (url.pathname === '/__fake/bills') {
+    if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))
+    const body = await jsonBody(req, res)
+    if (!body) return
+    return send(res, { status: 200, body: { data: setManyBills(state.db, state.now(), body) } })
   }
   if (url.pathname === '/__fake/flightDay') {
     if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))

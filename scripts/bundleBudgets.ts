@@ -15,14 +15,20 @@ export const BUDGETS = {
   chunk: 60 * 1024,
 } as const
 
+/**
+ * The one exception to the chunk budget: the PDF library of the statement attachments' preview. It
+ * cannot be split, and it is fetched only when a user taps "查看" on a PDF, never with a screen.
+ */
+export const CHUNK_BUDGET_EXCEPTIONS = ['node_modules/pdfjs-dist/']
+
 /** The screens the home route shows on its first load besides the entry: the tab frame and the home tab. */
 export const FIRST_LOAD_SCREENS = ['src/home/Dashboard.vue', 'src/home/Home.vue']
 
 export interface BundleFigures {
   firstLoadJs: number
   firstLoadCss: number
-  /** Every chunk but the entry, largest first. */
-  chunks: { name: string; gzip: number }[]
+  /** Every chunk but the entry, largest first; `exempt` for one of the named exceptions. */
+  chunks: { name: string; gzip: number; exempt?: boolean }[]
   firstLoadFiles: string[]
   /** Screens of other routes that the first load carries: each should have been a chunk of its own. */
   strayScreens: string[]
@@ -35,6 +41,11 @@ function isChunk(item: OutputBundle[string]): item is OutputChunk {
 }
 
 const normal = (id: string) => id.replaceAll('\\', '/')
+// Only the bundler's own helpers (ids starting with NUL) may join the library in its chunk.
+const isExempt = (chunk: OutputChunk): boolean => {
+  const files = chunk.moduleIds.filter((id) => !id.startsWith('\0'))
+  return files.length > 0 && files.every((id) => CHUNK_BUDGET_EXCEPTIONS.some((part) => normal(id).includes(part)))
+}
 const isFirstLoadScreen = (id: string) => FIRST_LOAD_SCREENS.some((s) => normal(id).endsWith(s))
 
 /**
@@ -69,7 +80,7 @@ export function measureBundle(bundle: OutputBundle, screens: readonly string[] =
     firstLoadCss: [...css].reduce((sum, f) => sum + sizeOf(f), 0),
     chunks: chunks
       .filter((c) => !c.isEntry)
-      .map((c) => ({ name: c.fileName, gzip: gzipSize(c.code) }))
+      .map((c) => ({ name: c.fileName, gzip: gzipSize(c.code), ...(isExempt(c) ? { exempt: true } : {}) }))
       .sort((a, b) => b.gzip - a.gzip),
     firstLoadFiles: [...seen, ...css],
     strayScreens: screens
@@ -90,7 +101,7 @@ export function overBudget(figures: BundleFigures): string[] {
     faults.push(`first-load CSS of the home route is ${kb(figures.firstLoadCss)} gzip, over ${kb(BUDGETS.firstLoadCss)}`)
   for (const screen of figures.strayScreens) faults.push(`screen ${screen} of another route is in the home route's first load`)
   for (const chunk of figures.chunks)
-    if (chunk.gzip > BUDGETS.chunk) faults.push(`chunk ${chunk.name} is ${kb(chunk.gzip)} gzip, over ${kb(BUDGETS.chunk)}`)
+    if (chunk.gzip > BUDGETS.chunk && !chunk.exempt) faults.push(`chunk ${chunk.name} is ${kb(chunk.gzip)} gzip, over ${kb(BUDGETS.chunk)}`)
   return faults
 }
 

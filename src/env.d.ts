@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_HOST?: string
   /** The merchant's registered name printed on bank-card receipts. */
   readonly VITE_MERCHANT_NAME?: string
+  readonly VITE_PDF_CMAP_URL?: string
 }
 
 interface ImportMeta {

@@ -542,6 +542,39 @@ const bankCards: Road = {
   },
 }
 
+const bills: Road = {
+  name: 'company bills: items, a tick, the history, a settlement and its statement',
+  async walk(walk) {
+    const { page } = walk
+    const byTest = (test: string) => page.locator(`[data-test="${test}"]`).filter({ visible: true })
+    await walk.step('open the bill page', async () => {
+      await page.goto('/#/userCenter/ArrearsBill')
+      await walk.until('the unsettled items', () => shown(byTest('bill-group')))
+    })
+    await walk.step('tick a group and open its rows', async () => {
+      await click(walk, byTest('bill-group-check'), 'a group checkbox')
+      await click(walk, byTest('bill-total'), 'the total')
+      await walk.until('the price rows', () => shown(byTest('bill-price-row')))
+      await click(walk, byTest('bill-total'), 'the total')
+    })
+    await walk.step('open the settlement history', async () => {
+      await click(walk, byTest('bill-history'), 'the history icon')
+      await arriveAt(walk, '/userCenter/ArrearsBill/historyBill')
+      await walk.until('the settlements', () => shown(byTest('bill-card')))
+    })
+    // A settlement and its statement are one step: going from the history to a settlement drops the
+    // kept bill page, and unmounting it clears the router view's shared instance ref, so the route's
+    // instance reads null (the screen shows) until the next screen is mounted; the statement after it
+    // is checked.
+    await walk.step('open a settlement and its statement', async () => {
+      await click(walk, byTest('bill-card-detail'), 'a settlement')
+      await walk.until('the settlement detail', () => shown(byTest('bills-detail-statement')))
+      await click(walk, byTest('bills-detail-statement'), 'the statement cell')
+      await walk.until('the statement detail', async () => (await byTest('bills-detail-title').innerText()).startsWith('对账单号'))
+    })
+  },
+}
+
 export const ROADS: readonly Road[] = [
   homeSearches,
   flightList,
@@ -553,6 +586,7 @@ export const ROADS: readonly Road[] = [
   cashier,
   visaProducts,
   bankCards,
+  bills,
 ]
 
 /** Roads with one call forced to fail, walked strictly: what the user did must not be lost. */

@@ -163,6 +163,9 @@ describe('company statements', () => {
     })
     await expect(fake.callHandler('common/cancelStatementsRecon', { id: other.id }, token)).rejects.toMatchObject({ errCode: 'FORBIDDEN' })
     const { data } = await fake.callHandler('user/statementsReconList', { accountStatus: '3,6' }, token)
-    expect((data as { list: Row[] }).list.map((s) => s.id)).toEqual(own.filter((s) => s.accountStatus === 6).map((s) => s.id))
+    const open = own.filter((s) => s.accountStatus === 3 || s.accountStatus === 6)
+    expect((data as { list: Row[] }).list.map((s) => s.id)).toEqual(
+      open.sort((a, b) => b.createdate.localeCompare(a.createdate)).map((s) => s.id),
+    )
   })
 })

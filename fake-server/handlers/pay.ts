@@ -303,7 +303,7 @@ const dzdConfirm: Handler = (params, ctx) => {
     return { data: { reMsg: '', payInfoId: made.payInfoId } }
   }
   debit(ctx, employee, charge, statement.reconTitle)
-  settleStatement(statement, ctx.now(), subjectName(charge))
+  settleStatement(statement, ctx.now(), subjectName(charge), ctx.db)
   if (card) settleCardCharge(ctx, employee, params, card, id)
   const made = record(ctx, employee, [{ orderId: id, orderType: STATEMENT }], charge, true)
   return { data: { reMsg: '', payInfoId: made.payInfoId }, msg: '支付成功' }

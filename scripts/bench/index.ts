@@ -1,10 +1,11 @@
 /** Every screen's entries, in the order the table prints them. */
 import { flight } from './flight'
 import { bankCards } from './bankCards'
+import { billing } from './billing'
 import { home } from './home'
 import type { BenchInteraction } from './interaction'
 import { pay } from './pay'
 import { train } from './train'
 import { visa } from './visa'
 
-export const INTERACTIONS: BenchInteraction[] = [...home, ...flight, ...pay, ...bankCards, ...train, ...visa]
+export const INTERACTIONS: BenchInteraction[] = [...home, ...flight, ...pay, ...bankCards, ...train, ...visa, ...billing]

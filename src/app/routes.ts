@@ -104,11 +104,19 @@ const userCenter: RouteRecordRaw[] = [
   row('OpenAgreementArrear', '/userCenter/OpenAgreementArrears', 1, []),
   row('bankCard', '/userCenter/bankCard', 10, ['Pay', 'fastPayment'], { screen: () => import('@/pay/BankCardList.vue') }),
   row('fastPayment', '/userCenter/fastPayment/:id', 11, [], { screen: () => import('@/pay/FastPayment.vue') }),
-  row('ArrearsBill', '/userCenter/ArrearsBill', 1, ['BillList']),
-  row('historyBill', '/userCenter/ArrearsBill/historyBill', 2, ['BillList', 'historyBill']),
+  row('ArrearsBill', '/userCenter/ArrearsBill', 1, ['BillList'], { screen: () => import('@/billing/BillList.vue') }),
+  row('historyBill', '/userCenter/ArrearsBill/historyBill', 2, ['BillList', 'historyBill'], {
+    screen: () => import('@/billing/HistoryBill.vue'),
+  }),
   row('confirmMalling', '/userCenter/ArrearsBill/confirmMailling', 3, []),
-  row('settlementDetail', '/userCenter/ArrearsBill/settlementDetail/:id', 3, ['historyBill', 'settlementDetail']),
-  row('dzdDetail', '/userCenter/ArrearsBill/dzdDetail/:dzdId', 4, ['historyBill', 'dzdDetail', 'settlementDetail']),
+  row('settlementDetail', '/userCenter/ArrearsBill/settlementDetail/:id', 3, ['historyBill', 'settlementDetail'], {
+    inputs: true,
+    screen: () => import('@/billing/SettlementDetail.vue'),
+  }),
+  row('dzdDetail', '/userCenter/ArrearsBill/dzdDetail/:dzdId', 4, ['historyBill', 'dzdDetail', 'settlementDetail'], {
+    inputs: true,
+    screen: () => import('@/billing/StatementDetail.vue'),
+  }),
 ]
 
 // The domestic refund and change screens carry no depth: entering or leaving them never animates.

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appStorage } from '@/core/storage'
-import { PENDING_STATEMENT_ID_KEY, STATEMENT_PAY_KEY } from '@/core/constants'
+import { MADE_STATEMENT_IDS_KEY, PENDING_STATEMENT_ID_KEY, STATEMENT_PAY_KEY } from '@/core/constants'
 import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { statementsOf } from '../../fake-server/handlers/user/statements'
-import { pendingStatementService as service, resetPendingStatementMemory } from './pendingStatementService'
+import { pendingStatementService as service, recordMadeStatement, resetPendingStatementMemory } from './pendingStatementService'
 
 let fake: FakeState
 let api: FakeApi
@@ -27,14 +27,31 @@ const serverRecord = (id: string) => statementsOf(fake.db, fake.now()).find((s) 
 const stored = () => appStorage.getLocal(PENDING_STATEMENT_ID_KEY)
 
 describe('pendingStatementService', () => {
-  it('voids the statement left unpaid and forgets it', async () => {
+  it('voids the statement made here and left unpaid, and forgets it', async () => {
+    recordMadeStatement(unpaidId)
     appStorage.setLocal(PENDING_STATEMENT_ID_KEY, unpaidId)
     await service.handleUnpaidStatement()
     expect(serverRecord(unpaidId).reconStatus).toBe(5)
     expect(stored()).toBeUndefined()
+    expect(appStorage.getLocal(MADE_STATEMENT_IDS_KEY)).toBeUndefined()
+  })
+
+  it('never voids a company statement handed to payment from its detail, nor one paid in part', async () => {
+    appStorage.setLocal(PENDING_STATEMENT_ID_KEY, unpaidId)
+    await service.handleUnpaidStatement(undefined, true)
+    expect(api.sent('user/statementsReconList')).toEqual([])
+    expect(api.sent('common/cancelStatementsRecon')).toEqual([])
+    expect(serverRecord(unpaidId).reconStatus).toBe(2)
+    expect(stored()).toBeUndefined()
+
+    serverRecord(unpaidId).sjDeptAmount = 10
+    recordMadeStatement(unpaidId)
+    await service.handleUnpaidStatement(unpaidId, true)
+    expect(api.sent('common/cancelStatementsRecon')).toEqual([])
   })
 
   it('keeps a statement that was paid, and forgets it', async () => {
+    recordMadeStatement(paidId)
     appStorage.setLocal(PENDING_STATEMENT_ID_KEY, paidId)
     await service.releasePendingStatement(paidId)
     expect(api.sent('common/cancelStatementsRecon')).toEqual([])
@@ -46,12 +63,14 @@ describe('pendingStatementService', () => {
     await service.handleUnpaidStatement()
     expect(api.sent('user/statementsReconList')).toEqual([])
 
+    recordMadeStatement(unpaidId)
     appStorage.setLocal(PENDING_STATEMENT_ID_KEY, unpaidId)
     await Promise.all([service.handleUnpaidStatement(), service.handleUnpaidStatement(), service.handleUnpaidStatement(unpaidId)])
     expect(api.sent('user/statementsReconList')).toHaveLength(1)
     expect(api.sent('common/cancelStatementsRecon')).toEqual([{ id: unpaidId }])
     await service.handleUnpaidStatement(unpaidId)
     expect(api.sent('user/statementsReconList')).toHaveLength(1)
+    recordMadeStatement(unpaidId)
     await service.handleUnpaidStatement(unpaidId, true)
     expect(api.sent('user/statementsReconList')).toHaveLength(2)
     // Already voided: not voided twice.
@@ -59,6 +78,7 @@ describe('pendingStatementService', () => {
   })
 
   it('fails when the server cannot be asked and keeps the statement for the next ask', async () => {
+    recordMadeStatement(unpaidId)
     appStorage.setLocal(PENDING_STATEMENT_ID_KEY, unpaidId)
     api.refuse('user/statementsReconList', { tips: '网络错误' })
     await expect(service.handleUnpaidStatement()).rejects.toMatchObject({ tips: '网络错误' })

@@ -2,7 +2,10 @@
  * The statement made for payment and left unpaid. The payment page keeps its id under
  * `PENDING_STATEMENT_ID_KEY`; while it stays unpaid its bill items are held by it and cannot be put
  * into another statement, so whoever finds it left behind has it voided on the server, and the items
- * go back to the company's unsettled bill. A statement on which a payment went through is kept.
+ * go back to the company's unsettled bill. Only a statement this client made for payment is voided
+ * (the confirmation page records its id with `recordMadeStatement`): a company statement handed to
+ * payment from its detail is the agency's, and voiding it would lose it. A statement on which
+ * anything was paid is kept.
  *
  * Callers rely only on the calls completing: many screens ask at once (every credit card when it
  * is created), so asks without `force` share one request per statement and a statement dealt with
@@ -10,9 +13,10 @@
  */
 import { $api, type ApiFailure } from '@/core/api'
 import type { StatementRecord } from '@/core/api/keys'
-import { PENDING_STATEMENT_ID_KEY, STATEMENT_PAY_KEY } from '@/core/constants'
+import { MADE_STATEMENT_IDS_KEY, PENDING_STATEMENT_ID_KEY, STATEMENT_PAY_KEY } from '@/core/constants'
 import { sameCode } from '@/core/dict'
-import { appStorage } from '@/core/storage'
+import { toCents } from '@/core/money'
+import { appStorage, isList } from '@/core/storage'
 import { buildStatementPayInfo, type StatementPayInfo } from './statementPayInfo'
 
 /** `accountStatus` of a statement nothing was paid on yet, and `reconStatus` of a voided one. */
@@ -31,6 +35,29 @@ function forget(id: string): void {
   if (storedId() === id) appStorage.removeLocal(PENDING_STATEMENT_ID_KEY)
 }
 
+/** The ids of the statements made here for payment and not dealt with yet. */
+function madeIds(): string[] {
+  return (appStorage.getLocal(MADE_STATEMENT_IDS_KEY, isList) ?? []).filter(isId).map((v) => String(v).trim())
+}
+
+function unrecord(id: string): void {
+  const left = madeIds().filter((made) => made !== id)
+  if (left.length) appStorage.setLocal(MADE_STATEMENT_IDS_KEY, left)
+  else appStorage.removeLocal(MADE_STATEMENT_IDS_KEY)
+}
+
+/** The confirmation page made this statement for payment: left unpaid, it is to be voided. */
+export function recordMadeStatement(statementId: string | number): void {
+  if (!isId(statementId)) return
+  const id = String(statementId).trim()
+  // A few recent ones are enough: older ones were dealt with or voided by the agency.
+  appStorage.setLocal(MADE_STATEMENT_IDS_KEY, [...madeIds().filter((made) => made !== id), id].slice(-20))
+}
+
+/** Unsettled, not voided, and nothing paid on it. */
+const voidable = (s: StatementRecord): boolean =>
+  sameCode(s.accountStatus, UNSETTLED) && !sameCode(s.reconStatus, VOIDED) && toCents(s.sjDeptAmount) === 0
+
 async function findStatement(id: string): Promise<StatementRecord | undefined> {
   const reply = await $api['user/statementsReconList']({ id, count: 1, pageNum: 1 })
   return reply.data?.list?.find((s) => String(s.id) === id)
@@ -40,9 +67,10 @@ const inFlight = new Map<string, Promise<void>>()
 const dealtWith = new Set<string>()
 
 async function release(id: string): Promise<void> {
-  const statement = await findStatement(id)
-  if (statement && sameCode(statement.accountStatus, UNSETTLED) && !sameCode(statement.reconStatus, VOIDED)) {
-    await $api['common/cancelStatementsRecon']({ id })
+  if (madeIds().includes(id)) {
+    const statement = await findStatement(id)
+    if (statement && voidable(statement)) await $api['common/cancelStatementsRecon']({ id })
+    unrecord(id)
   }
   dealtWith.add(id)
   forget(id)
@@ -74,7 +102,10 @@ export function handleUnpaidStatement(statementId?: string | number, force = fal
 /** After a statement was paid: nothing is left to void. */
 export function clearPendingStatement(): void {
   const id = storedId()
-  if (id) dealtWith.add(id)
+  if (id) {
+    dealtWith.add(id)
+    unrecord(id)
+  }
   appStorage.removeLocal(PENDING_STATEMENT_ID_KEY)
 }
 
@@ -96,6 +127,7 @@ export const pendingStatementService = {
   clearPendingStatement,
   statementPaid: clearPendingStatement,
   reloadPendingStatement,
+  recordMadeStatement,
 }
 
 /** For tests: forget what this run dealt with. */

@@ -23,6 +23,8 @@ export const buildSettings = {
   updateHost: setting(env.VITE_UPDATE_HOST, ''),
   /** The merchant's registered name on the bank-card receipt. */
   merchantName: setting(env.VITE_MERCHANT_NAME, 'Quelvar商旅服务有限公司'),
+  /** Where the PDF preview finds its packed character maps; empty: none (Latin text draws without them). */
+  pdfCMapUrl: setting(env.VITE_PDF_CMAP_URL, ''),
 } as const
 
 export const testMode = buildSettings.mode === 'TEST'

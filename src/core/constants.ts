@@ -21,10 +21,13 @@ export const DICT_CACHE_PREFIX = 'DICT_CACHE_'
 /** Per-run: 1 when a payment password is set, 0 when none is. */
 export const PAY_PASSWORD_STATE_KEY = 'PAY_PASSWORD_STATE'
 export const PENDING_STATEMENT_ID_KEY = 'PENDING_STATEMENT_ID'
+/** Persistent: the ids of the statements this client made for payment (the confirmation page records them). */
+export const MADE_STATEMENT_IDS_KEY = 'MADE_STATEMENT_IDS'
 export const BILL_ITEMS_KEY = 'BILL_ITEMS'
 export const STATEMENT_INFO_KEY = 'STATEMENT_INFO'
 export const SETTLEMENT_INFO_KEY = 'SETTLEMENT_INFO'
-export const STATEMENT_PAY_KEY = 'STATEMENT_PAY'
+/** The payment page and the statement pages of other builds read the statement under this text. */
+export const STATEMENT_PAY_KEY = 'billInfo'
 export const SETTLEMENT_RECORD_KEY = 'SETTLEMENT_RECORD'
 
 // Reply codes.
@@ -120,6 +123,7 @@ export const appConstants = Object.freeze({
   DICT_CACHE_PREFIX,
   PAY_PASSWORD_STATE_KEY,
   PENDING_STATEMENT_ID_KEY,
+  MADE_STATEMENT_IDS_KEY,
   BILL_ITEMS_KEY,
   STATEMENT_INFO_KEY,
   SETTLEMENT_INFO_KEY,

@@ -3,7 +3,7 @@
  * and its edits, sign-out, the payment password check, the user's companies and consultants,
  * marking messages read, and the company statements.
  */
-import { type AreaKeys, call, type Page, type Params, type Unread } from './shared'
+import { type Amount, type AreaKeys, call, type Page, type Params, type Unread } from './shared'
 
 /** The sign-in record: login type 1 by password, 2 by SMS code. */
 export interface LoginRequest {
@@ -66,23 +66,140 @@ export interface WxCodeParams {
   czly: 0 | 1
 }
 
-/** A company statement as "user/statementsReconList" lists it; the billing pages read further fields. */
+/**
+ * A document owed on the company's credit (a ticket, room, visa, insurance, change or refund), as the
+ * bill lists and the statements send it. `jsje` is negative for a refund, whose `originalTicketId`
+ * is the `id` of the item it refunds; `jszt` 2 is settled.
+ */
+export interface BillItem {
+  id: string
+  orderId?: string
+  /** The document type as a display name. */
+  djlx?: string
+  /** The document's order type code. */
+  djlxNum?: string
+  orderType?: string
+  cplxNo?: string
+  cplx?: string
+  /** A visa's place of application. */
+  xcdd?: string
+  departCityName?: string
+  arriveCityName?: string
+  voyageZh?: string
+  voyage_zh?: string
+  payDate?: string
+  departTime?: string
+  arriveTime?: string
+  flightNo?: string
+  cabinName?: string
+  psgName?: string
+  psg_name?: string
+  jsje?: Amount
+  originalTicketId?: string
+  jszt?: number | string
+  [field: string]: unknown
+}
+
+/** One page of the company's unsettled items, with the owed total of all of them. */
+export interface BillPage extends Page<BillItem> {
+  totalPayAmount?: Amount
+}
+
+/** An attachment of a statement (an invoice, a receipt). */
+export interface StatementAnnex {
+  url?: string
+  id?: string | number
+  orderId?: string | number
+}
+
+/** A company statement as "user/statementsReconList" lists it. */
 export interface StatementRecord {
   id: string
   dzdId?: string
   reconTitle?: string
-  /** 5: voided. */
+  tempTitle?: string
+  /** 0 draft, 1 reviewed, 2 confirmed, 5 voided. */
   reconStatus?: number | string
   /** 3 partly settled, 4 settled, 6 unsettled. */
   accountStatus?: number | string
+  accountPeriod?: string
+  payAmount?: Amount
+  /** The part not yet paid. */
+  wjAmount?: Amount
+  /** The amount actually paid. */
+  sjDeptAmount?: Amount
+  taskType?: number | string
+  taskStatus?: number | string
+  annexList?: StatementAnnex[]
+  expressNo?: string
+  settlementTime?: string
+  paySubjectName?: string
+  payDate?: string
+  createdate?: string
+  corpName?: string
   [field: string]: unknown
 }
 
-/** The items of a statement and its sums, as "user/ticketList" answers. */
+/** A settlement: a paid statement as "user/findStatementsTempList" lists it. */
+export interface SettlementListItem {
+  id: string
+  /** The settlement number; `id` stands for it when empty. */
+  dzdId?: string
+  /** The statement it settles. */
+  reconId?: string
+  tempTitle?: string
+  paySubjectName?: string
+  payDate?: string
+  sjDeptAmount?: Amount
+  payAmount?: Amount
+  createdate?: string
+  corpName?: string
+  [field: string]: unknown
+}
+
+/** The items of a statement or settlement and its sums, as "user/ticketList" and "user/xqTicketList" answer. */
 export interface StatementItemsData {
-  list?: Record<string, unknown>[]
+  list?: BillItem[]
+  /** The settled sum. */
   sumMap?: { jsje?: number }
+  /** The sum to pay. */
   totalSum?: { jsje?: number }
+}
+
+/** One step of a statement's delivery. */
+export interface DeliveryStep {
+  remark?: string
+  createdate?: string
+  depict?: string
+}
+
+/** A statement's mailing task. */
+export interface MailTask {
+  id?: string | number
+  sjrName?: string
+  sjrMobile?: string
+  orderStatus?: number | string
+  expressCompName?: string
+  expressNo?: string
+  sjrFullAddress?: string
+}
+
+/** A statement's delivery: a list of steps, or a mailing task. */
+export interface DeliveryInformation {
+  distributionStatusBeans?: DeliveryStep[]
+  taskDistributionBean?: MailTask
+}
+
+/** The request of the statement and settlement lists: `dateType` 1, then the screen's fields. */
+export interface StatementListQuery {
+  dateType?: number | string
+  id?: string
+  accountStatus?: string
+  dateStart?: string
+  dateEnd?: string
+  corpId?: string
+  pageNum?: number
+  count?: number
 }
 
 export const userKeys = {
@@ -103,8 +220,15 @@ export const userKeys = {
   'user/vipEmpEditInfoObtWithoutId': call<Params, Unread>(),
   'user/vipLoginOut': call<Record<string, never>, Unread>(),
   'user/wxLogin': call<{ openId: string; compId: string }, string>(),
-  'user/statementsReconList': call<{ id?: string; accountStatus?: string; pageNum?: number; count?: number }, Page<StatementRecord>>(),
+  'user/statementsReconList': call<StatementListQuery, Page<StatementRecord>>(),
   'user/ticketList': call<{ jsztDh: string; jszt?: string }, StatementItemsData>(),
+  /** The company's items not yet in a statement; `jszq` an accounting period YYYYMM, or empty for all. */
+  'user/unSettlementBillFindList': call<{ jszq: string; pageNum?: number; count?: number }, BillPage>(),
+  'user/findStatementsTempList': call<StatementListQuery, Page<SettlementListItem>>(),
+  /** The items of a settlement (`jsztDh` its number, `jszt` "2"). */
+  'user/xqTicketList': call<{ jsztDh: string; jszt?: string }, StatementItemsData>(),
+  /** A statement's delivery or mailing, by `orderNo` the statement or settlement number. */
+  'user/deliveryInformation': call<{ orderNo: string }, DeliveryInformation | null>(),
   'user/smsCodeCheck': call<{ smsCode: string; phoneNumber: string }, { checkResult?: number | string; cause?: string }>(),
   /** Set ({newPassword}), change ({oldPassword, newPassword}) or reset by SMS ({newPassword, smsCode}). */
   'user/SavePaymentPassword': call<{ newPassword: string; oldPassword?: string; smsCode?: string }, Unread>(),
