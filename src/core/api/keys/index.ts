@@ -15,6 +15,7 @@ import { cityKeys } from './city'
 import { commonKeys } from './common'
 import { empKeys } from './emp'
 import { htQueryKeys } from './htQuery'
+import { htQueryIntKeys } from './htQueryInt'
 import { obtPaths } from './obt'
 import { tkOrderKeys } from './tkOrder'
 import { tkQueryKeys } from './tkQuery'
@@ -32,6 +33,7 @@ export type * from './city'
 export type * from './common'
 export type * from './emp'
 export type * from './htQuery'
+export type * from './htQueryInt'
 export type * from './obt'
 export type * from './shared'
 export type * from './tkOrder'
@@ -54,6 +56,7 @@ export const apiKeys = {
   ...tkQueryKeys,
   ...trOrderKeys,
   ...htQueryKeys,
+  ...htQueryIntKeys,
   ...airServiceKeys,
   ...visaOrderKeys,
   ...bankKeys,
