@@ -316,8 +316,9 @@ export function useHtSearch(props: HtSearchProps, emit: HtSearchEmits) {
     readCarHistory()
     update({ _keywords: '' })
   }
+  // Without a sign-in there is no user record to ask for, and no history to show.
   if (empId()) readHistory()
-  else
+  else if (hasAccessToken())
     void app
       .dispatch('getUserInfo')
       .catch(() => undefined)
