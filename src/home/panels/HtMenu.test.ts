@@ -244,7 +244,10 @@ describe('hotel panel: search', () => {
     expect(m.router.currentRoute.value.path).toBe('/ht/htQuery/htList')
     const chip = m.panel.find('[data-test="history-chip"]')
     expect(chip.text()).toBe(`${dateRecord(todayText())!.monDay2}杭州市 北山街84号`)
-    const stored = JSON.parse(localStorage.getItem('_searchHistory') ?? '{}') as Record<string, { payload: { cityId: string; _listData: unknown[] } }[]>
+    const stored = JSON.parse(localStorage.getItem('_searchHistory') ?? '{}') as Record<
+      string,
+      { payload: { cityId: string; _listData: unknown[] } }[]
+    >
     expect(stored['10903']?.[0]?.payload).toMatchObject({ cityId: m.info().cityId, _listData: [] })
   })
 
