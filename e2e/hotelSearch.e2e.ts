@@ -53,6 +53,16 @@ async function openPanel(city = '北京'): Promise<Page> {
   return page
 }
 
+/** The panel's city answers five thousand hotels from now on. */
+async function makeBenchCity(page: Page): Promise<void> {
+  const { cityId } = await record(page)
+  await fetch(`${baseURL()}/__fake/hotelCity`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ cityId }),
+  })
+}
+
 async function toList(page: Page): Promise<void> {
   await byTest(page, 'ht-search').click()
   await expect.poll(() => address(page)).toBe('/ht/htQuery/htList')
@@ -206,12 +216,7 @@ it('geo groups refused: a toast, and the typed search still works', async () => 
 
 it('a list page refused is asked again by a tap, and a page lost with the network says so', async () => {
   const page = await openPanel()
-  const { cityId } = await record(page)
-  await fetch(`${baseURL()}/__fake/hotelCity`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ cityId }),
-  })
+  await makeBenchCity(page)
   await page.route('**/htQuery/hotelList', (route) =>
     route.continue({ headers: { ...route.request().headers(), 'x-fake-fault': 'refusal' } }),
   )
@@ -235,12 +240,7 @@ it('a list page refused is asked again by a tap, and a page lost with the networ
 
 it('a city of five thousand hotels draws a bounded number of rows as it is scrolled', async () => {
   const page = await openPanel()
-  const { cityId } = await record(page)
-  await fetch(`${baseURL()}/__fake/hotelCity`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ cityId }),
-  })
+  await makeBenchCity(page)
   await toList(page)
   const box = page.locator('[data-test="ht-list"] [data-test="my-list"]')
   for (let i = 0; i < 5; i++) {

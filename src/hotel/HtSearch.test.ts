@@ -38,7 +38,8 @@ afterEach(() => {
 async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) {
     await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 5))
+    // Under fake timers the clock moves only when the test says so.
+    if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 5))
   }
 }
 
@@ -107,7 +108,7 @@ describe('HtSearch in car mode', () => {
 
 describe('HtSearch in hotel mode', () => {
   it('signed out: the sign-in toast, the sign-in entry 800 ms later, and none once the screen is left', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const first = await mountSearch({}, { signedIn: false })
     const push = vi.spyOn(first.router, 'push')
     expect(vi.mocked(showToast)).toHaveBeenCalledWith('请登录后查看!')
