@@ -323,8 +323,15 @@ export function useHtSearch(props: HtSearchProps, emit: HtSearchEmits) {
       .dispatch('getUserInfo')
       .catch(() => undefined)
       .then(() => alive && readHistory())
-  // Whenever the city changes, its places or locations are loaded again.
-  watch(cityId, () => void init())
+  // Whenever the city changes, its places or locations are loaded again; a city abroad has no
+  // domestic locations to ask for.
+  watch(cityId, () => {
+    if (props.isCar || Number(record.value._international) === 0) void init()
+    else {
+      initSeq++
+      findGeo.value = []
+    }
+  })
   onActivated(() => props.isCar && readCarHistory())
 
   return {
