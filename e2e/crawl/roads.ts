@@ -341,6 +341,13 @@ const flightList: Road = {
   },
 }
 
+/** Back from a screen the road reached; a step that never got there has nothing to go back from. */
+async function backFrom(walk: Walk, from: string, to: string): Promise<void> {
+  if ((await address(walk.page)).split('?')[0] !== from) return
+  await walk.page.goBack()
+  await arriveAt(walk, to)
+}
+
 /** The hotel list has settled: hotels, or the empty or failed state. */
 async function hotelsSettled(walk: Walk): Promise<void> {
   const { page } = walk
@@ -374,7 +381,9 @@ const hotelSearch: Road = {
       await arriveAt(walk, '/home')
     })
     await walk.step('search hotels', async () => {
-      await click(walk, page.locator('[data-test="ht-search"]'), 'the hotel search button')
+      // Without a district to pick the search screen is still open: the search starts from home.
+      await backTo(walk, '/home')
+      await click(walk, page.locator('[data-test="hr-menu"] [data-test="ht-search"]'), 'the hotel search button')
       await arriveAt(walk, '/ht/htQuery/htList')
       await hotelsSettled(walk)
     })
@@ -395,14 +404,14 @@ const hotelSearch: Road = {
       await walk.until('the map', () => shown(page.locator('[data-test="ht-map-area"]')))
     })
     await walk.step('back to the hotel list', async () => {
-      await backTo(walk, '/ht/htQuery/htList')
+      await backFrom(walk, '/ht/htQuery/htMap', '/ht/htQuery/htList')
       await hotelsSettled(walk)
     })
     await walk.step('open the agreement hotels', async () => {
       await click(walk, page.locator('[data-test="ht-list-sign"]'), 'the agreement entry')
       await arriveAt(walk, '/ht/htQuery/htSignList')
     })
-    await walk.step('back from the agreement hotels', () => backTo(walk, '/ht/htQuery/htList'))
+    await walk.step('back from the agreement hotels', () => backFrom(walk, '/ht/htQuery/htSignList', '/ht/htQuery/htList'))
   },
 }
 
