@@ -20,7 +20,12 @@ export default defineConfig({
     host: '127.0.0.1',
     // `npm run dev` puts the fake server behind this address (scripts/dev.ts).
     proxy: process.env.FAKE_SERVER_URL
-      ? Object.fromEntries(['/api', '/mock', '/chat', '/oss', '/__fake'].map((p) => [p, { target: process.env.FAKE_SERVER_URL, ws: true }]))
+      ? Object.fromEntries(
+          ['/api', '/mock', '/chat', '/oss', '/__fake', '/tiles', '/pictures'].map((p) => [
+            p,
+            { target: process.env.FAKE_SERVER_URL, ws: true },
+          ]),
+        )
       : undefined,
   },
   test: {

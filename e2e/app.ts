@@ -116,6 +116,10 @@ const SCREEN_MARKS: Record<string, string> = {
   tkList: 'tk-list',
   visaList: 'visa-list',
   visaOrder: 'visa-order',
+  htSearch: 'ht-search-page',
+  htList: 'ht-list',
+  htSignList: 'ht-sign-list',
+  htMap: 'ht-map',
 }
 
 /** The screen in view: a built screen by its route name, else the route name an interim screen shows. */

@@ -46,7 +46,8 @@ async function openHotelPanel(page: Page): Promise<void> {
 async function searchReachesList(page: Page, cityId: string): Promise<void> {
   await page.locator('[data-test="ht-search"]').click()
   await expect.poll(() => currentAddress(page)).toBe('/ht/htQuery/htList')
-  await expect.poll(() => page.locator('[data-test="interim-screen"] h2').textContent()).toBe('htList')
+  // The built list searches the city of the record.
+  await page.locator('[data-test="ht-list"] [data-test="ht-row"]').first().waitFor({ state: 'visible' })
   const record = await hotelRecord(page)
   expect(record).toMatchObject({ cityId, _international: 0, coordsType: 'bd09ll', _days: 1 })
   expect(record.checkInDate < record.checkOutDate).toBe(true)

@@ -28,6 +28,7 @@ import type { FakeStatement } from './handlers/user/statements'
 import type { TkQueryState } from './handlers/tkQuery'
 import type { TrQueryState } from './handlers/trQuery'
 import type { VisaBook } from './handlers/visaProducts'
+import type { HtSearchState } from './handlers/htSearch'
 
 export const DEFAULT_SEED = 20240601
 
@@ -184,6 +185,8 @@ export interface FakeDb {
   tkQuery?: TkQueryState
   /** trQuery: the trains answered (for their stops and bookings), the timetable size, the newest 12306 logins. */
   trQuery?: TrQueryState
+  /** htQuery: the city made to answer thousands of hotels for the bench. */
+  htSearch?: HtSearchState
   /** Balances, pay records and the cashier's switches, made on first use (handlers/pay.ts). */
   payBook?: PayBook
   /** VisaOrder: the product tokens issued and what visa orders hold beyond the order book. */

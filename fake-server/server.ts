@@ -12,9 +12,11 @@ import { faultsOf, parseFaultConfig } from './faults'
 import { BodyTooLarge, readBody, sendJson, sendTooLarge } from './http/io'
 import { FILES_PATH, serveFile, upload } from './http/objectStore'
 import { serveStatic } from './http/static'
+import { PICTURES_PATH, servePicture, TILES_PATH } from './http/mapTiles'
 import { packageBytes, setRelease, UPDATES_PATH } from './handlers/app'
 import { setBigFlightDay } from './handlers/tkQuery'
 import { setTrainTimetable } from './handlers/trQuery'
+import { setBenchHotelCity } from './handlers/htSearch'
 import { payTestSwitch } from './handlers/pay'
 import { visaTestSwitch } from './handlers/visaProducts'
 import { setManyBills } from './handlers/user/bills'
@@ -171,6 +173,12 @@ async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL,
     if (!body) return
     return send(res, setTrainTimetable(state.db, body))
   }
+  if (url.pathname === '/__fake/hotelCity') {
+    if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))
+    const body = await jsonBody(req, res)
+    if (!body) return
+    return send(res, setBenchHotelCity(state.db, body))
+  }
   send(res, refusalReply(404, '接口不存在', 'NOT_FOUND'))
 }
 
@@ -195,6 +203,7 @@ async function route(req: IncomingMessage, res: ServerResponse, url: URL, option
   if (pathname === '/oss/upload') return upload(req, res, options.state.db, options.state.now())
   if (pathname.startsWith(FILES_PATH)) return serveFile(req, res, options.state.db, pathname)
   if (pathname.startsWith(UPDATES_PATH)) return servePackage(req, res, url)
+  if (pathname.startsWith(TILES_PATH) || pathname.startsWith(PICTURES_PATH)) return servePicture(req, res, pathname)
   return serveStatic(req, res, options.distDir, pathname)
 }
 

@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_TENANT_HOST?: string
   readonly VITE_DEFAULT_LOGO?: string
   readonly VITE_MAP_KEY?: string
+  /** Address of the hotel map's tiles (GCJ-02), with {z}, {x} and {y}; by default those the fake server draws. */
+  readonly VITE_MAP_TILES?: string
   /** Hosts besides the page's own that may serve update packages. */
   readonly VITE_UPDATE_HOST?: string
   /** The merchant's registered name printed on bank-card receipts. */

@@ -438,6 +438,80 @@ const trainList: Road = {
   },
 }
 
+/** Back from a screen the road reached; a step that never got there has nothing to go back from. */
+async function backFrom(walk: Walk, from: string, to: string): Promise<void> {
+  if ((await address(walk.page)).split('?')[0] !== from) return
+  await walk.page.goBack()
+  await arriveAt(walk, to)
+}
+
+/** The hotel list has settled: hotels, or the empty or failed state. */
+async function hotelsSettled(walk: Walk): Promise<void> {
+  const { page } = walk
+  await walk.until(
+    'the hotels or the empty state',
+    async () =>
+      (await shown(page.locator('[data-test="ht-row"]'))) ||
+      (await shown(page.locator('[data-test="ht-list-empty"]'))) ||
+      shown(page.locator('[data-test="ht-list-error"]')),
+  )
+}
+
+const hotelSearch: Road = {
+  name: 'hotel search: a district, the list with a star filter and a sort, the map and the agreement hotels',
+  async walk(walk) {
+    const { page } = walk
+    await walk.step('open the hotel search', async () => {
+      await page.goto('/#/home')
+      await click(walk, menuItem(page, '酒店'), 'the hotel menu item')
+      const city = page.locator('[data-test="ht-city"]')
+      await walk.until('the located city', async () => /市/.test(await city.innerText()))
+      await click(walk, page.locator('[data-test="ht-keyword"]'), 'the keyword field')
+      await arriveAt(walk, '/ht/htQuery/htSearch')
+    })
+    await walk.step('pick a district', async () => {
+      await click(
+        walk,
+        page.locator('[data-test="ht-search-geo"]').filter({ hasText: '行政区' }).locator('[data-test="ht-search-geo-item"]'),
+        'a district',
+      )
+      await arriveAt(walk, '/home')
+    })
+    await walk.step('search hotels', async () => {
+      // Without a district to pick the search screen is still open: the search starts from home.
+      await backTo(walk, '/home')
+      await click(walk, page.locator('[data-test="hr-menu"] [data-test="ht-search"]'), 'the hotel search button')
+      await arriveAt(walk, '/ht/htQuery/htList')
+      await hotelsSettled(walk)
+    })
+    await walk.step('filter by a star level', async () => {
+      await click(walk, page.locator('[data-test="ht-list-star"]'), 'the star filter')
+      await click(walk, page.locator('[data-test="ht-list-star-level"]'), 'a star level')
+      await click(walk, page.locator('[data-test="ht-list-star-confirm"]'), 'the confirm button')
+      await hotelsSettled(walk)
+    })
+    await walk.step('sort by price', async () => {
+      await click(walk, page.locator('[data-test="ht-list-sort"]'), 'the sort')
+      await click(walk, page.getByRole('button', { name: '价格从低到高' }), 'the price sort')
+      await hotelsSettled(walk)
+    })
+    await walk.step('open the map', async () => {
+      await click(walk, page.locator('[data-test="ht-list-map"]'), 'the map entry')
+      await arriveAt(walk, '/ht/htQuery/htMap')
+      await walk.until('the map', () => shown(page.locator('[data-test="ht-map-area"]')))
+    })
+    await walk.step('back to the hotel list', async () => {
+      await backFrom(walk, '/ht/htQuery/htMap', '/ht/htQuery/htList')
+      await hotelsSettled(walk)
+    })
+    await walk.step('open the agreement hotels', async () => {
+      await click(walk, page.locator('[data-test="ht-list-sign"]'), 'the agreement entry')
+      await arriveAt(walk, '/ht/htQuery/htSignList')
+    })
+    await walk.step('back from the agreement hotels', () => backFrom(walk, '/ht/htQuery/htSignList', '/ht/htQuery/htList'))
+  },
+}
+
 const chat: Road = {
   name: 'chat: open and send',
   async walk(walk) {
@@ -587,6 +661,7 @@ export const ROADS: readonly Road[] = [
   visaProducts,
   bankCards,
   bills,
+  hotelSearch,
 ]
 
 /** Roads with one call forced to fail, walked strictly: what the user did must not be lost. */

@@ -8,6 +8,7 @@ import { city } from './city'
 import { common } from './common'
 import { emp } from './emp'
 import { htQuery } from './htQuery'
+import { htPlaces, htSearchInt } from './htSearch'
 import { obt } from './obt'
 import { tkOrder } from './tkOrder'
 import { tkQuery as tkQueryHandlers } from './tkQuery'
@@ -41,7 +42,19 @@ const cashierAreas = [
   visaOrder,
 ]
 
-export const registry = registryOf([app, baidu, bx, city, emp, tkQuery, defineArea('trQuery', trQuery), ...cashierAreas])
+const htQueryInt = defineArea('htQueryInt', htSearchInt)
+
+export const registry = registryOf([
+  app,
+  joinArea(baidu, htPlaces),
+  bx,
+  city,
+  emp,
+  tkQuery,
+  defineArea('trQuery', trQuery),
+  htQueryInt,
+  ...cashierAreas,
+])
 
 /** Plain paths the client reads with GET (their fields in the query); every other key is POST. */
 const GET_KEYS: ReadonlySet<string> = new Set(['obt/vipCorpFindDetail'])

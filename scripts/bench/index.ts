@@ -3,9 +3,10 @@ import { flight } from './flight'
 import { bankCards } from './bankCards'
 import { billing } from './billing'
 import { home } from './home'
+import { hotel } from './hotel'
 import type { BenchInteraction } from './interaction'
 import { pay } from './pay'
 import { train } from './train'
 import { visa } from './visa'
 
-export const INTERACTIONS: BenchInteraction[] = [...home, ...flight, ...pay, ...bankCards, ...train, ...visa, ...billing]
+export const INTERACTIONS: BenchInteraction[] = [...home, ...flight, ...pay, ...bankCards, ...train, ...hotel, ...visa, ...billing]

@@ -149,10 +149,10 @@ const flights: RouteRecordRaw[] = [
 // The hotel depths are not a ladder: the map (21) lies deeper than the detail (3), so the detail
 // opened from the map slides back.
 const hotels: RouteRecordRaw[] = [
-  row('htSearch', '/ht/htQuery/htSearch', 11, ['HtSearch'], { title: '酒店筛选' }),
-  row('htList', '/ht/htQuery/htList', 2, ['HtList'], { title: '酒店列表' }),
-  row('htSignList', '/ht/htQuery/htSignList', 2, [], { title: '协议酒店列表' }),
-  row('htMap', '/ht/htQuery/htMap', 21, [], { title: '酒店map' }),
+  row('htSearch', '/ht/htQuery/htSearch', 11, ['HtSearch'], { title: '酒店筛选', screen: () => import('@/hotel/HtSearch.vue') }),
+  row('htList', '/ht/htQuery/htList', 2, ['HtList'], { title: '酒店列表', screen: () => import('@/hotel/HtList.vue') }),
+  row('htSignList', '/ht/htQuery/htSignList', 2, [], { title: '协议酒店列表', screen: () => import('@/hotel/HtSignList.vue') }),
+  row('htMap', '/ht/htQuery/htMap', 21, [], { title: '酒店map', screen: () => import('@/hotel/HtMap.vue') }),
   row('htDetails', '/ht/htQuery/htDetails', 3, ['HtDetails', 'HtList', 'HtMore', 'HtInquiry'], { title: '酒店详情' }),
   row('htDetailsInt', '/ht/htQuery/htDetailsInt', 3, ['HtDetails', 'HtList', 'HtMore', 'HtInquiry'], { title: '酒店详情' }),
   row('htMore', '/ht/htQuery/htMore', 31, ['HtMore', 'HtList', 'HtDetails']),

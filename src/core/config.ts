@@ -20,6 +20,8 @@ export const buildSettings = {
   tenantHost: setting(env.VITE_TENANT_HOST, 'm.quelvar-travel.cn'),
   defaultLogoUrl: setting(env.VITE_DEFAULT_LOGO, '/logo.png'),
   mapKey: setting(env.VITE_MAP_KEY, ''),
+  /** The hotel map's tiles, counted as GCJ-02 like every map of China; the fake server draws these. */
+  mapTiles: setting(env.VITE_MAP_TILES, '/tiles/{z}/{x}/{y}.svg'),
   updateHost: setting(env.VITE_UPDATE_HOST, ''),
   /** The merchant's registered name on the bank-card receipt. */
   merchantName: setting(env.VITE_MERCHANT_NAME, 'Quelvar商旅服务有限公司'),

@@ -5,6 +5,7 @@
  */
 import { type GetterTree, type Module, type Store, useStore } from 'vuex'
 import { type DateRecord, dateRecord, dateText, isDateRecord } from '@/core/dates'
+import type { HotelListItem } from '@/core/api/keys'
 import { isRecord } from '@/core/values'
 import {
   type ActionSignatures,
@@ -40,7 +41,7 @@ export interface HtNationality {
 }
 
 /** A hotel as the lists hand it to the map. */
-export type HotelListItem = Record<string, unknown>
+export type { HotelListItem }
 
 export interface HotelSearchInfo {
   _international: HtPlatform

@@ -235,6 +235,8 @@ describe('hotel panel: search', () => {
     const m = await mountPanel({ signedIn: false, signsIn: true })
     await show(m)
     await vi.waitFor(() => expect(m.info().cityId).not.toBe(''))
+    // Hotels of an earlier list are not copied into the history.
+    m.store.commit('ht/UPDATE_HTSEARCHINFO', { _listData: [{ jdid: 'H1', jdmc: '某酒店' }] })
 
     await m.panel.find('[data-test="ht-search"]').trigger('click')
     await flushPromises()
@@ -242,6 +244,11 @@ describe('hotel panel: search', () => {
     expect(m.router.currentRoute.value.path).toBe('/ht/htQuery/htList')
     const chip = m.panel.find('[data-test="history-chip"]')
     expect(chip.text()).toBe(`${dateRecord(todayText())!.monDay2}杭州市 北山街84号`)
+    const stored = JSON.parse(localStorage.getItem('_searchHistory') ?? '{}') as Record<
+      string,
+      { payload: { cityId: string; _listData: unknown[] } }[]
+    >
+    expect(stored['10903']?.[0]?.payload).toMatchObject({ cityId: m.info().cityId, _listData: [] })
   })
 
   it.each([

@@ -1,4 +1,4 @@
-/** The "baidu" area: turning a point of the home page's location into an address. */
+/** The "baidu" area: turning a point of the home page's location into an address, and the place search of the car service. */
 import { type AreaKeys, call } from './shared'
 
 /** A point to turn into an address: BD-09 degrees, `coordType` "bd09ll". */
@@ -20,6 +20,18 @@ export interface ReverseGeocodeData {
   sematicDescription?: string
 }
 
+/** A place of the place service; the car picker adds the city it was picked in. */
+export interface PlaceRecord {
+  name: string
+  address?: string
+  lat?: string | number
+  lng?: string | number
+  siteCityId?: string
+  siteCityName?: string
+  [field: string]: unknown
+}
+
 export const baiduKeys = {
+  'baidu/baiduPlace4Vq': call<{ cityName: string; keywords: string }, { list?: PlaceRecord[] }>(),
   'baidu/geocoder4Vq': call<ReverseGeocodeParams, ReverseGeocodeData>(),
 } satisfies AreaKeys<'baidu'>

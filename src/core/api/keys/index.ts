@@ -15,6 +15,7 @@ import { cityKeys } from './city'
 import { commonKeys } from './common'
 import { empKeys } from './emp'
 import { htQueryKeys } from './htQuery'
+import { htQueryIntKeys } from './htQueryInt'
 import { obtPaths } from './obt'
 import { tkOrderKeys } from './tkOrder'
 import { tkQueryKeys } from './tkQuery'
@@ -33,6 +34,7 @@ export type * from './city'
 export type * from './common'
 export type * from './emp'
 export type * from './htQuery'
+export type * from './htQueryInt'
 export type * from './obt'
 export type * from './shared'
 export type * from './tkOrder'
@@ -57,6 +59,7 @@ export const apiKeys = {
   ...trOrderKeys,
   ...trQueryKeys,
   ...htQueryKeys,
+  ...htQueryIntKeys,
   ...airServiceKeys,
   ...visaOrderKeys,
   ...bankKeys,

@@ -107,7 +107,8 @@ export function useHtPanel(active: () => boolean) {
       $validErrorTips(block)
       return
     }
-    history.value?.set(info._checkInDate.monDay2, historyLabel(info), plainCopy(info))
+    // The listed hotels of an earlier list stay out: no copy of every hotel in persistent storage.
+    history.value?.set(info._checkInDate.monDay2, historyLabel(info), plainCopy({ ...info, _listData: [] }))
     await router.push('/ht/htQuery/htList')
   }
 

@@ -1,0 +1,31 @@
+/** The hotel lists' texts and sizes. */
+
+/** The product type of hotels, which keys the points rule. */
+export const HOTEL_PRODUCT_TYPE = '10903'
+
+export const HT_LIST_TEXTS = {
+  title: '酒店列表',
+  agreement: '协议',
+  searchHint: '关键词/位置/品牌/酒店名',
+  map: '地图',
+  signHotels: '协议酒店',
+  star: '星级',
+  sort: '排序',
+  loading: '加载中...',
+  loadFailed: '加载失败，点击重试',
+  end: '没有更多了',
+  empty: '暂无符合条件的酒店',
+  signNote: '以下城市有我司自签协议酒店，预订可享特惠价格！',
+} as const
+
+/** Height of one hotel row, px. */
+export const HOTEL_ROW_HEIGHT = 122
+
+/** Hotels per page. */
+export const HOTEL_PAGE_SIZE = 20
+
+/** Px of the list page above and below the list: the header with the search box, the filter bar and the status line. */
+export const HT_LIST_OFFSET = 46 + 52 + 44 + 28
+
+/** How close to its end the list asks for the next page, px. */
+export const NEXT_PAGE_MARGIN = 600
