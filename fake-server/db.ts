@@ -24,6 +24,7 @@ import type { NeedBook } from './handlers/tkOrder'
 import type { EntryState } from './handlers/user/entry'
 import type { FakeStatement } from './handlers/user/statements'
 import type { TkQueryState } from './handlers/tkQuery'
+import type { TkBookingBook } from './handlers/tkBooking'
 
 export const DEFAULT_SEED = 20240601
 
@@ -176,6 +177,8 @@ export interface FakeDb {
   statements?: FakeStatement[]
   /** tkQuery: the flight searches answered (their cabin calls find them by `queryCacheKey`), and the days made to answer thousands. */
   tkQuery?: TkQueryState
+  /** tkQuery: the contact of each domestic flight booking, by order id. */
+  tkBookings?: TkBookingBook
   /** Balances, pay records and the cashier's switches, made on first use (handlers/pay.ts). */
   payBook?: PayBook
 }

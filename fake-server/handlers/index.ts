@@ -10,6 +10,7 @@ import { htQuery } from './htQuery'
 import { obt } from './obt'
 import { tkOrder } from './tkOrder'
 import { tkQuery as tkQueryHandlers } from './tkQuery'
+import { tkBooking } from './tkBooking'
 import { orderDetails } from './orderDetails'
 import { pay } from './pay'
 import { user } from './user'
@@ -22,7 +23,7 @@ const trOrder = defineArea('trOrder', unchecked('trOrder', orders.trOrder))
 const carOrder = defineArea('carOrder', unchecked('carOrder', orders.carOrder))
 const airService = defineArea('airService', unchecked('airService', orders.airService))
 
-const tkQuery = defineArea('tkQuery', unchecked('tkQuery', tkQueryHandlers))
+const tkQuery = defineArea('tkQuery', unchecked('tkQuery', tkQueryHandlers), tkBooking)
 
 // The cashier's calls: each order detail in its product's area, the pay calls in theirs.
 const cashierAreas = [

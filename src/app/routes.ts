@@ -114,10 +114,10 @@ const userCenter: RouteRecordRaw[] = [
 // The domestic refund and change screens carry no depth: entering or leaving them never animates.
 const flights: RouteRecordRaw[] = [
   row('tkList', '/tk/tkList', 2, ['TkList'], { screen: () => import('@/flight/TkList.vue') }),
-  row('tkCabin', '/tk/tkCabin', 3, ['TkList', 'TkCabin']),
-  row('tkEdit', '/tk/tkEdit', 4, ['TkEdit', 'TkList', 'TkCabin']),
-  row('tkCmp', '/tk/tkCmp', 5, ['TkList', 'TkCabin', 'TkEdit', 'TkCmp']),
-  row('tkOrderDetail', '/tk/tkOrderDetail', 3, ['BillList']),
+  row('tkCabin', '/tk/tkCabin', 3, ['TkList', 'TkCabin'], { screen: () => import('@/flight/TkCabin.vue') }),
+  row('tkEdit', '/tk/tkEdit', 4, ['TkEdit', 'TkList', 'TkCabin'], { screen: () => import('@/flight/TkEdit.vue') }),
+  row('tkCmp', '/tk/tkCmp', 5, ['TkList', 'TkCabin', 'TkEdit', 'TkCmp'], { screen: () => import('@/flight/TkCmp.vue') }),
+  row('tkOrderDetail', '/tk/tkOrderDetail', 3, ['BillList'], { screen: () => import('@/flight/TkDetail.vue') }),
   row('tkRefundApply', '/tk/tkRefundApply', undefined, []),
   row('tkRefundDetail', '/tk/tkRefundDetail', undefined, ['BillList']),
   row('tkRefundCmp', '/tk/tkRefundCmp', undefined, []),
