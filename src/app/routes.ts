@@ -135,7 +135,7 @@ const flights: RouteRecordRaw[] = [
     inputs: true,
     screen: () => import('@/flight/policy/TkIntelPolicyDetail.vue'),
   }),
-  row('tkNeedDetail', '/tk/tkNeedDetail', 2, []),
+  row('tkNeedDetail', '/tk/tkNeedDetail', 2, [], { screen: () => import('@/flight/need/TkNeedDetail.vue') }),
 ]
 
 // The hotel depths are not a ladder: the map (21) lies deeper than the detail (3), so the detail
