@@ -62,11 +62,24 @@ async function closeHint(page: Page): Promise<void> {
 }
 
 /** Taps the first flight of the list and books its first cabin. */
-async function chooseFlight(page: Page): Promise<void> {
+async function chooseFlight(page: Page, atCabins?: () => Promise<void>): Promise<void> {
   await byTest(page, 'flight-card').first().click()
   await expect.poll(() => currentAddress(page), SLOW).toBe('/tk/tkCabin')
   await expect.poll(() => byTest(page, 'cabin-row').count(), SLOW).toBeGreaterThan(3)
+  await atCabins?.()
   await byTest(page, 'cabin-book').first().click()
+}
+
+/** The rules of the fare whose remark carries a script: shown with their bands, the script never run. */
+async function checkRules(page: Page): Promise<void> {
+  await byTest(page, 'cabin-row').filter({ hasText: '(Q)' }).locator('[data-test="cabin-rule"]').click()
+  const rule = byTest(page, 'tk-rule')
+  await expect.poll(() => rule.innerText(), SLOW).toContain('航班起飞后不得退票')
+  expect(await rule.innerText()).toContain('起飞后不得退票')
+  expect(await page.evaluate(() => (window as { __ruleScriptRan?: boolean }).__ruleScriptRan)).toBeUndefined()
+  // A tap above the popup, on its overlay, closes it.
+  await page.mouse.click(20, 40)
+  await expect.poll(() => byTest(page, 'tk-rule').count()).toBe(0)
 }
 
 /** Picks the first two travellers with a mobile number in the picker. */
@@ -80,9 +93,9 @@ async function pickTwo(page: Page): Promise<void> {
   await expect.poll(() => byTest(page, 'traver-row').count()).toBe(2)
 }
 
-async function toForm(page: Page, round: boolean): Promise<void> {
+async function toForm(page: Page, round: boolean, atCabins?: () => Promise<void>): Promise<void> {
   await search(page, round)
-  await chooseFlight(page)
+  await chooseFlight(page, atCabins)
   if (round) {
     await expect.poll(() => currentAddress(page), SLOW).toBe('/tk/tkList')
     await closeHint(page)
@@ -104,7 +117,7 @@ const bookings = (page: Page) => {
 it('books a one-way flight for two travellers with insurance and hands it to the cashier', async () => {
   const page = await signedInAt(context, '/#/home')
   const sent = bookings(page)
-  await toForm(page, false)
+  await toForm(page, false, () => checkRules(page))
   await expect.poll(() => byTest(page, 'insurance-product').count(), SLOW).toBeGreaterThan(0)
   await byTest(page, 'tk-edit-submit').click()
   await expect.poll(() => currentAddress(page), SLOW).toMatch(/^\/tk\/tkCmp\?orderId=\d+$/)

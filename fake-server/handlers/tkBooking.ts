@@ -64,9 +64,18 @@ export function cabinsOf(search: Search, flightIndex: number, flight: Made): Cab
       saleDiscount: Math.round((salePrice / (share === 3 ? full * 3 : full)) * 100) / 100,
       // Ten seats and more show as "A".
       seatNum: seats >= 10 ? 'A' : Math.max(1, seats),
-      rule: fareRuleData(flight, cabin),
+      rule: kind === 6 ? withScriptedRemark(fareRuleData(flight, cabin)) : fareRuleData(flight, cabin),
     }
   })
+}
+
+/**
+ * One fare's remark comes with a script and an event attribute, as a careless supplier sends them:
+ * the client shows the formatting and runs neither.
+ */
+function withScriptedRemark(rule: ReturnType<typeof fareRuleData>): ReturnType<typeof fareRuleData> {
+  const remark = `${rule.baggageAllowance.refundRule}<script>window.__ruleScriptRan = true</script><img src="x" onerror="window.__ruleScriptRan = true">`
+  return { ...rule, baggageAllowance: { ...rule.baggageAllowance, refundRule: remark } }
 }
 
 const planeKey = (flight: Made): string => PLANES[flight.plane]?.[0] ?? ''

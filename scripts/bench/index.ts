@@ -1,6 +1,6 @@
 /** Every screen's entries, in the order the table prints them. */
-import { flight } from './flight'
+import { flightBooking } from './flightBooking'
 import { home } from './home'
 import type { BenchInteraction } from './interaction'
 
-export const INTERACTIONS: BenchInteraction[] = [...home, ...flight]
+export const INTERACTIONS: BenchInteraction[] = [...home, ...flightBooking]

@@ -6,7 +6,7 @@
 import { computed, onActivated, onMounted, ref, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { $api, failureText, isCancelled } from '@/core/api'
-import { isRecord as isRecordState, textOf } from '@/core/values'
+import { isRecord, textOf } from '@/core/values'
 import { emptyRuleData, type RuleData } from './feeRule'
 import { afterCabin, type CabinReply, type CabinRow, legIndex, readCabins, SECOND_TRIP, withCabin } from './tkBooking'
 import { useFlightStore } from './useFlightStore'
@@ -81,7 +81,7 @@ export function useTkCabin() {
     if (afterCabin(trip.value) === 'secondLeg') {
       commit('tk/SET_CABIN_CHOICE', { flights: flights.slice(0, 1), currentTrip: SECOND_TRIP })
       // The kept-alive list is the page before: it asks for the second leg as it shows.
-      if (isRecordState(window.history.state) && window.history.state['back']) router.back()
+      if (isRecord(window.history.state) && window.history.state['back']) router.back()
       else await router.push('/tk/tkList')
       return
     }

@@ -18,7 +18,7 @@ async function cabinReady(page: Page): Promise<void> {
   await page.locator('[data-test="cabin-row"]').first().waitFor()
 }
 
-export const flight: BenchInteraction[] = [
+export const flightBooking: BenchInteraction[] = [
   {
     name: 'tap a flight to its cabins',
     start: '/#/home',
