@@ -2,6 +2,9 @@
  * The working copy the passenger editors change and its checks. The editors edit a copy: leaving
  * them without confirming changes nothing on the form.
  */
+import { onMounted, reactive, ref } from 'vue'
+import { usePopupBackKey } from '@/components/usePopupBackKey'
+import { $validErrorTips } from '@/core/api/toasts'
 import type { Traveller } from '@/core/store'
 import { validators } from '@/core/validators'
 import { textOf } from '@/core/values'
@@ -61,3 +64,39 @@ export const applyPassenger = (t: Traveller, draft: PassengerDraft): Traveller =
   passport: draft.passport.trim(),
   phoneNumber: draft.phoneNumber.trim(),
 })
+
+/**
+ * The popup state both passenger editors share: `toggle` opens on a copy of the passenger, `confirm`
+ * checks it and hands the edited passenger to `done`, closing the popup.
+ */
+export function usePassengerEditor(international: boolean, done: (passenger: Traveller) => void, element: () => string | undefined) {
+  const show = ref(false)
+  let editing: Traveller = {}
+  const draft = reactive<PassengerDraft>(draftOfPassenger({}, international))
+  // The element holding the form may be drawn after the editor.
+  const teleport = ref<string>()
+  onMounted(() => (teleport.value = element()))
+  usePopupBackKey(show, () => (show.value = false))
+
+  function toggle(passenger: Traveller = {}): void {
+    if (show.value) {
+      show.value = false
+      return
+    }
+    editing = passenger
+    Object.assign(draft, draftOfPassenger(passenger, international), international ? { cardType: ID_TYPE.PASSPORT } : {})
+    show.value = true
+  }
+
+  function confirm(): void {
+    const refusal = passengerRefusal(draft, international)
+    if (refusal) {
+      $validErrorTips(refusal)
+      return
+    }
+    done(applyPassenger(editing, draft))
+    show.value = false
+  }
+
+  return { show, draft, teleport, toggle, confirm }
+}
