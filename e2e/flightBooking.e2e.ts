@@ -117,12 +117,16 @@ const bookings = (page: Page) => {
 it('books a one-way flight for two travellers with insurance and hands it to the cashier', async () => {
   const page = await signedInAt(context, '/#/home')
   const sent = bookings(page)
+  const insured: unknown[] = []
+  page.on('request', (r) => void (r.url().endsWith('/bx/bookBx') && insured.push(r.postDataJSON())))
   await toForm(page, false, () => checkRules(page))
   await expect.poll(() => byTest(page, 'insurance-product').count(), SLOW).toBeGreaterThan(0)
   await byTest(page, 'tk-edit-submit').click()
   await expect.poll(() => currentAddress(page), SLOW).toMatch(/^\/tk\/tkCmp\?orderId=\d+$/)
   expect(sent).toHaveLength(1)
   expect(sent[0]).toMatchObject({ rangeList: [{ rangeType: 1 }], psgList: [{ psgType: '1' }, { psgType: '1' }] })
+  expect(insured).toHaveLength(1)
+  expect(insured[0]).toMatchObject({ cplx: '10901', orderId: expect.stringMatching(/^\d+$/) })
   await expect.poll(() => byTest(page, 'tk-cmp-status').innerText(), SLOW).toBe('待支付')
   await expect.poll(() => byTest(page, 'tk-cmp-countdown').count()).toBe(1)
   const orderId = (await currentAddress(page)).split('=')[1]
