@@ -192,3 +192,17 @@ it('five taps on "提交订单" make one order', async () => {
   await expect.poll(() => currentAddress(page), SLOW).toMatch(/^\/tk\/tkCmp\?orderId=\d+$/)
   expect(counts['tkQuery/bookTk4Vq']).toBe(1)
 })
+
+it('opens a quoted flight need with its flights and price, and reaches customer service from it', async () => {
+  const page = await signedInAt(context, '/#/home')
+  await pushInApp(page, '/userCenter/NeedOrder')
+  const quoted = byTest(page, 'need-flight-row').filter({ hasText: '已报价' }).first()
+  await quoted.waitFor({ state: 'visible', ...SLOW })
+  await quoted.click()
+  await expect.poll(() => currentAddress(page), SLOW).toMatch(/^\/tk\/tkNeedDetail\?id=/)
+  await expect.poll(() => byTest(page, 'need-detail-status').innerText(), SLOW).toBe('已报价')
+  expect(await byTest(page, 'need-detail-flight').count()).toBeGreaterThan(0)
+  expect(await byTest(page, 'need-detail-price').innerText()).toMatch(/^¥\d+\.\d\d$/)
+  await byTest(page, 'need-detail-chat').click()
+  await expect.poll(() => byTest(page, 'chat-page').count(), SLOW).toBe(1)
+})
