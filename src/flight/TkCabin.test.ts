@@ -1,14 +1,6 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
+import { beforeAll, expect, it, vi } from 'vitest'
 import type * as Vant from 'vant'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { createAppStore } from '@/app/store'
-import { routes } from '@/app/routes'
-import { installSharedComponents } from '@/components/install'
-import { registerRouter } from '@/core/navigation'
-import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
-import { createFakeState, type FakeState } from '../../fake-server/fake'
+import { mountScreen, settle, useFlightScreenBench } from '@/testing/flightScreens'
 import { idCheckDigit } from '../../fake-server/data/people'
 import { type FlightTables, readFlightResult, toFlightInfo } from './flightQuery'
 
@@ -19,57 +11,24 @@ vi.mock('vant', async (importOriginal) => ({
   showConfirmDialog: vi.fn(() => Promise.resolve()),
 }))
 
-const NOW = new Date('2025-03-12T02:00:00Z')
 const DAY = '2025-03-15'
-let fake: FakeState
-let api: FakeApi
-let token: string
+const bench = useFlightScreenBench(new Date('2025-03-12T02:00:00Z'))
 
 beforeAll(() => Promise.all([import('./TkCabin.vue'), import('./TkEdit.vue'), import('./TkList.vue')]))
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-  localStorage.clear()
-  sessionStorage.clear()
-  fake = createFakeState()
-  api = answerFromFake(fake)
-  token = await demoToken(fake)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 5))
-  }
-}
 
 /** A flight of a real search, expanded as the list hands it over. */
 async function listedFlight(index: number) {
-  const reply = await fake.callHandler(
+  const reply = await bench.fake.callHandler(
     'tkQuery/queryFlightV3',
     { departAirport: 'PEK', arriveAirport: 'SHA', departDate: DAY, currentTrip: 1 },
-    token,
+    bench.token,
   )
   const result = readFlightResult(reply.data)
   const tables: FlightTables & { queryCacheKey: string } = { ...result, queryCacheKey: result.queryCacheKey }
   return toFlightInfo(result.flights[index]!, tables)
 }
 
-async function mountAt(path: string, record: Record<string, unknown>) {
-  const store = createAppStore()
-  appStoreHelpers(store).commit('SET_TOKEN', token)
-  store.commit('tk/tkSearchInfo', record)
-  const router = createRouter({ history: createMemoryHistory(), routes })
-  registerRouter(router)
-  await router.push(path)
-  const wrapper = mount(RouterView, { attachTo: document.body, global: { plugins: [store, router, { install: installSharedComponents }] } })
-  await settle()
-  return { store, router, wrapper }
-}
+const mountAt = (path: string, record: Record<string, unknown>) => mountScreen(bench, path, record)
 
 const search = (rangeType: number, flights: unknown[]) => ({
   queryStr: { departAirport: 'PEK', arriveAirport: 'SHA', departDate: DAY, arriveDate: '2025-03-17', rangeType },
@@ -80,7 +39,7 @@ const search = (rangeType: number, flights: unknown[]) => ({
 it('shows the cabins with their fare kinds, and the first leg of a round trip goes back to the list for the second', async () => {
   const flight = await listedFlight(2)
   const { store, router, wrapper } = await mountAt('/tk/tkCabin', search(2, [flight]))
-  expect(api.sent('tkQuery/queryCabinV3')).toEqual([{ queryCacheKey: flight.queryCacheKey, flightIndex: 2, currentTrip: 1 }])
+  expect(bench.api.sent('tkQuery/queryCabinV3')).toEqual([{ queryCacheKey: flight.queryCacheKey, flightIndex: 2, currentTrip: 1 }])
   const rows = wrapper.findAll('[data-test="cabin-row"]')
   expect(rows.length).toBe(7)
   expect(wrapper.findAll('[data-test="cabin-tag"]').map((t) => t.text())).toEqual(
@@ -100,7 +59,7 @@ it('shows the cabins with their fare kinds, and the first leg of a round trip go
 
 it('sends no call without a flight, and a one-way cabin opens the form', async () => {
   const { wrapper } = await mountAt('/tk/tkCabin', search(1, []))
-  expect(api.sent('tkQuery/queryCabinV3')).toEqual([])
+  expect(bench.api.sent('tkQuery/queryCabinV3')).toEqual([])
   expect(wrapper.find('[data-test="tk-cabin-empty"]').exists()).toBe(true)
 
   const flight = await listedFlight(0)

@@ -1,15 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
+import { beforeAll, expect, it, vi } from 'vitest'
 import { showConfirmDialog, showToast } from 'vant'
 import type * as Vant from 'vant'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { createAppStore } from '@/app/store'
-import { routes } from '@/app/routes'
-import { installSharedComponents } from '@/components/install'
-import { registerRouter } from '@/core/navigation'
-import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
-import { createFakeState, type FakeState } from '../../fake-server/fake'
+import { mountScreen, settle, useFlightScreenBench } from '@/testing/flightScreens'
 import { idCheckDigit } from '../../fake-server/data/people'
 
 vi.mock('vant', async (importOriginal) => ({
@@ -19,36 +11,13 @@ vi.mock('vant', async (importOriginal) => ({
   showConfirmDialog: vi.fn(() => Promise.resolve()),
 }))
 
-const NOW = new Date('2025-03-12T02:00:00Z')
-let fake: FakeState
-let api: FakeApi
-let token: string
+const bench = useFlightScreenBench(new Date('2025-03-12T02:00:00Z'))
 
 beforeAll(() => import('./TkDetail.vue'))
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-  vi.clearAllMocks()
-  localStorage.clear()
-  fake = createFakeState()
-  api = answerFromFake(fake)
-  token = await demoToken(fake)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 5))
-  }
-}
 
 /** A one-way booking for one adult on the fake, as the form sends it. */
 async function booked(): Promise<string> {
-  const call = (key: string, params: Record<string, unknown>) => fake.callHandler(key, params, token)
+  const call = (key: string, params: Record<string, unknown>) => bench.fake.callHandler(key, params, bench.token)
   const list = (
     await call('tkQuery/queryFlightV3', { departAirport: 'PEK', arriveAirport: 'SHA', departDate: '2025-03-15', currentTrip: 1 })
   ).data as { queryCacheKey: string }
@@ -69,23 +38,14 @@ async function booked(): Promise<string> {
   return (reply.data as { orderId: string }).orderId
 }
 
-async function mountDetail(query: string) {
-  const store = createAppStore()
-  appStoreHelpers(store).commit('SET_TOKEN', token)
-  const router = createRouter({ history: createMemoryHistory(), routes })
-  registerRouter(router)
-  await router.push(`/tk/tkOrderDetail${query}`)
-  const wrapper = mount(RouterView, { attachTo: document.body, global: { plugins: [store, router, { install: installSharedComponents }] } })
-  await settle()
-  return { router, wrapper }
-}
+const mountDetail = (query: string) => mountScreen(bench, `/tk/tkOrderDetail${query}`)
 
 it('loads the order, its refunds and its changes, counts down and cancels on confirmation', async () => {
   const orderId = await booked()
   const { wrapper } = await mountDetail(`?orderId=${orderId}`)
-  expect(api.sent('tkOrder/orderDetail')).toEqual([{ id: orderId }])
-  expect(api.sent('tkOrder/moreRefundInfo')).toEqual([{ orderId }])
-  expect(api.sent('tkOrder/findChangeOrderByOrderId')).toEqual([{ orderId }])
+  expect(bench.api.sent('tkOrder/orderDetail')).toEqual([{ id: orderId }])
+  expect(bench.api.sent('tkOrder/moreRefundInfo')).toEqual([{ orderId }])
+  expect(bench.api.sent('tkOrder/findChangeOrderByOrderId')).toEqual([{ orderId }])
   expect(wrapper.find('[data-test="tk-detail-status"]').text()).toBe('待支付')
   expect(wrapper.find('[data-test="pay-countdown"]').text()).toBe('30:00')
   expect(wrapper.findAll('[data-test="traver-row"]')).toHaveLength(1)
@@ -102,16 +62,16 @@ it('loads the order, its refunds and its changes, counts down and cancels on con
 it('shows the refusal of a failed cancel and keeps the order as it was', async () => {
   const orderId = await booked()
   const { wrapper } = await mountDetail(`?orderId=${orderId}`)
-  api.refuse('tkOrder/cancelTkOrder', { tips: '订单正在出票，不能取消' })
+  bench.api.refuse('tkOrder/cancelTkOrder', { tips: '订单正在出票，不能取消' })
   await wrapper.find('[data-test="tk-detail-cancel"]').trigger('click')
   await settle()
   expect(showToast).toHaveBeenCalledWith('订单正在出票，不能取消')
-  expect(api.sent('tkOrder/orderDetail')).toHaveLength(1)
+  expect(bench.api.sent('tkOrder/orderDetail')).toHaveLength(1)
   expect(wrapper.find('[data-test="tk-detail-status"]').text()).toBe('待支付')
 })
 
 it('sends nothing without an order id and shows the empty state', async () => {
   const { wrapper } = await mountDetail('')
-  expect(api.sent('tkOrder/orderDetail')).toEqual([])
+  expect(bench.api.sent('tkOrder/orderDetail')).toEqual([])
   expect(wrapper.find('[data-test="tk-detail-empty"]').exists()).toBe(true)
 })
