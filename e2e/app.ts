@@ -109,7 +109,17 @@ export function storageDump(page: Page): Promise<{ local: Record<string, string>
 }
 
 /** Root marks of the built screens that the walks look for, by route name. */
-const SCREEN_MARKS: Record<string, string> = { home: 'home', allorder: 'all-order', allMessage: 'message-centre', tkList: 'tk-list' }
+const SCREEN_MARKS: Record<string, string> = {
+  home: 'home',
+  allorder: 'all-order',
+  allMessage: 'message-centre',
+  tkList: 'tk-list',
+  tkCabin: 'tk-cabin',
+  tkEdit: 'tk-edit',
+  tkCmp: 'tk-cmp',
+  tkOrderDetail: 'tk-detail',
+  tkNeedDetail: 'tk-need-detail',
+}
 
 /** The screen in view: a built screen by its route name, else the route name an interim screen shows. */
 export function screenName(page: Page, within = ''): Promise<string | null> {
