@@ -120,6 +120,11 @@ const SCREEN_MARKS: Record<string, string> = {
   htList: 'ht-list',
   htSignList: 'ht-sign-list',
   htMap: 'ht-map',
+  tkCabin: 'tk-cabin',
+  tkEdit: 'tk-edit',
+  tkCmp: 'tk-cmp',
+  tkOrderDetail: 'tk-detail',
+  tkNeedDetail: 'tk-need-detail',
 }
 
 /** The screen in view: a built screen by its route name, else the route name an interim screen shows. */

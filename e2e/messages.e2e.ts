@@ -65,7 +65,7 @@ it('opens the order of an order message, and a notice read with "我知道了" l
   expect(flight).toBeGreaterThanOrEqual(0)
   await rows.nth(flight).locator('[data-test="order-message-detail"]').click()
   await expect.poll(() => currentAddress(page)).toBe(`/tk/tkOrderDetail?orderId=${list[flight]!.orderId}&from=message`)
-  await expect.poll(() => page.locator('[data-test="interim-screen"] h2').textContent()).toBe('tkOrderDetail')
+  await expect.poll(() => page.locator('[data-test="tk-detail"]').isVisible()).toBe(true)
   const unreadAfterMessages = await storeState<number>(page, 'app.badgeDotCount.unreadCount')
   expect(unreadAfterMessages).toBe(unreadAtStart - 1 - (list[flight]!.status === 0 && flight !== 0 ? 1 : 0))
 

@@ -29,6 +29,7 @@ import type { TkQueryState } from './handlers/tkQuery'
 import type { TrQueryState } from './handlers/trQuery'
 import type { VisaBook } from './handlers/visaProducts'
 import type { HtSearchState } from './handlers/htSearch'
+import type { TkBookingBook } from './handlers/tkBooking'
 
 export const DEFAULT_SEED = 20240601
 
@@ -187,6 +188,8 @@ export interface FakeDb {
   trQuery?: TrQueryState
   /** htQuery: the city made to answer thousands of hotels for the bench. */
   htSearch?: HtSearchState
+  /** tkQuery: the contact of each domestic flight booking, by order id. */
+  tkBookings?: TkBookingBook
   /** Balances, pay records and the cashier's switches, made on first use (handlers/pay.ts). */
   payBook?: PayBook
   /** VisaOrder: the product tokens issued and what visa orders hold beyond the order book. */

@@ -512,6 +512,45 @@ const hotelSearch: Road = {
   },
 }
 
+const flightBooking: Road = {
+  name: 'flight booking: a cabin, two travellers, the order, its detail',
+  async walk(walk) {
+    const { page } = walk
+    await walk.step('open a flight of the list', async () => {
+      await page.goto('/#/home')
+      await click(walk, page.locator('[data-test="tk-search"]'), 'the flight search button')
+      await arriveAt(walk, '/tk/tkList')
+      await flightsSettled(walk)
+      await click(walk, page.locator('[data-test="flight-card"]'), 'a flight')
+      const near = page.getByRole('dialog').filter({ hasText: '临近起飞' })
+      if (await near.isVisible()) await near.getByRole('button', { name: '已确认可值机' }).click()
+      await arriveAt(walk, '/tk/tkCabin')
+    })
+    await walk.step('book a cabin', async () => {
+      await click(walk, page.locator('[data-test="cabin-book"]'), 'a cabin')
+      await arriveAt(walk, '/tk/tkEdit')
+    })
+    await walk.step('pick two travellers', async () => {
+      await click(walk, page.locator('[data-test="traver-add"]'), 'the add link')
+      const rows = page.locator('[data-test="emp-picker"] [data-test="emp-row"]').filter({ hasNotText: '需填写手机号' })
+      await click(walk, rows.nth(0).locator('[data-test="emp-check"]'), 'a traveller')
+      await click(walk, rows.nth(1).locator('[data-test="emp-check"]'), 'another traveller')
+      await click(walk, page.locator('[data-test="emp-confirm"]'), 'the confirm button')
+      await walk.until('two passengers', async () => (await page.locator('[data-test="traver-row"]').count()) === 2)
+    })
+    await walk.step('submit the order', async () => {
+      await click(walk, page.locator('[data-test="tk-edit-submit"]'), 'the submit button')
+      await arriveAt(walk, '/tk/tkCmp')
+      await walk.until('the new order', () => shown(page.locator('[data-test="tk-cmp-status"]')))
+    })
+    await walk.step('open the order detail', async () => {
+      await click(walk, page.locator('[data-test="tk-cmp-detail"]'), 'the order link')
+      await arriveAt(walk, '/tk/tkOrderDetail')
+      await walk.until('the order', () => shown(page.locator('[data-test="tk-detail-status"]')))
+    })
+  },
+}
+
 const chat: Road = {
   name: 'chat: open and send',
   async walk(walk) {
@@ -652,6 +691,7 @@ const bills: Road = {
 export const ROADS: readonly Road[] = [
   homeSearches,
   flightList,
+  flightBooking,
   trainList,
   orderCentre,
   messageCentre,

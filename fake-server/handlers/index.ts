@@ -13,6 +13,7 @@ import { obt } from './obt'
 import { tkOrder } from './tkOrder'
 import { tkQuery as tkQueryHandlers } from './tkQuery'
 import { trQuery } from './trQuery'
+import { tkBooking } from './tkBooking'
 import { orderDetails } from './orderDetails'
 import { pay } from './pay'
 import { user } from './user'
@@ -25,7 +26,7 @@ const trOrder = defineArea('trOrder', unchecked('trOrder', orders.trOrder))
 const carOrder = defineArea('carOrder', unchecked('carOrder', orders.carOrder))
 const airService = defineArea('airService', unchecked('airService', orders.airService))
 
-const tkQuery = defineArea('tkQuery', unchecked('tkQuery', tkQueryHandlers))
+const tkQuery = defineArea('tkQuery', unchecked('tkQuery', tkQueryHandlers), tkBooking)
 
 // The cashier's calls: each order detail in its product's area, the pay calls in theirs.
 const cashierAreas = [

@@ -5,7 +5,9 @@
  * to pay agrees with what the insurance list says.
  */
 import { type Handler, type HandlerContext, refuse, signedIn, text } from '../context'
-import { type FakeOrder, findOwn, orderBook, yuan } from '../orders'
+import { type FakeOrder, findOwn, ORDER_STATUS_NAMES, orderBook, ordersOf, yuan } from '../orders'
+import { orderRow } from './orderList'
+import { tkBookings } from './tkBooking'
 import { insuranceBook } from './bx'
 
 const cents = (v: number): number => Math.round(v * 100)
@@ -45,6 +47,25 @@ function flightRecord(ctx: HandlerContext, o: FakeOrder): Record<string, unknown
     bxPrice: sumYuan(linkedInsurance(ctx, o)),
     orderRangeBeanList: d.orderRangeBeanList,
     orderPsgBeanList: d.orderPsgBeanList,
+    ...flightExtras(ctx, o),
+  }
+}
+
+const ACTION_FLAGS = ['isShowCancel', 'isShowPay', 'isShowRefund', 'isShowEndorse'] as const
+
+/** What the flight order detail reads besides the cashier: the type, status text, contact and the action flags of the order lists. */
+function flightExtras(ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
+  const row = orderRow(o, ordersOf(orderBook(ctx.db, ctx.now()), o.empId))
+  const contact = tkBookings(ctx.db).contacts.get(o.id)
+  const employee = ctx.db.employees.get(o.empId)
+  return {
+    orderType: o.orderType,
+    orderStatusName: ORDER_STATUS_NAMES[o.orderStatus],
+    createTime: o.createdAt,
+    linkman: contact?.linkman ?? employee?.person.name ?? '',
+    linkTel: contact?.linkTel ?? employee?.person.phoneNumber ?? '',
+    linkEmail: contact?.linkEmail ?? employee?.email ?? '',
+    ...Object.fromEntries(ACTION_FLAGS.map((flag) => [flag, row[flag]])),
   }
 }
 

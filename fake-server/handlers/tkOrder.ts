@@ -14,6 +14,7 @@ import { type FakeFlightNeed, type FakeHotelInquiry, makeFlightNeeds, makeHotelI
 import { createRng } from '../random'
 import { defineArea, type KeyHandler, unchecked, type Wire } from './area'
 import { orders } from './orders'
+import { tkOrderDocuments } from './tkOrderDocuments'
 
 /** Enough of each that a list of 10 a page has a second page. */
 export const SEEDED_FLIGHT_NEEDS = 13
@@ -123,4 +124,47 @@ const saveNeedOrder: KeyHandler<'tkOrder/saveNeedOrder'> = (params, ctx) => {
   return { errCode: '1', data: need }
 }
 
-export const tkOrder = defineArea('tkOrder', unchecked('tkOrder', orders.tkOrder), { needOrderList, saveNeedOrder })
+const NEED_AIRLINES = [
+  ['MU', '东方航空'],
+  ['CA', '中国国航'],
+  ['CZ', '南方航空'],
+] as const
+
+/** `id` → the need; once quoted (status 2 and on) with the flights the agency offers. */
+export const needOrderDetail: KeyHandler<'tkOrder/needOrderDetail'> = (params, ctx) => {
+  const employee = signedIn(ctx)
+  const id = text(params, 'id')
+  if (!id) refuse('需求单号不能为空', 'BAD_PARAMS')
+  const need = needBookOf(ctx, employee).needs.find((n) => n.id === id) ?? refuse('需求单不存在', 'NOT_FOUND')
+  const quoted = need.status >= 2 && need.price !== null
+  const rng = createRng(ctx.db.seed, `needFlights:${need.id}`)
+  const [code, airlineName] = rng.pick(NEED_AIRLINES)
+  const hour = rng.int(7, 20)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const flights = quoted
+    ? [
+        {
+          flightNo: `${code}${rng.int(1000, 9999)}`,
+          airlineName,
+          cabinName: '经济舱',
+          departDate: need.depDate,
+          departTime: `${pad(hour)}:${pad(rng.int(0, 11) * 5)}`,
+          arriveDate: need.depDate,
+          arriveTime: `${pad(hour + 2)}:${pad(rng.int(0, 11) * 5)}`,
+          departCityName: need.depCityName,
+          departAirportName: `${need.depCityCode}机场`,
+          arriveCityName: need.arrCityName,
+          arriveAirportName: `${need.arrCityCode}机场`,
+          salePrice: Math.round(((need.price ?? 0) / Math.max(1, need.psgNum)) * 100) / 100,
+        },
+      ]
+    : []
+  return { data: { ...need, flights } }
+}
+
+export const tkOrder = defineArea(
+  'tkOrder',
+  unchecked('tkOrder', orders.tkOrder),
+  { needOrderList, saveNeedOrder, needOrderDetail },
+  tkOrderDocuments,
+)

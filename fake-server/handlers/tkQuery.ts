@@ -24,7 +24,7 @@ export const BIG_DAY_FLIGHTS = 5000
 const SHANGHAI_OFFSET_MS = 8 * 3600_000
 const MINUTE_MS = 60_000
 
-interface FlightCity {
+export interface FlightCity {
   name: string
   /** The city's own code; searches name the city or one of its airports. */
   code: string
@@ -57,7 +57,7 @@ type Row = {
 }
 
 /** A flight before it is put into the compact form. */
-interface Made {
+export interface Made {
   airline: string
   flightNo: string
   sharFlightNo: string
@@ -71,7 +71,7 @@ interface Made {
   price: number
 }
 
-interface Search {
+export interface Search {
   key: string
   date: string
   depart: FlightCity
@@ -316,32 +316,34 @@ function feeRows(bands: readonly (readonly [number, number])[], departAt: number
   })
 }
 
-const queryRefundChangeRule: Handler = (params, ctx: HandlerContext) => {
-  signedIn(ctx)
-  const index = Number(params['flightSn'])
-  const listed = Number.isInteger(index) ? listedFlight(ctx.db, text(params, 'flightReqId'), index) : undefined
-  if (!listed) refuse('该航班的退改规则已失效，请重新查询', 'RULE_NOT_FOUND')
-  const { flight } = listed
-  const cabin = text(params, 'cabin').toUpperCase()
+/** The fare rules of a listed flight's cabin: fee bands up to departure, baggage and remarks. */
+export function fareRuleData(flight: Made, cabinCode: string) {
+  const cabin = cabinCode.toUpperCase()
   const business = BUSINESS_CABINS.has(cabin)
   const salePrice = business ? flight.price * 3 : flight.price
   const departAt =
     (dayStart(flight.dept.date) ?? 0) + (Number(flight.dept.time.slice(0, 2)) * 60 + Number(flight.dept.time.slice(3))) * MINUTE_MS
   return {
-    data: {
-      refund: [...feeRows(REFUND_BANDS, departAt, salePrice), { log: '航班起飞后不得退票' }],
-      change: feeRows(CHANGE_BANDS, departAt, salePrice),
-      // Business and first fares give their fees in yuan, economy ones in percent of the fare.
-      isPrice: business,
-      baggageAllowance: {
-        refundRule: RULE_REMARKS.refundRule,
-        changeRule: RULE_REMARKS.changeRule,
-        baggageWeight: flight.airline === '9C' ? '' : business ? '30KG' : '20KG',
-        xlgd: RULE_REMARKS.xlgd,
-        policyDesc: business ? '公务舱/头等舱客票可免费选座一次。' : '',
-      },
+    refund: [...feeRows(REFUND_BANDS, departAt, salePrice), { log: '航班起飞后不得退票' }],
+    change: feeRows(CHANGE_BANDS, departAt, salePrice),
+    // Business and first fares give their fees in yuan, economy ones in percent of the fare.
+    isPrice: business,
+    baggageAllowance: {
+      refundRule: RULE_REMARKS.refundRule,
+      changeRule: RULE_REMARKS.changeRule,
+      baggageWeight: flight.airline === '9C' ? '' : business ? '30KG' : '20KG',
+      xlgd: RULE_REMARKS.xlgd,
+      policyDesc: business ? '公务舱/头等舱客票可免费选座一次。' : '',
     },
   }
+}
+
+const queryRefundChangeRule: Handler = (params, ctx: HandlerContext) => {
+  signedIn(ctx)
+  const index = Number(params['flightSn'])
+  const listed = Number.isInteger(index) ? listedFlight(ctx.db, text(params, 'flightReqId'), index) : undefined
+  if (!listed) refuse('该航班的退改规则已失效，请重新查询', 'RULE_NOT_FOUND')
+  return { data: fareRuleData(listed.flight, text(params, 'cabin')) }
 }
 
 const getAirlineNotice: Handler = () => ({ data: AIRLINE_NOTICES.map((n) => ({ ...n })) })

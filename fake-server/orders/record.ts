@@ -46,6 +46,13 @@ export interface FlightSegment {
   arriveCityName: string
   arriveAirportName: string
   arriveTerminal: string
+  /** A booked segment's fare: the search that listed it, its place there, the cabin code and the price. */
+  flightReqId?: string
+  flightSn?: number
+  cabin?: string
+  priceId?: string
+  /** The fare kind. */
+  productType?: number
 }
 
 /** One passenger of a flight order (`FlightOrderPassenger`); the prices are per person for the whole journey. */

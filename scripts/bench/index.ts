@@ -2,6 +2,7 @@
 import { flight } from './flight'
 import { bankCards } from './bankCards'
 import { billing } from './billing'
+import { flightBooking } from './flightBooking'
 import { home } from './home'
 import { hotel } from './hotel'
 import type { BenchInteraction } from './interaction'
@@ -9,4 +10,14 @@ import { pay } from './pay'
 import { train } from './train'
 import { visa } from './visa'
 
-export const INTERACTIONS: BenchInteraction[] = [...home, ...flight, ...pay, ...bankCards, ...train, ...hotel, ...visa, ...billing]
+export const INTERACTIONS: BenchInteraction[] = [
+  ...home,
+  ...flight,
+  ...flightBooking,
+  ...pay,
+  ...bankCards,
+  ...train,
+  ...hotel,
+  ...visa,
+  ...billing,
+]

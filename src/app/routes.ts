@@ -122,10 +122,10 @@ const userCenter: RouteRecordRaw[] = [
 // The domestic refund and change screens carry no depth: entering or leaving them never animates.
 const flights: RouteRecordRaw[] = [
   row('tkList', '/tk/tkList', 2, ['TkList'], { screen: () => import('@/flight/TkList.vue') }),
-  row('tkCabin', '/tk/tkCabin', 3, ['TkList', 'TkCabin']),
-  row('tkEdit', '/tk/tkEdit', 4, ['TkEdit', 'TkList', 'TkCabin']),
-  row('tkCmp', '/tk/tkCmp', 5, ['TkList', 'TkCabin', 'TkEdit', 'TkCmp']),
-  row('tkOrderDetail', '/tk/tkOrderDetail', 3, ['BillList']),
+  row('tkCabin', '/tk/tkCabin', 3, ['TkList', 'TkCabin'], { screen: () => import('@/flight/TkCabin.vue') }),
+  row('tkEdit', '/tk/tkEdit', 4, ['TkEdit', 'TkList', 'TkCabin'], { screen: () => import('@/flight/TkEdit.vue') }),
+  row('tkCmp', '/tk/tkCmp', 5, ['TkList', 'TkCabin', 'TkEdit', 'TkCmp'], { screen: () => import('@/flight/TkCmp.vue') }),
+  row('tkOrderDetail', '/tk/tkOrderDetail', 3, ['BillList'], { screen: () => import('@/flight/TkDetail.vue') }),
   row('tkRefundApply', '/tk/tkRefundApply', undefined, []),
   row('tkRefundDetail', '/tk/tkRefundDetail', undefined, ['BillList']),
   row('tkRefundCmp', '/tk/tkRefundCmp', undefined, []),
@@ -143,7 +143,7 @@ const flights: RouteRecordRaw[] = [
     inputs: true,
     screen: () => import('@/flight/policy/TkIntelPolicyDetail.vue'),
   }),
-  row('tkNeedDetail', '/tk/tkNeedDetail', 2, []),
+  row('tkNeedDetail', '/tk/tkNeedDetail', 2, [], { screen: () => import('@/flight/need/TkNeedDetail.vue') }),
 ]
 
 // The hotel depths are not a ladder: the map (21) lies deeper than the detail (3), so the detail

@@ -336,6 +336,11 @@ export const tkMutations = {
   SET_CHOSEN_FLIGHT(state: TkState, chosen: { flights: FlightRecord[]; flightIndex: number; queryCacheKey: string }) {
     Object.assign(state.tkSearchInfo, { flights: chosen.flights, flightIndex: chosen.flightIndex, queryCacheKey: chosen.queryCacheKey })
   },
+  /** The flights with the cabin just chosen, and the leg chosen next (the second, after a first leg's cabin). */
+  SET_CABIN_CHOICE(state: TkState, choice: { flights: FlightRecord[]; currentTrip?: Code }) {
+    state.tkSearchInfo.flights = choice.flights
+    if (choice.currentTrip !== undefined) state.tkSearchInfo.currentTrip = choice.currentTrip
+  },
   /** The list's switches "仅看直飞" and "隐藏共享". */
   SET_LIST_SWITCHES(state: TkState, switches: { showStop?: boolean; showShareFlight?: boolean }) {
     if (switches.showStop !== undefined) state.tkSearchInfo.showStop = switches.showStop

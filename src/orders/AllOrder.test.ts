@@ -424,8 +424,8 @@ describe('AllOrder: order actions', () => {
     await wrapper.get('[data-test="order-filter-confirm"]').trigger('click')
     await settle()
     await card(wrapper, issued.id).trigger('click')
-    await settle()
-    expect(router.currentRoute.value.path).toBe('/tk/tkOrderDetail')
+    // The detail is a screen of its own now: its chunk loads before the navigation ends.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tk/tkOrderDetail'), { timeout: 5_000 })
     expect(router.currentRoute.value.query).toEqual({ orderId: issued.id })
     router.back()
     await settle()

@@ -93,12 +93,15 @@ export function usePayCountdown() {
 
   const timeoutDialog = (message: string, title = '提示'): Promise<void> => alertThenHome(message, title)
 
-  onBeforeUnmount(() => {
+  /** Ends the count-down and its resume listener: a kept-alive screen that is hidden counts nothing. */
+  function stopCountDown(): void {
     stop()
     stopResume?.()
     stopResume = undefined
     resumeCb = undefined
-  })
+  }
+
+  onBeforeUnmount(stopCountDown)
 
   return {
     leftSecond,
@@ -112,6 +115,7 @@ export function usePayCountdown() {
     receivedEndTime,
     receivedEndTimeForTrain,
     countDown,
+    stopCountDown,
     timeoutDialog,
   }
 }

@@ -3,7 +3,7 @@
  * and baggage rules of one fare, and the airline notices of the flight lists. The types describe the
  * wire; the flight pages read replies through their own checks, since a reply may come broken.
  */
-import { type AreaKeys, call } from './shared'
+import { type Amount, type AreaKeys, call } from './shared'
 
 /** [code, name, logo address] */
 export type AirlineEntry = [code: string, name: string, logo: string]
@@ -120,8 +120,105 @@ export interface AirlineNoticeEntry {
   content: string
 }
 
+/** The flight whose cabins are asked for: the search that listed it and its place in that search. */
+export interface CabinQueryRequest {
+  queryCacheKey: string
+  flightIndex: number
+  /** The leg being chosen: 1 first, 2 second. */
+  currentTrip: number | string
+}
+
+/** The price of one fare, per person in yuan; child figures where the fare sells to children. */
+export interface CabinPrice {
+  priceId: string
+  salePrice: Amount
+  airportFee: Amount
+  /** Fuel surcharge. */
+  tax: Amount
+  serviceFee: Amount
+  chdSalePrice?: Amount
+  chdAirportFee?: Amount
+  chdTax?: Amount
+}
+
+/** One cabin of a flight with its fare and the rules of that fare. */
+export interface CabinEntry {
+  /** The cabin code ("Y", "B", "C"...). */
+  cabin: string
+  cabinName: string
+  /** The fare kind: 0 special, 1 ordinary, 2 e-commerce, 3 agreement, 6 ordinary (other), 7 civil servant. */
+  productType: number | string
+  price: CabinPrice
+  /** A fraction of the full fare (0.85). */
+  saleDiscount: Amount
+  /** Seats left; the server writes "A" for ten or more. */
+  seatNum: Amount
+  rule: RefundChangeRuleData
+}
+
+export interface CabinStop {
+  cityName?: string
+  airportName?: string
+  arriveTime?: string
+  departTime?: string
+}
+
+export interface PlaneInfo {
+  planeName?: string
+  planeBody?: string
+}
+
+export interface CabinQueryResult {
+  cabins?: CabinEntry[]
+  /** The aircraft's key into `planeMap`. */
+  plane?: string
+  planeMap?: Record<string, PlaneInfo>
+  stopOverList?: CabinStop[]
+}
+
+/** One leg of a booking: the flight as its search listed it and the fare chosen for it. */
+export interface BookingRange {
+  queryCacheKey: string
+  flightIndex: number
+  cabin: string
+  priceId: string
+  /** 1 first leg, 2 second. */
+  rangeType: number
+}
+
+/** One passenger of a flight booking. */
+export interface BookingPassenger {
+  nationHx: string
+  nation: string
+  passportPeriod: string
+  placeOfIssue: string
+  fsEmpId: string
+  phoneNumber: string
+  sex: string
+  born: string
+  psgName: string
+  /** "1" adult, "2" child. */
+  psgType: string
+  /** "1" identity card, "B" passport. */
+  idType: string
+  idno: string
+  empId: string
+}
+
+export interface BookingRequest {
+  rangeList: BookingRange[]
+  psgList: BookingPassenger[]
+  linkman: string
+  linkTel: string
+  linkEmail: string
+  orderFrom: string
+}
+
 export const tkQueryKeys = {
   'tkQuery/queryFlightV3': call<FlightQueryRequest, FlightQueryResult>(),
+  'tkQuery/queryCabinV3': call<CabinQueryRequest, CabinQueryResult>(),
+  /** One order holds every leg of the booking. */
+  'tkQuery/bookTk4Vq': call<BookingRequest, { orderId: string }>(),
   'tkQuery/queryRefundChangeRule': call<RefundChangeRuleRequest, RefundChangeRuleData>(),
   'tkQuery/getAirlineNotice': call<Record<string, never>, AirlineNoticeEntry[]>(),
 } satisfies AreaKeys<'tkQuery'>

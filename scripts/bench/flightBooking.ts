@@ -1,0 +1,49 @@
+/** The domestic booking road: a flight tapped to its cabins, a cabin's rules, a cabin booked into the form. */
+import type { Page } from 'playwright-core'
+import type { BenchInteraction } from './interaction'
+
+async function listReady(page: Page): Promise<void> {
+  await page.locator('[data-test="tk-search"]').first().click()
+  await page.locator('[data-test="flight-card"]').first().waitFor()
+  const hint = page.getByRole('dialog').filter({ hasText: '全天最低价' })
+  await hint
+    .waitFor({ timeout: 5_000 })
+    .then(() => hint.getByRole('button', { name: '确认' }).click())
+    .catch(() => {})
+}
+
+async function cabinReady(page: Page): Promise<void> {
+  await listReady(page)
+  await page.locator('[data-test="flight-card"]').first().click()
+  await page.locator('[data-test="cabin-row"]').first().waitFor()
+}
+
+export const flightBooking: BenchInteraction[] = [
+  {
+    name: 'tap a flight to its cabins',
+    start: '/#/home',
+    ready: listReady,
+    act: async (page) => {
+      await page.locator('[data-test="flight-card"]').first().click()
+      await page.locator('[data-test="cabin-row"]').first().waitFor()
+    },
+  },
+  {
+    name: "open a cabin's fare rules",
+    start: '/#/home',
+    ready: cabinReady,
+    act: async (page) => {
+      await page.locator('[data-test="cabin-rule"]').first().click()
+      await page.locator('[data-test="tk-rule"]').first().waitFor()
+    },
+  },
+  {
+    name: 'book a cabin into the form',
+    start: '/#/home',
+    ready: cabinReady,
+    act: async (page) => {
+      await page.locator('[data-test="cabin-book"]').first().click()
+      await page.locator('[data-test="tk-edit"]').waitFor()
+    },
+  },
+]
