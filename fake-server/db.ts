@@ -10,6 +10,7 @@ import { DAY_MS, formatDate, formatDateTime, startOfDay, yearOf } from './clock'
 import { NOTICE_TEMPLATES } from './data/notices'
 import { DEPARTMENTS, type Person, idCheckDigit, makeCompanyName, makePerson } from './data/people'
 import type { PayBook } from './handlers/pay'
+import type { OnlineBook } from './handlers/payOnline'
 import type { OrderBook } from './orders'
 import { createRng } from './random'
 import type { Release } from './handlers/app'
@@ -178,6 +179,8 @@ export interface FakeDb {
   tkQuery?: TkQueryState
   /** Balances, pay records and the cashier's switches, made on first use (handlers/pay.ts). */
   payBook?: PayBook
+  /** The online channels' records and the channels offered (handlers/payOnline.ts). */
+  payOnline?: OnlineBook
 }
 
 // Cheap parameters: the fake hashes only so that no password sits in memory in the clear.

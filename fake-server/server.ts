@@ -15,6 +15,8 @@ import { serveStatic } from './http/static'
 import { packageBytes, setRelease, UPDATES_PATH } from './handlers/app'
 import { setBigFlightDay } from './handlers/tkQuery'
 import { payTestSwitch } from './handlers/pay'
+import { PAY_PAGES_PATH } from './handlers/payOnline'
+import { PAY_GATEWAY_PATH, servePayPage } from './http/payPages'
 
 export interface ListenerOptions {
   state: FakeState
@@ -161,6 +163,7 @@ async function route(req: IncomingMessage, res: ServerResponse, url: URL, option
   if (pathname === '/oss/upload') return upload(req, res, options.state.db, options.state.now())
   if (pathname.startsWith(FILES_PATH)) return serveFile(req, res, options.state.db, pathname)
   if (pathname.startsWith(UPDATES_PATH)) return servePackage(req, res, url)
+  if (pathname.startsWith(PAY_PAGES_PATH) || pathname.startsWith(PAY_GATEWAY_PATH)) return servePayPage(req, res, url, options.state)
   return serveStatic(req, res, options.distDir, pathname)
 }
 

@@ -12,6 +12,7 @@ import { tkOrder } from './tkOrder'
 import { tkQuery as tkQueryHandlers } from './tkQuery'
 import { orderDetails } from './orderDetails'
 import { pay } from './pay'
+import { paymentArea } from './payOnline'
 import { user } from './user'
 import { visaOrder } from './VisaOrder'
 import { defineArea, joinArea, unchecked } from './area'
@@ -37,6 +38,7 @@ const cashierAreas = [
   joinArea(airService, orderDetails.airService),
   defineArea('checkInAgentApi', unchecked('checkInAgentApi', orderDetails.checkInAgentApi)),
   joinArea(visaOrder, orderDetails.VisaOrder),
+  paymentArea,
 ]
 
 export const registry = registryOf([app, baidu, bx, city, emp, tkQuery, ...cashierAreas])

@@ -16,6 +16,7 @@ import { commonKeys } from './common'
 import { empKeys } from './emp'
 import { htQueryKeys } from './htQuery'
 import { obtPaths } from './obt'
+import { paymentKeys } from './payment'
 import { tkOrderKeys } from './tkOrder'
 import { tkQueryKeys } from './tkQuery'
 import { trOrderKeys } from './trOrder'
@@ -33,6 +34,7 @@ export type * from './common'
 export type * from './emp'
 export type * from './htQuery'
 export type * from './obt'
+export type * from './payment'
 export type * from './shared'
 export type * from './tkOrder'
 export type * from './tkQuery'
@@ -58,6 +60,7 @@ export const apiKeys = {
   ...visaOrderKeys,
   ...bankKeys,
   ...checkInAgentApiKeys,
+  ...paymentKeys,
 }
 
 /** The calls by plain path, through `apiClient`. */
