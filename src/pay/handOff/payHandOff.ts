@@ -452,7 +452,8 @@ export function createPayHandOff(o: HandOffOptions) {
       const url = replyField(await $api['payment/yinShengAliH5Pay']({ payDtoId }), 'url')
       view = openUrlInWebview(textOf(url), () =>
         makeResumeAndPauseCallback(() => {
-          later(500, () => view?.close())
+          // Closed also when the page is left meanwhile: the gateway's view must not stay over the app.
+          setTimeout(() => view?.close(), 500)
           resume?.()
           callbackAfterQueryPayStatus()
         }, pause),
