@@ -327,3 +327,120 @@ it("the app going to the background and back runs the host's pause and resume fo
   await arrivedPaid(page)
   await expect.poll(async () => (await hostLog(page)).closes, SLOW).toContain((await hostLog(page)).webviews[0]!.id)
 })
+
+const WECHAT_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36 MicroMessenger/8.0.47'
+
+/** WeChat's bridge (and, in a mini program, its navigation), as WeChat injects them; each pays the fake as the real one would. */
+function weChatStubs(miniProgram: boolean): void {
+  const log: unknown[] = []
+  const w = window as unknown as Record<string, unknown>
+  w.__wxLog = log
+  const payFake = (prepayid: string) =>
+    fetch('/fake-pay/app', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ orderInfo: JSON.stringify({ prepayid }) }),
+    })
+  w.WeixinJSBridge = {
+    invoke(name: string, data: { prepayId: string }, done: (r: { err_msg: string }) => void) {
+      log.push({ name, data })
+      void payFake(data.prepayId).then(() => done({ err_msg: 'get_brand_wcpay_request:ok' }))
+    },
+  }
+  if (!miniProgram) return
+  w.__wxjs_environment = 'miniprogram'
+  w.wx = {
+    miniProgram: {
+      navigateTo(o: { url: string; success: (r: { eventChannel: { emit(e: string, p: unknown): void } }) => void }) {
+        log.push({ navigateTo: o.url })
+        const query = JSON.parse(decodeURIComponent(o.url.split('query=')[1] ?? '')) as { prepayId: string }
+        void payFake(query.prepayId).then(() =>
+          o.success({ eventChannel: { emit: (event, payload) => void log.push({ event, payload }) } }),
+        )
+      },
+    },
+  }
+}
+
+it('in WeChat, cmb with "wx" pays through the bridge with "package" set, then "已支付" is confirmed by the server', async () => {
+  const wx = await phoneContext(browser, { userAgent: WECHAT_UA })
+  await wx.addInitScript(weChatStubs, false)
+  try {
+    const orderId = await flightWith('cmb:wx')
+    const page = await signedInAt(wx, '/#/home')
+    await openCashier(page, '11001', orderId)
+    const sent = page.waitForRequest((r) => r.url().endsWith('/common/onlinePayNew'))
+    await payBy(page, '招行微信')
+    expect((await sent).postDataJSON()).toMatchObject({ zcyh: 'wx' })
+    await dialogWith(page, '已支付').getByRole('button', { name: '已支付' }).click()
+    await arrivedPaid(page)
+    const [call] = (await page.evaluate(() => (window as unknown as { __wxLog: unknown[] }).__wxLog)) as {
+      name: string
+      data: Record<string, string>
+    }[]
+    expect(call!.name).toBe('getBrandWCPayRequest')
+    expect(call!.data.package).toBe(call!.data.prepayId)
+  } finally {
+    await wx.close()
+  }
+})
+
+it('in the mini program, WeChat Pay navigates to its pay page with the encoded data and hands it over on the event channel', async () => {
+  const wx = await phoneContext(browser, { userAgent: WECHAT_UA })
+  await wx.addInitScript(weChatStubs, true)
+  try {
+    const orderId = await flightWith()
+    const page = await signedInAt(wx, '/#/home')
+    await openCashier(page, '11001', orderId)
+    await payBy(page, '微信支付')
+    await dialogWith(page, '已支付').getByRole('button', { name: '已支付' }).click()
+    await arrivedPaid(page)
+    const log = (await page.evaluate(() => (window as unknown as { __wxLog: unknown[] }).__wxLog)) as Record<string, unknown>[]
+    const url = String(log[0]!.navigateTo)
+    expect(url).toMatch(/^\/pages\/pay\/index\?query=%7B/)
+    const encoded = url.slice(url.indexOf('query=') + 'query='.length)
+    expect(log[1]).toEqual({ event: 'acceptDataFromOpenerPage', payload: { data: encoded } })
+  } finally {
+    await wx.close()
+  }
+})
+
+it('yop opens its link in a new window, and the paid question follows on the cashier', async () => {
+  const orderId = await flightWith('yop')
+  const page = await signedInAt(context, '/#/home')
+  await openCashier(page, '11001', orderId)
+  const provider = context.waitForEvent('page')
+  await payBy(page, '易宝支付')
+  const win = await provider
+  await win.waitForURL(/\/fake-pay\/provider\?payInfoId=.*&channel=yop/)
+  await providerButton(win, '确认支付').click()
+  await dialogWith(page, '已支付').getByRole('button', { name: '已支付' }).click({ timeout: 15_000 })
+  await arrivedPaid(page)
+})
+
+it('"支付遇到问题" after the scan scheme ends the attempt: "请重新发起支付", and paying again is taken', async () => {
+  const orderId = await flightWith('cmb:zfb')
+  // No Alipay on this machine: the app's link is recorded instead of handed to the system.
+  await context.addInitScript(() => {
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('alipayqr:')) return void ((window as unknown as { __schemes: string[] }).__schemes ??= []).push(this.href)
+      click.call(this)
+    }
+  })
+  const page = await signedInAt(context, '/#/home')
+  await openCashier(page, '11001', orderId)
+  await payBy(page, '招行支付宝')
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __schemes?: string[] }).__schemes?.[0] ?? ''))
+    .toMatch(/^alipayqr:\/\/platformapi\/startapp\?saId=10000007&qrcode=%2Ffake-pay%2Fscan%3FpayInfoId%3DPAY\d+$/)
+  const question = dialogWith(page, '已支付')
+  await question.waitFor({ state: 'visible', timeout: 15_000 })
+  await page.waitForTimeout(500)
+  await question.getByRole('button', { name: '支付遇到问题' }).click()
+  await page.getByText('请重新发起支付').waitFor()
+  const again = page.waitForRequest((r) => r.url().endsWith('/common/onlinePayNew'))
+  await byTest(page, 'pay-submit').click()
+  await again
+})

@@ -4,7 +4,7 @@ import { nativePayFailText } from './nativePayErrors'
 import { createStatusPoll } from './payStatusPolling'
 import { readProviderForm } from './providerForm'
 import { createQrCountdown } from './qrPayCountdown'
-import { webBase } from './payHandOff'
+import { createPayHandOff, webBase } from './payHandOff'
 
 describe('the road of a channel', () => {
   const browser: Omit<RoadInput, 'zxzf'> = {
@@ -203,5 +203,48 @@ describe('the web address providers return to', () => {
 
   it('no domain and no setting: the address the page was loaded from', () => {
     expect(webBase(undefined, '')).toBe(new URL('.', location.href).href.replace(/\/+$/, ''))
+  })
+})
+
+describe('the hand-off of a reply', () => {
+  function handOff(zxzf: string, zflx = '') {
+    const calls: string[] = []
+    const anchor = document.createElement('a')
+    anchor.click = () => calls.push(`open ${anchor.href}`)
+    const h = createPayHandOff({
+      orderId: () => '7100001',
+      orderType: () => '11001',
+      channel: () => ({ zxzf, zflx, payMethod: '12104' }),
+      domainName: () => 'm.quelvar-travel.cn',
+      paid: () => void calls.push('paid'),
+      unpaid: () => void calls.push('unpaid'),
+      failed: (e) => void calls.push(`failed ${String(e)}`),
+      goback: () => void calls.push('goback'),
+      anchor: () => anchor,
+    })
+    return { h, calls }
+  }
+
+  it.each(['ali100', 'YL001', 'wx200', 'yop', 'wftzf'])('%s without reMsg says "预支付失败!" and opens nothing', async (zxzf) => {
+    const { h, calls } = handOff(zxzf)
+    await h.toPaySuccessCallBack({ reMsg: '' })
+    expect(calls).toEqual(['failed 预支付失败!'])
+    expect(h.qr.showQr).toBe(false)
+  })
+
+  it('the Alipay scan payload is encoded into the scheme, so it cannot add fields of its own', async () => {
+    const { h, calls } = handOff('cmb', 'zfb')
+    await h.toPaySuccessCallBack({ reMsg: 'https://qr.example.cn/p?a=1&saId=666#x' })
+    expect(calls).toEqual([
+      'open alipayqr://platformapi/startapp?saId=10000007&qrcode=https%3A%2F%2Fqr.example.cn%2Fp%3Fa%3D1%26saId%3D666%23x',
+    ])
+    h.stop()
+  })
+
+  it('a provider form with a "javascript:" action is not submitted', async () => {
+    const { h, calls } = handOff('ali101')
+    await h.toPaySuccessCallBack({ reMsg: '<form action="javascript:alert(1)"><input name="a" value="1"></form>' })
+    expect(calls).toEqual(['failed 预支付失败!'])
+    expect(document.querySelector('#pay-form-container form')).toBeNull()
   })
 })

@@ -304,19 +304,10 @@ export function createPayHandOff(o: HandOffOptions) {
   }
 
   function toLink(reMsg: string, scheme = false): void {
-    const opened = scheme ? openSchemeLink(reMsg, o.anchor()) : openWebLink(reMsg)
+    // An http(s) link opens beside the cashier, which stays to ask whether it was paid.
+    const opened = scheme ? openSchemeLink(reMsg, o.anchor()) : !!openUrlInWebview(reMsg)
     if (!opened) return preFailed()
     later(6000, () => void paidQuestion())
-  }
-
-  /** An http(s) address through the page's invisible link (same window). */
-  function openWebLink(address: string): boolean {
-    const url = webAddress(address)
-    const a = o.anchor()
-    if (!url || !a) return false
-    a.href = url
-    a.click()
-    return true
   }
 
   /** Nothing to open: the user is told, and the payment can be asked again. */
