@@ -70,6 +70,22 @@ async function arrivedPaid(page: Page): Promise<void> {
   await byTest(page, 'pay-success-paid').waitFor({ state: 'visible', timeout: 10_000 })
 }
 
+/**
+ * No Alipay or WeChat app on this machine: their links are recorded instead of handed to the system,
+ * whose prompt for an unknown app would take the page's input from then on.
+ */
+async function recordSchemeLinks(target: BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^(alipayqr|weixin):/.test(this.href))
+        return void ((window as unknown as { __schemes: string[] }).__schemes ??= []).push(this.href)
+      click.call(this)
+    }
+  })
+}
+const schemesOpened = (page: Page) => page.evaluate(() => (window as unknown as { __schemes?: string[] }).__schemes ?? [])
+
 const providerButton = (page: Page, name: '确认支付' | '支付失败') => page.getByRole('button', { name })
 
 it('a form channel lands on the provider page; "确认支付" comes back to pay success, confirmed by the server from out_trade_no', async () => {
@@ -131,6 +147,7 @@ it('WeChat H5 in a browser carries its return address whole, "#" and all, and co
 
 it('the QR dialog counts down from 05:59, stops once paid from the scan page, and "去支付" then "已支付" opens pay success', async () => {
   const orderId = await flightWith('wftzf')
+  await recordSchemeLinks(context)
   const page = await signedInAt(context, '/#/home')
   await page.clock.install()
   await openCashier(page, '11001', orderId)
@@ -155,6 +172,7 @@ it('the QR dialog counts down from 05:59, stops once paid from the scan page, an
   expect(await byTest(page, 'pay-qr-time').innerText()).toBe(frozen)
 
   await byTest(page, 'pay-qr').getByRole('button', { name: '去支付' }).click()
+  expect(await schemesOpened(page)).toEqual(['weixin://'])
   await page.clock.runFor(6000)
   const question = dialogWith(page, '已支付')
   await question.waitFor({ state: 'visible' })
@@ -215,6 +233,23 @@ it('Yinsheng opens the gateway in a new window; nothing is asked while hidden, a
   await setVisible(page, true)
   await arrivedPaid(page)
   expect(status.n).toBeGreaterThan(0)
+})
+
+it('Yinsheng WeChat opens its mini-program link beside the cashier and polls once the page shows again', async () => {
+  const orderId = await flightWith('1210427')
+  const page = await signedInAt(context, '/#/home')
+  await openCashier(page, '11001', orderId)
+  const link = page.waitForRequest((r) => r.url().endsWith('/payment/generateschemeUrl'))
+  const gateway = context.waitForEvent('page')
+  await payBy(page, '银盛微信')
+  await link
+  const win = await gateway
+  await win.waitForURL(/\/fake-pay\/gateway\?payDtoId=.*&via=mini/)
+  await setVisible(page, false)
+  await providerButton(win, '确认支付').click()
+  await win.getByText('支付成功').waitFor()
+  await setVisible(page, true)
+  await arrivedPaid(page)
 })
 
 it('leaving the cashier mid-poll leaves no status request going', async () => {
@@ -421,19 +456,12 @@ it('yop opens its link in a new window, and the paid question follows on the cas
 
 it('"支付遇到问题" after the scan scheme ends the attempt: "请重新发起支付", and paying again is taken', async () => {
   const orderId = await flightWith('cmb:zfb')
-  // No Alipay on this machine: the app's link is recorded instead of handed to the system.
-  await context.addInitScript(() => {
-    const click = HTMLAnchorElement.prototype.click
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith('alipayqr:')) return void ((window as unknown as { __schemes: string[] }).__schemes ??= []).push(this.href)
-      click.call(this)
-    }
-  })
+  await recordSchemeLinks(context)
   const page = await signedInAt(context, '/#/home')
   await openCashier(page, '11001', orderId)
   await payBy(page, '招行支付宝')
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __schemes?: string[] }).__schemes?.[0] ?? ''))
+    .poll(async () => (await schemesOpened(page))[0] ?? '')
     .toMatch(/^alipayqr:\/\/platformapi\/startapp\?saId=10000007&qrcode=%2Ffake-pay%2Fscan%3FpayInfoId%3DPAY\d+$/)
   const question = dialogWith(page, '已支付')
   await question.waitFor({ state: 'visible', timeout: 15_000 })

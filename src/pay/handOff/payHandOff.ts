@@ -161,7 +161,9 @@ export function createPayHandOff(o: HandOffOptions) {
     paid: () => {},
     timedOut: () => {
       o.unpaid()
-      void showDialog({ title: '提示', message: '支付超时' }).catch(() => {})
+      void showDialog({ title: '提示', message: '支付超时' })
+        .catch(() => {})
+        .then(() => showToast('请重新发起支付'))
     },
   })
 
