@@ -84,8 +84,7 @@ export function yinshengPayMethodsInit(): YinshengPayMethods {
 }
 
 export const PAY_SUCCESS_HASH = '/#/pay/paySuccess'
-export const QR_MESSAGE_PAID = '已支付'
-const HOST_HOST_NAME = /^[a-z0-9.-]+(:\d{1,5})?$/i
+const HOST_NAME = /^[a-z0-9.-]+(:\d{1,5})?$/i
 
 /**
  * The web address of this client that providers return to: https on the tenant's (first) domain, else
@@ -98,7 +97,7 @@ export function webBase(domainName: string | undefined, fallback = buildSettings
       ?.trim()
       .replace(/^https?:\/\//i, '')
       .replace(/\/.*$/, '') ?? ''
-  if (domain && HOST_HOST_NAME.test(domain)) return `https://${domain}`
+  if (domain && HOST_NAME.test(domain)) return `https://${domain}`
   const own = webAddress(fallback) ?? (typeof location === 'undefined' ? '' : new URL('.', location.href).href)
   return own.replace(/\/+$/, '')
 }
@@ -123,12 +122,18 @@ export function createPayHandOff(o: HandOffOptions) {
 
   let hidden = !pageVisible()
   let stopped = false
-  const waits = new Set<{ timer?: ReturnType<typeof setTimeout>; step: () => void; due: boolean }>()
+  interface Wait {
+    timer?: ReturnType<typeof setTimeout>
+    step: () => void
+    /** The time is up; the step waits for the page to show. */
+    due: boolean
+  }
+  const waits = new Set<Wait>()
   const watches = new Set<() => void>()
 
   /** Runs the step after the wait, once the page shows; never after `stop`. */
   function later(ms: number, step: () => void): void {
-    const w: { timer?: ReturnType<typeof setTimeout>; step: () => void; due: boolean } = { step, due: false }
+    const w: Wait = { step, due: false }
     w.timer = setTimeout(() => {
       w.due = true
       if (!hidden) {
@@ -482,10 +487,12 @@ export function createPayHandOff(o: HandOffOptions) {
   }
 
   let started = false
+  let offVisibility: (() => void) | undefined
   /** The page shows (again): the channels and the test sandbox are set up once. */
   function start(): void {
     stopped = false
-    hidden = !pageVisible()
+    setHidden(!pageVisible())
+    offVisibility ??= onPageVisibility({ pause: () => setHidden(true), resume: () => setHidden(false) })
     if (started) return
     started = true
     if (testMode && isAndroid()) setPaySandbox('alipay')
@@ -501,6 +508,8 @@ export function createPayHandOff(o: HandOffOptions) {
     waits.clear()
     for (const off of watches) off()
     watches.clear()
+    offVisibility?.()
+    offVisibility = undefined
     qr.showQr = false
   }
 
