@@ -44,7 +44,7 @@ it('a train search on the demo account opens the train list with the committed r
 
   await panel.getByRole('button', { name: '查询车票' }).click()
   await expect.poll(() => currentAddress(page)).toBe('/tr/trList')
-  await expect.poll(() => interimName(page)).toBe('trList')
+  await expect.poll(() => page.locator('[data-test="tr-list"]').isVisible()).toBe(true)
   const date = await tomorrow(page)
   expect(await storeState(page, 'tr.trSearchInfo')).toMatchObject({
     fromStation: '上海虹桥',
@@ -52,7 +52,7 @@ it('a train search on the demo account opens the train list with the committed r
     toStation: '南京南',
     toStationCode: 'NKH',
     byTrainDate: date,
-    trainList: [],
+    path: '/tr/trEdit',
     PageParameter: { IS12306Book: true, ISofflineBook: true },
   })
   const lastSearch = await page.evaluate(() => JSON.parse(localStorage.getItem('_historyLog') ?? '{}') as { tr?: unknown })

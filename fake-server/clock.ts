@@ -36,3 +36,13 @@ export function startOfDay(ms: number): number {
 }
 
 export const yearOf = (ms: number): number => parts(ms).y
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/
+
+/** Beijing midnight of a day "YYYY-MM-DD", or null for another text. */
+export function dayStart(date: string): number | null {
+  const m = DAY_TEXT.exec(date)
+  if (!m) return null
+  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) - SHANGHAI_OFFSET_MS
+  return formatDate(ms) === date ? ms : null
+}

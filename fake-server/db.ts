@@ -25,6 +25,7 @@ import type { NeedBook } from './handlers/tkOrder'
 import type { EntryState } from './handlers/user/entry'
 import type { FakeStatement } from './handlers/user/statements'
 import type { TkQueryState } from './handlers/tkQuery'
+import type { TrQueryState } from './handlers/trQuery'
 
 export const DEFAULT_SEED = 20240601
 
@@ -177,6 +178,8 @@ export interface FakeDb {
   statements?: FakeStatement[]
   /** tkQuery: the flight searches answered (their cabin calls find them by `queryCacheKey`), and the days made to answer thousands. */
   tkQuery?: TkQueryState
+  /** trQuery: the trains answered (for their stops and bookings), the timetable size, the newest 12306 logins. */
+  trQuery?: TrQueryState
   /** Balances, pay records and the cashier's switches, made on first use (handlers/pay.ts). */
   payBook?: PayBook
   /** The online channels' records and the channels offered (handlers/payOnline.ts). */

@@ -39,8 +39,10 @@ export interface FakeState {
   readonly seed: number
   /** The clock every handler and the object store read. */
   now(): number
-  /** Fresh data from the seed given, else from the seed the state was created with. */
+  /** Fresh data from the seed given, else from the seed the state was created with; the clock runs free again. */
   reset(seed?: number): void
+  /** Holds the clock at `ms` (Unix ms) until the next reset; null lets it run free. */
+  pinClock(ms: number | null): void
   dispatch(call: ApiCall): Promise<WireReply>
   /**
    * A call as the client sees it: sent to the key's operation (a "WithoutToast" key to its own),
@@ -51,7 +53,9 @@ export interface FakeState {
 
 export function createFakeState(seed: number = DEFAULT_SEED, options: FakeStateOptions = {}): FakeState {
   const log = options.log ?? (() => {})
-  const now = options.now ?? Date.now
+  const freeClock = options.now ?? Date.now
+  let pinned: number | null = null
+  const now = (): number => pinned ?? freeClock()
   const initialSeed = seed
   let db = createDb(seed, now())
 
@@ -80,7 +84,11 @@ export function createFakeState(seed: number = DEFAULT_SEED, options: FakeStateO
     },
     now,
     reset(next = initialSeed) {
+      pinned = null
       db = createDb(next, now())
+    },
+    pinClock(ms) {
+      pinned = ms
     },
     dispatch,
     async callHandler(key, params = {}, token) {

@@ -14,6 +14,7 @@ import { FILES_PATH, serveFile, upload } from './http/objectStore'
 import { serveStatic } from './http/static'
 import { packageBytes, setRelease, UPDATES_PATH } from './handlers/app'
 import { setBigFlightDay } from './handlers/tkQuery'
+import { setTrainTimetable } from './handlers/trQuery'
 import { payTestSwitch } from './handlers/pay'
 import { PAY_PAGES_PATH } from './handlers/payOnline'
 import { PAY_GATEWAY_PATH, servePayPage } from './http/payPages'
@@ -138,6 +139,21 @@ async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL,
     const body = await jsonBody(req, res)
     if (!body) return
     return send(res, setBigFlightDay(state.db, body))
+  }
+  if (url.pathname === '/__fake/clock') {
+    if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))
+    const body = await jsonBody(req, res)
+    if (!body) return
+    const at = typeof body.now === 'string' ? Date.parse(body.now) : body.now === null ? null : Number(body.now)
+    if (at !== null && !Number.isFinite(at)) return send(res, refusalReply(400, 'now 应为毫秒数或日期时间文本', 'BAD_REQUEST'))
+    state.pinClock(at)
+    return send(res, { status: 200, body: { data: { now: state.now() } } })
+  }
+  if (url.pathname === '/__fake/train') {
+    if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))
+    const body = await jsonBody(req, res)
+    if (!body) return
+    return send(res, setTrainTimetable(state.db, body))
   }
   send(res, refusalReply(404, '接口不存在', 'NOT_FOUND'))
 }

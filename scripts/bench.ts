@@ -22,6 +22,8 @@ import type { BenchInteraction } from './bench/interaction'
 import { root } from './ensureBuilt'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+/** Only the interactions whose names hold this text, and no Lighthouse runs: for working on one screen. */
+const ONLY = process.env.BENCH_ONLY ?? ''
 const outDir = mkdtempSync(join(tmpdir(), 'qv-bench-'))
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
@@ -128,17 +130,17 @@ async function latency(page: Page, act: () => Promise<void>): Promise<number> {
 
 /** The longest gap between two animation frames while `act` runs. */
 async function longestFrame(page: Page, act: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: { last: number; longest: number; on: boolean } }
-    w.__frames = { last: performance.now(), longest: 0, on: true }
-    const tick = (now: number) => {
-      const f = w.__frames
-      f.longest = Math.max(f.longest, now - f.last)
-      f.last = now
-      if (f.on) requestAnimationFrame(tick)
+  // A string, so that nothing the script runner adds to functions reaches the page.
+  await page.evaluate(`(() => {
+    const frames = { last: performance.now(), longest: 0, on: true }
+    window.__frames = frames
+    const tick = (now) => {
+      frames.longest = Math.max(frames.longest, now - frames.last)
+      frames.last = now
+      if (frames.on) requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
-  })
+  })()`)
   await act()
   return page.evaluate(() => {
     const f = (window as unknown as { __frames: { longest: number; on: boolean } }).__frames
@@ -163,7 +165,8 @@ async function interactions(context: BrowserContext, baseURL: string): Promise<T
       await page.setViewportSize({ width: 390, height: 844 })
       await entry.setup?.({ baseURL, page })
       const cdp = await context.newCDPSession(page)
-      await page.goto(`${baseURL}${entry.start}`)
+      const start = typeof entry.start === 'string' ? entry.start : await entry.start(baseURL)
+      await page.goto(`${baseURL}${start}`)
       await entry.ready(page)
       await page.waitForTimeout(1000)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -174,7 +177,7 @@ async function interactions(context: BrowserContext, baseURL: string): Promise<T
       await page.close()
     }
   }
-  for (const entry of INTERACTIONS) {
+  for (const entry of INTERACTIONS.filter((e) => !ONLY || e.name.includes(ONLY))) {
     const target = entry.target ?? 100
     try {
       const runs: { ms: number; after?: string }[] = []
@@ -238,11 +241,11 @@ try {
   await warmUp.goto(home)
   await warmUp.locator('[data-test="dashboard-tabbar"]').waitFor()
   await warmUp.close()
-  console.log(`Lighthouse, ${RUNS} runs each...`)
-  const signedOut = await lighthouseRuns(context, port, home, false)
+  if (!ONLY) console.log(`Lighthouse, ${RUNS} runs each...`)
+  const signedOut = ONLY ? undefined : await lighthouseRuns(context, port, home, false)
   const page = context.pages()[0] ?? (await context.newPage())
   await signIn(page, server.url)
-  const signedIn = await lighthouseRuns(context, port, home, true)
+  const signedIn = ONLY ? undefined : await lighthouseRuns(context, port, home, true)
   console.log('Interactions...')
   const timings = await interactions(context, server.url)
 
@@ -255,13 +258,14 @@ try {
     ['signed out', signedOut],
     ['signed in', signedIn],
   ] as const) {
-    rows.push(
-      [`Lighthouse performance, ${label}`, String(f.score), '≥ 95'],
-      [`  FCP, ${label}`, ms(f.fcp), ''],
-      [`  LCP, ${label}`, ms(f.lcp), '≤ 2000 ms'],
-      [`  TBT, ${label}`, ms(f.tbt), '≤ 150 ms'],
-      [`  CLS, ${label}`, f.cls.toFixed(3), '≤ 0.05'],
-    )
+    if (f)
+      rows.push(
+        [`Lighthouse performance, ${label}`, String(f.score), '≥ 95'],
+        [`  FCP, ${label}`, ms(f.fcp), ''],
+        [`  LCP, ${label}`, ms(f.lcp), '≤ 2000 ms'],
+        [`  TBT, ${label}`, ms(f.tbt), '≤ 150 ms'],
+        [`  CLS, ${label}`, f.cls.toFixed(3), '≤ 0.05'],
+      )
   }
   for (const t of timings) {
     const value = Number.isNaN(t.ms) ? 'n/a' : t.after ? `${ms(t.ms)} (${t.after})` : ms(t.ms)

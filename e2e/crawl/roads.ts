@@ -341,6 +341,70 @@ const flightList: Road = {
   },
 }
 
+/** The train list has settled: trains, or the empty state with what happened. */
+async function trainsSettled(walk: Walk): Promise<void> {
+  const { page } = walk
+  await walk.until(
+    'the trains or the empty state',
+    async () => (await shown(page.locator('[data-test="train-card"]'))) || shown(page.locator('[data-test="tr-list-empty"]')),
+  )
+}
+
+const trainList: Road = {
+  name: 'train list: a day on, a sort, a filter, the search popup, a train and the purchase notes',
+  async walk(walk) {
+    const { page } = walk
+    await walk.step('open the train list', async () => {
+      await page.goto('/#/home')
+      await click(walk, menuItem(page, '火车'), 'the train menu item')
+      // The stations come from the last search or the server's default: searching before would be refused.
+      const picked = async (test: string) =>
+        !/^(出发城市|到达城市|)$/.test((await page.locator(`[data-test="tr-menu"] [data-test="${test}"]`).innerText()).trim())
+      await walk.until('the panel stations', async () => (await picked('tr-from')) && (await picked('tr-to')))
+      await click(walk, page.locator('[data-test="tr-search"]'), 'the train search button')
+      await arriveAt(walk, '/tr/trList')
+      await trainsSettled(walk)
+    })
+    await walk.step('a day on', async () => {
+      await click(walk, page.locator('[data-test="date-next"]'), 'the next day')
+      await trainsSettled(walk)
+    })
+    await walk.step('sort by duration', async () => {
+      await click(walk, page.locator('[data-test="sort-runMinute"]'), 'the duration sort')
+      await walk.until('the duration order', async () => (await page.locator('[data-test="sort-runMinute"]').innerText()) === '耗时最短')
+    })
+    await walk.step('filter by class', async () => {
+      await click(walk, page.locator('[data-test="filter-open"]'), 'the filter button')
+      await click(walk, page.locator('[data-test="filter-group-trainType"] [data-test="filter-option"]'), 'a train class')
+      await click(walk, page.locator('[data-test="filter-confirm"]'), 'the confirm button')
+      await trainsSettled(walk)
+    })
+    await walk.step('open and close the search popup', async () => {
+      await click(walk, page.locator('[data-test="tr-list-title"]'), 'the title')
+      await walk.until('the search popup', () => shown(page.locator('[data-test="head-popup-tr"]')))
+      await click(walk, page.locator('[data-test="head-popup-close"]'), 'the popup close')
+      await walk.until('the popup closing', async () => !(await shown(page.locator('[data-test="head-popup-tr"]'))))
+    })
+    await walk.step('choose a train', async () => {
+      await click(walk, page.locator('[data-test="train-card"][aria-disabled="false"]'), 'a bookable train')
+      const ask = page.getByRole('dialog').filter({ hasText: '不足2小时' })
+      if (await ask.isVisible()) await ask.getByRole('button', { name: '确认' }).click()
+      await arriveAt(walk, '/tr/trDetail')
+    })
+    await walk.step('back to the train list', async () => {
+      // Only from the seat page: a step back from anywhere else would leave the road.
+      if ((await address(page)).split('?')[0] !== '/tr/trDetail') return
+      await backTo(walk, '/tr/trList')
+      await trainsSettled(walk)
+    })
+    await walk.step('the purchase notes', async () => {
+      await page.goto('/#/tr/OrderService')
+      await arriveAt(walk, '/tr/OrderService')
+      await walk.until('the notes or the bare page', () => shown(page.locator('[data-test="order-service"]')))
+    })
+  },
+}
+
 const chat: Road = {
   name: 'chat: open and send',
   async walk(walk) {
@@ -455,7 +519,17 @@ const qrPayment: Road = {
   },
 }
 
-export const ROADS: readonly Road[] = [homeSearches, flightList, orderCentre, messageCentre, commonInfo, chat, qrPayment, cashier]
+export const ROADS: readonly Road[] = [
+  homeSearches,
+  flightList,
+  trainList,
+  orderCentre,
+  messageCentre,
+  commonInfo,
+  chat,
+  qrPayment,
+  cashier,
+]
 
 /** Roads with one call forced to fail, walked strictly: what the user did must not be lost. */
 export const FORCED_ROADS: readonly Road[] = [

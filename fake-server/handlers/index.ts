@@ -10,6 +10,7 @@ import { htQuery } from './htQuery'
 import { obt } from './obt'
 import { tkOrder } from './tkOrder'
 import { tkQuery as tkQueryHandlers } from './tkQuery'
+import { trQuery } from './trQuery'
 import { orderDetails } from './orderDetails'
 import { pay } from './pay'
 import { paymentArea } from './payOnline'
@@ -41,7 +42,7 @@ const cashierAreas = [
   paymentArea,
 ]
 
-export const registry = registryOf([app, baidu, bx, city, emp, tkQuery, ...cashierAreas])
+export const registry = registryOf([app, baidu, bx, city, emp, tkQuery, defineArea('trQuery', trQuery), ...cashierAreas])
 
 /** Plain paths the client reads with GET (their fields in the query); every other key is POST. */
 const GET_KEYS: ReadonlySet<string> = new Set(['obt/vipCorpFindDetail'])

@@ -8,7 +8,7 @@
  * fake's clock. The route 拉萨 → 三亚 (`EMPTY_ROUTE`) has no flights. Each reply registers its
  * `queryCacheKey`, so the cabin call can name a listed flight by that key and its index.
  */
-import { DAY_MS, formatDate } from '../clock'
+import { DAY_MS, dayStart, formatDate } from '../clock'
 import { type Handler, type HandlerContext, type Params, refuse, signedIn, text } from '../context'
 import type { FakeDb } from '../db'
 import { DOMESTIC_CITIES } from '../data/cities'
@@ -93,16 +93,6 @@ const KEPT_SEARCHES = 500
 const pad = (n: number): string => String(n).padStart(2, '0')
 const clockText = (minutes: number): string => `${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}`
 const flyText = (minutes: number): string => `${Math.floor(minutes / 60)}h${pad(minutes % 60)}m`
-
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/
-
-/** Beijing midnight of a day "YYYY-MM-DD", or null for another text. */
-function dayStart(date: string): number | null {
-  const m = DAY_TEXT.exec(date)
-  if (!m) return null
-  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) - SHANGHAI_OFFSET_MS
-  return formatDate(ms) === date ? ms : null
-}
 
 const letters = (text: string): number => [...text].reduce((sum, c) => sum + c.charCodeAt(0), 0)
 const terminalOf = (airport: string, airline: string): string => `T${1 + (letters(airport + airline) % 3)}`

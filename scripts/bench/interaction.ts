@@ -13,8 +13,8 @@ export interface BenchContext {
 
 export interface BenchInteraction {
   name: string
-  /** The address opened, after the base URL: `/#/home`. */
-  start: string
+  /** The address opened, after the base URL (`/#/home`), or what finds it on the fake. */
+  start: string | ((baseURL: string) => Promise<string>)
   /** Runs before the page opens at full speed: test switches of the fake server, say. */
   setup?: (context: BenchContext) => Promise<void>
   /** Resolves once the screen is ready to be used. */

@@ -162,7 +162,7 @@ const hotels: RouteRecordRaw[] = [
 ]
 
 const trains: RouteRecordRaw[] = [
-  row('trList', '/tr/trList', 2, ['TrList']),
+  row('trList', '/tr/trList', 2, ['TrList'], { screen: () => import('@/train/TrList.vue') }),
   row('trDetail', '/tr/trDetail', 3, ['TrList', 'TrDetail']),
   row('trEdit', '/tr/trEdit', 4, ['TrList', 'TrDetail', 'TrEdit']),
   row('trCmp', '/tr/trCmp/:id', 5, ['TrList', 'TrDetail', 'TrEdit', 'TrCmp'], { inputs: true }),
@@ -173,7 +173,7 @@ const trains: RouteRecordRaw[] = [
   row('trApplyRefund', '/tr/ApplyRefund', 7, []),
   row('trRefundCmp', '/tr/RefundCmp/:id', 5, [], { inputs: true }),
   row('trRefundDetail', '/tr/RefundDetail/:id', 8, ['BillList'], { inputs: true }),
-  row('OrderService', '/tr/OrderService', 6, ['TrEdit', 'TrList'], { inputs: true }),
+  row('OrderService', '/tr/OrderService', 6, ['TrEdit', 'TrList'], { inputs: true, screen: () => import('@/train/OrderService.vue') }),
 ]
 
 const visa: RouteRecordRaw[] = [

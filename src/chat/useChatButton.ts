@@ -6,7 +6,7 @@
 import { type ComponentInternalInstance, getCurrentInstance, onBeforeUnmount, type Ref, ref, shallowRef, watch } from 'vue'
 import { useOptionalAppStore } from '@/core/store'
 import { signInThroughPopup } from '@/components/composables/signIn'
-import { screenSpans, type Span } from './chatButtonPlace'
+import { SCREEN_LIST_SELECTOR, screenSpans, type Span } from './chatButtonPlace'
 
 /** Side of the round button, in px. */
 export const CHAT_BUTTON_SIZE = 40
@@ -75,6 +75,15 @@ export function useChatButtonDrag() {
 }
 
 /**
+ * Rows coming and going inside a list's scroll box move nothing outside it: a virtual list changes
+ * its rows at every scroll step, and reading the page then would lay it out again each frame.
+ */
+function movesBars(record: MutationRecord): boolean {
+  const parent = record.target.parentElement
+  return !parent?.closest(SCREEN_LIST_SELECTOR)
+}
+
+/**
  * The free stretches of the window while the button shows, kept up with the screens: read again
  * after any change of the page (a new screen, a tab that shows a bottom bar, a list that loaded),
  * at most once a frame, and when the window changes size or an animation ends.
@@ -96,7 +105,9 @@ export function useScreenSpans(shown: Readonly<Ref<boolean>>) {
 
   function start(): void {
     if (observer) return
-    observer = new MutationObserver(schedule)
+    observer = new MutationObserver((records) => {
+      if (records.some(movesBars)) schedule()
+    })
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] })
     window.addEventListener('resize', schedule)
     document.addEventListener('transitionend', schedule, true)

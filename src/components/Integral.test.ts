@@ -66,7 +66,7 @@ describe('integral', () => {
     })
     const style = (badge.element as HTMLElement).style
     expect([style.fontSize, style.marginTop]).toEqual(['14px', '0px'])
-    expect(badge.find('img').exists()).toBe(true)
+    expect(badge.find('.qv-integral__coin').exists()).toBe(true)
     expect(badge.text()).toBe('自主下单奖励10积分')
   })
 })

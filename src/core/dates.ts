@@ -6,9 +6,6 @@
  */
 import dayjs from 'dayjs'
 import type { Dayjs } from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
-
-dayjs.extend(customParseFormat)
 
 /** The date format as the calendar and the forms name it. */
 export const DATE_FORMAT = 'yyyy-mm-dd'
@@ -70,15 +67,28 @@ const CANONICAL = 'YYYY-MM-DD HH:mm:ss'
 const DAY = 'YYYY-MM-DD'
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const
 
-const pad2 = (part: string | undefined): string => (part ?? '0').padStart(2, '0')
-
 function parseText(text: string): Dayjs | null {
   const m = TEXT_PATTERN.exec(text.trim())
   if (!m) return null
-  const canonical = `${m[1]}-${pad2(m[2])}-${pad2(m[3])} ${pad2(m[4])}:${pad2(m[5])}:${pad2(m[6])}`
-  // Strict parsing turns impossible dates ("2024-02-30", "25:00") into invalid ones instead of rolling over.
-  const parsed = dayjs(canonical, CANONICAL, true)
-  return parsed.isValid() ? parsed : null
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((part) => Number(part ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ]
+  // Impossible dates ("2024-02-30", "25:00") are invalid instead of rolling over. Built by hand, not by
+  // a format string: long lists read thousands of these.
+  const date = new Date(year, month - 1, day, hour, minute, second)
+  const exact =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute &&
+    date.getSeconds() === second
+  return exact ? dayjs(date) : null
 }
 
 function toDayjs(input: DateInput): Dayjs | null {

@@ -6,24 +6,8 @@
  */
 import { TRIP_LEG_ENUM } from '@/core/constants'
 import { dateRecord, isDateRecord, type DateRecord } from '@/core/dates'
-import { isRecord } from '@/core/values'
-import type { FlightCity, SearchDate, TkSearchInfo } from './store'
-import { plainCopy as copy } from '@/core/values'
-
-export const TK_PRODUCT = '10901'
-export const TK_INT_PRODUCT = '10902'
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
-// The flag comes as a number or a text; an empty or missing one is no answer, not "abroad".
-const isAbroad = (c: FlightCity): boolean =>
-  c.international !== undefined && c.international !== null && c.international !== '' && Number(c.international) === 0
-
-/** A search is international as soon as either city lies abroad. */
-export const isInternationalTrip = (dep: FlightCity, arr: FlightCity): boolean => isAbroad(dep) || isAbroad(arr)
-
-export const productOfTrip = (dep: FlightCity, arr: FlightCity): string => (isInternationalTrip(dep, arr) ? TK_INT_PRODUCT : TK_PRODUCT)
-
+import { type FlightCity, isInternationalTrip, type PanelFlightRecord, productOfTrip, type TkSearchInfo } from './store'
+import { isRecord, plainCopy as copy, textOf } from '@/core/values'
 /** A city's code for the query; records of older pages name it `departAirport` or `arriveAirport`. */
 export function cityCodeOf(c: FlightCity | undefined, field: 'departAirport' | 'arriveAirport'): string {
   if (!isRecord(c)) return ''
@@ -54,46 +38,10 @@ export const PANEL_RECORD_FIELDS = [
   'departDate1',
   'isBooked',
   'showGpProduct',
-] as const satisfies readonly (keyof PanelRecord)[]
-
-// Type aliases, not interfaces: the store's records take any further field by an index signature.
-export type PanelQuery = {
-  arriveAirport: string
-  departAirport: string
-  departDate: string
-  arriveDate?: string
-  returnDate?: string
-  cabinType: string
-  aduNum: number
-  chdNum: number
-  infNum: number
-  rangeType: number | string
-  showStop: ''
-  showGpProduct: 0 | 1
-}
-
-export type PanelRecord = {
-  queryStr: PanelQuery
-  depport: FlightCity
-  arrport: FlightCity
-  departDate: SearchDate
-  arriveDate: SearchDate
-  currentTrip: number
-  flights: []
-  voyage: unknown
-  showIntModel: boolean
-  maxDate: string
-  minDate: string
-  cplx: string
-  depport1: FlightCity
-  arrport1: FlightCity
-  departDate1: SearchDate
-  isBooked: [boolean, boolean]
-  showGpProduct: boolean
-}
+] as const satisfies readonly (keyof PanelFlightRecord)[]
 
 /** The record as the home panel would have made it for this search: its fields only, the first leg, no flight chosen. */
-export function panelRecordOf(record: TkSearchInfo): PanelRecord {
+export function panelRecordOf(record: TkSearchInfo): PanelFlightRecord {
   const q = record.queryStr
   const back = textOf(q.arriveDate)
   return {
@@ -132,7 +80,7 @@ export function panelRecordOf(record: TkSearchInfo): PanelRecord {
 export type PopupSearch =
   | { ok: false; toast: string }
   /** `record` replaces the domestic record; `panel` goes abroad and into the last searches. */
-  | { ok: true; abroad: boolean; record: TkSearchInfo; panel: PanelRecord }
+  | { ok: true; abroad: boolean; record: TkSearchInfo; panel: PanelFlightRecord }
 
 /**
  * "搜索": the checks first, in the order the user meets the fields, so a missing city changes

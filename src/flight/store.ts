@@ -43,6 +43,63 @@ export type FlightRecord = Record<string, unknown>
 
 type Code = number | string
 
+export const TK_PRODUCT = '10901'
+export const TK_INT_PRODUCT = '10902'
+
+// The flag comes as a number or a text; an empty or missing one is no answer, not "abroad".
+const isAbroad = (c: FlightCity): boolean =>
+  c.international !== undefined && c.international !== null && c.international !== '' && Number(c.international) === 0
+
+/** A search is international as soon as either city lies abroad. */
+export const isInternationalTrip = (dep: FlightCity, arr: FlightCity): boolean => isAbroad(dep) || isAbroad(arr)
+
+export const productOfTrip = (dep: FlightCity, arr: FlightCity): string => (isInternationalTrip(dep, arr) ? TK_INT_PRODUCT : TK_PRODUCT)
+
+// Type aliases, not interfaces: the store's records take any further field by an index signature.
+/** The query of a search record as the home panel or the list's search popup makes it. */
+export type PanelQueryStr = {
+  departAirport: string
+  arriveAirport: string
+  departDate: string
+  arriveDate?: string
+  returnDate?: string
+  cabinType: string
+  aduNum: number
+  chdNum: number
+  infNum: number
+  rangeType: Code
+  showStop: ''
+  showGpProduct: 0 | 1
+}
+
+/**
+ * The record a search commits, the same form for the domestic and the international module: the
+ * fields of the home panel's search only, no chosen flight, leg mark or list state.
+ */
+export type PanelFlightRecord = {
+  queryStr: PanelQueryStr
+  depport: FlightCity
+  arrport: FlightCity
+  departDate: SearchDate
+  arriveDate: SearchDate
+  currentTrip: number
+  flights: []
+  voyage: unknown
+  showIntModel: boolean
+  maxDate: string
+  minDate: string
+  cplx: string
+  depport1: FlightCity
+  arrport1: FlightCity
+  departDate1: SearchDate
+  isBooked: [boolean, boolean]
+  /**
+   * The civil-servant switch. The commit replaces the whole record, so without it the switch would
+   * fall back to off after every search and the traveller picker would lose the civil-servant rules.
+   */
+  showGpProduct: boolean
+}
+
 /** The server query of a domestic flight search. */
 export interface TkQueryStr {
   departAirport: string

@@ -4,10 +4,11 @@
  * cabin choice. The rules live in flightQuery.ts and tkListRules.ts; the store is written only
  * through the `tk` mutations.
  */
-import { computed, nextTick, onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, onDeactivated, ref, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { showConfirmDialog, showDialog, showToast } from 'vant'
 import type { CalendarSelection, CalendarSettings } from '@/components/calendar/calendarSettings'
+import { onShown } from '@/components/composables/onShown'
 import { type Toggleable, useLazyPopup } from '@/components/useLazyPopup'
 import { $api, failureText, isCancelled } from '@/core/api'
 import type { DayMinPriceBean } from '@/core/api/keys/tkQuery'
@@ -70,21 +71,6 @@ async function confirmed(options: Parameters<typeof showConfirmDialog>[0]): Prom
   } catch {
     return false
   }
-}
-
-/** Runs once per showing: a kept-alive screen is both mounted and activated the first time. */
-function onShown(run: () => void): void {
-  let pending = false
-  const shown = (): void => {
-    if (pending) return
-    pending = true
-    void nextTick(() => {
-      pending = false
-      run()
-    })
-  }
-  onMounted(shown)
-  onActivated(shown)
 }
 
 export function useTkList(options: TkListOptions = {}) {

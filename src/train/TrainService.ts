@@ -28,6 +28,12 @@ export const TRAIN_QUERY_KEYS = ['fromStation', 'toStation', 'fromStationCode', 
 /** Bookable days counted from today, today included: the railway's pre-sale window. */
 export const trainSaleDays = 15
 
+/** The first and the last bookable day; read anew where it is used, so a page kept past midnight stays right. */
+export const trainSaleWindow = (): { MIN_DATE: string; MAX_DATE: string } => ({
+  MIN_DATE: todayText(),
+  MAX_DATE: dateAfterToday(trainSaleDays - 1),
+})
+
 const HISTORY_MEMBER = 'tr'
 
 /** System parameters read here, by number. */

@@ -174,6 +174,17 @@ export type TrSearchInput = Partial<Omit<TrSearchInfo, '12306Info' | 'new12306Us
   PageParameter?: Partial<TrPageParameter>
 }
 
+/** What a search result writes into the record. */
+export interface TrSearchResultFields {
+  trainList: TrainRecord[]
+  supplierCode: string
+  supplierId: string
+  supplierName: string
+  sellServiceCharge: number
+  offline_sellServiceCharge: number
+  tgOffline_sellServiceCharge: number
+}
+
 /** The stations and the date of a search: what the home panel edits. */
 export type TrQueryFields = Pick<TrSearchInfo, 'fromStation' | 'fromStationCode' | 'toStation' | 'toStationCode' | 'byTrainDate'>
 
@@ -217,6 +228,32 @@ export const trMutations = {
   },
   SET_TRAIN_LIST(state: TrState, list: TrainRecord[]) {
     state.trSearchInfo.trainList = list
+  },
+  /**
+   * A search from the home panel starts a booking: the sale window of today, no trains yet, and
+   * nothing left of an abandoned change or booking (its path would lead the next seat choice to the
+   * change page).
+   */
+  NEW_TRAIN_SEARCH(state: TrState, window: Pick<TrSearchInfo, 'MIN_DATE' | 'MAX_DATE'>) {
+    const { trainList, path, TrainDetail, SeatDetail, TravelVerificateType, sellServiceCharge } = defaultTrSearchInfo()
+    Object.assign(state.trSearchInfo, { ...window, trainList, path, TrainDetail, SeatDetail, TravelVerificateType, sellServiceCharge })
+  },
+  /** A search's trains, its 12306 supplier and the three channels' fees per ticket. */
+  SET_SEARCH_RESULT(state: TrState, result: TrSearchResultFields) {
+    const info = state.trSearchInfo
+    info.trainList = result.trainList
+    info.supplierCode = result.supplierCode
+    info.supplierId = result.supplierId
+    info.supplierName = result.supplierName
+    Object.assign(info.PageParameter, {
+      sellServiceCharge: result.sellServiceCharge,
+      offline_sellServiceCharge: result.offline_sellServiceCharge,
+      tgOffline_sellServiceCharge: result.tgOffline_sellServiceCharge,
+    })
+  },
+  /** The train chosen on the list, for the seat page. */
+  SET_TRAIN_DETAIL(state: TrState, train: TrainRecord) {
+    state.trSearchInfo.TrainDetail = train
   },
   /** The linked 12306 account and the chosen train go with it. */
   CLEAR_TRSEARCHINFO(state: TrState) {

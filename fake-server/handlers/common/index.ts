@@ -4,6 +4,7 @@
  */
 import { defineArea, unchecked } from '../area'
 import { orderList } from '../orderList'
+import { dictionary } from './dictionary'
 import { messages } from './messages'
 import { notices } from './notices'
 import { parameters } from './parameters'
@@ -25,6 +26,7 @@ export const common = defineArea(
   videos,
   statementVoiding,
   receipts,
+  dictionary,
   // The order list answers the quiet key's path too: the client drops "WithoutToast" before sending.
   unchecked('common', { allOrderList: orderList.allOrderList, totalCount: orderList.totalCount }),
 )

@@ -208,6 +208,8 @@ export const commonKeys = {
   'common/recipientGgtz': call<{ sfyd: unknown; pageNum: number; count: number }, NoticePage<Record<string, unknown>>>(),
   'common/totalCount': call<Params, OrderCounts>(),
   'common/zvPageSetList': call<{ domainName: string; sysType: string }, Partial<LoginConfig>>(),
+  /** The entries of a dictionary by its number (150: the train purchase notes). */
+  'common/getBClass': call<{ parNo: string | number }, { list?: DictEntry[] } | null>(),
   'common/getDictList': call<{ dictCode: string | number }, { id: string; cName: string }[]>(),
   'common/cancelStatementsRecon': call<{ id: string }, Unread>(),
   'common/findPolicyList': call<{ pageNum: number; count: number }, Page<PolicyArticle>>(),
@@ -221,3 +223,9 @@ export const commonKeys = {
   /** The receipt of a bank-card payment, by the order paid (`orderId`) or the settlement (`reconId`). */
   'common/getTicketInfo': call<{ orderId?: string | number; reconId?: string | number }, PaymentReceipt | null>(),
 } satisfies AreaKeys<'common'>
+
+/** A dictionary entry: its title `cName` and any text fields of its own. */
+export interface DictEntry {
+  cName?: string
+  [field: string]: unknown
+}

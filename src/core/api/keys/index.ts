@@ -20,6 +20,7 @@ import { paymentKeys } from './payment'
 import { tkOrderKeys } from './tkOrder'
 import { tkQueryKeys } from './tkQuery'
 import { trOrderKeys } from './trOrder'
+import { trQueryKeys } from './trQuery'
 import { userKeys } from './user'
 import { visaOrderKeys } from './VisaOrder'
 
@@ -39,6 +40,7 @@ export type * from './shared'
 export type * from './tkOrder'
 export type * from './tkQuery'
 export type * from './trOrder'
+export type * from './trQuery'
 export type * from './user'
 export type * from './VisaOrder'
 
@@ -55,6 +57,7 @@ export const apiKeys = {
   ...tkOrderKeys,
   ...tkQueryKeys,
   ...trOrderKeys,
+  ...trQueryKeys,
   ...htQueryKeys,
   ...airServiceKeys,
   ...visaOrderKeys,

@@ -5,8 +5,7 @@ import { $t } from '@/core/texts'
 
 export type TripMethod = (typeof TRIP_METHOD_ENUM)[keyof typeof TRIP_METHOD_ENUM]
 
-export const TK_PRODUCT = '10901'
-export const TK_INT_PRODUCT = '10902'
+export { TK_INT_PRODUCT, TK_PRODUCT } from '@/flight/store'
 
 /** The tabs of the card, left to right. */
 export const TRIP_TABS: readonly { title: string; rangeType: TripMethod }[] = [

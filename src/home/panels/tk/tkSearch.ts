@@ -8,17 +8,15 @@ import { type CityRecord, isCityRecord } from '@/components/city/cityRecord'
 import { TRIP_LEG_ENUM, TRIP_METHOD_ENUM } from '@/core/constants'
 import { type DateRecord, dateRecord, isAfterDay, isDateRecord, parseDate, todayText } from '@/core/dates'
 import { isRecord } from '@/core/values'
-import type { FlightCity, SearchDate, TkSearchInfo } from '@/flight/store'
 import {
-  type CabinOption,
-  cabinNameOf,
-  cabinObj,
-  defaultArrport,
-  defaultDepport,
-  TK_INT_PRODUCT,
-  TK_PRODUCT,
-  type TripMethod,
-} from './tkMenu.data'
+  type FlightCity,
+  type PanelFlightRecord,
+  type PanelQueryStr,
+  productOfTrip,
+  type SearchDate,
+  type TkSearchInfo,
+} from '@/flight/store'
+import { type CabinOption, cabinNameOf, cabinObj, defaultArrport, defaultDepport, type TripMethod } from './tkMenu.data'
 import { plainCopy as copy, textOf } from '@/core/values'
 
 /** What the panel holds itself; the cities live in the store's domestic record. */
@@ -33,60 +31,10 @@ export interface TkPanel {
   voyage: unknown
 }
 
-// Type aliases, not interfaces: the store's records take any further field by an index signature.
-export type PanelQueryStr = {
-  departAirport: string
-  arriveAirport: string
-  departDate: string
-  arriveDate?: string
-  returnDate?: string
-  cabinType: CabinOption['code']
-  aduNum: number
-  chdNum: number
-  infNum: number
-  rangeType: number
-  showStop: ''
-  showGpProduct: 0 | 1
-}
-
-/** The record a search commits, the same form for the domestic and the international module. */
-export type PanelFlightRecord = {
-  queryStr: PanelQueryStr
-  depport: FlightCity
-  arrport: FlightCity
-  departDate: SearchDate
-  arriveDate: SearchDate
-  currentTrip: number
-  flights: []
-  voyage: unknown
-  showIntModel: boolean
-  maxDate: string
-  minDate: string
-  cplx: string
-  depport1: FlightCity
-  arrport1: FlightCity
-  departDate1: SearchDate
-  isBooked: [boolean, boolean]
-  /**
-   * The civil-servant switch. The commit replaces the whole record, so without it the switch would
-   * fall back to off after every search and the traveller picker would lose the civil-servant rules.
-   */
-  showGpProduct: boolean
-}
-
 /** The parts of the store's record a search reads. */
 export type CurrentSearch = Pick<TkSearchInfo, 'depport' | 'arrport' | 'depport1' | 'arrport1' | 'showGpProduct'>
 
 const TRIP_METHODS: readonly number[] = Object.values(TRIP_METHOD_ENUM)
-
-// The flag comes as a number or a text; an empty or missing one is no answer, not "abroad".
-const isAbroad = (c: FlightCity): boolean =>
-  c.international !== undefined && c.international !== null && c.international !== '' && Number(c.international) === 0
-
-/** A search is international as soon as either city lies abroad. */
-export const isInternationalTrip = (dep: FlightCity, arr: FlightCity): boolean => isAbroad(dep) || isAbroad(arr)
-
-export const productOfTrip = (dep: FlightCity, arr: FlightCity): string => (isInternationalTrip(dep, arr) ? TK_INT_PRODUCT : TK_PRODUCT)
 
 /** Records of older flight pages carry the code as `departAirport` / `arriveAirport`. */
 const airportCode = (c: FlightCity, fallback: 'departAirport' | 'arriveAirport'): string => textOf(c.threeCode) || textOf(c[fallback])

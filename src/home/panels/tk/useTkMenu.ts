@@ -15,16 +15,14 @@ import { dateRecord } from '@/core/dates'
 import { appStorage } from '@/core/storage'
 import { isRecord } from '@/core/values'
 import { useAppStore } from '@/core/store'
-import { type FlightCity, useTkIntStore, useTkStore } from '@/flight/store'
+import { type FlightCity, isInternationalTrip, productOfTrip, useTkIntStore, useTkStore } from '@/flight/store'
 import {
   buildFlightRecord,
   calendarSettingsFor,
   datesFromCalendar,
   flightHistoryChip,
   flightSearchError,
-  isInternationalTrip,
   panelDateLabel,
-  productOfTrip,
   restoreFromChip,
   restoreLastSearch,
   returnDateFor,

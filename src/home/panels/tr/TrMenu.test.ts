@@ -223,10 +223,26 @@ describe('TrMenu: search', () => {
     const { panel, record, store, router } = await mountPanel()
     store.commit('tr/SET_12306_INFO', { trainAccount: 'chensy88', password: 'rail-secret' })
     store.commit('tr/SET_TRAIN_LIST', [{ trainCode: 'G7' }])
+    // What an abandoned change left: its path would lead the next seat choice to the change page.
+    store.commit('tr/trSearchInfo', {
+      ...record(),
+      path: '/tr/ApplyAlter/71',
+      TrainDetail: { trainCode: 'G7' },
+      TravelVerificateType: 'emp',
+      sellServiceCharge: 20,
+    })
     await panel.get('[data-test="tr-search"]').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/tr/trList')
-    expect(record()).toMatchObject({ fromStation: '上海虹桥', toStation: '北京', byTrainDate: TOMORROW, trainList: [] })
+    expect(record()).toMatchObject({ fromStation: '上海虹桥', toStation: '北京', byTrainDate: TOMORROW })
+    const { path, TrainDetail, SeatDetail, TravelVerificateType, sellServiceCharge } = record()
+    expect({ path, TrainDetail, SeatDetail, TravelVerificateType, sellServiceCharge }).toEqual({
+      path: '/tr/trEdit',
+      TrainDetail: {},
+      SeatDetail: {},
+      TravelVerificateType: '',
+      sellServiceCharge: 0,
+    })
     expect(chips()).toEqual([
       {
         date: '03-11',

@@ -1,15 +1,12 @@
 /** The rules of the home train panel that are not the train service's own. */
 import type { HistoryEntry } from '@/components/city/searchHistory'
-import { dateAfterToday, dateRecord, todayText } from '@/core/dates'
+import { dateRecord } from '@/core/dates'
 import { isRecord } from '@/core/values'
-import { pickTrainQuery, trainSaleDays, type TrainQuery } from '@/train/TrainService'
+import { pickTrainQuery, trainSaleWindow, type TrainQuery } from '@/train/TrainService'
 import type { TrSearchInfo } from '@/train/store'
 
-/** The pre-sale window from today; read anew where it is used, so a panel kept past midnight stays right. */
-export const saleWindow = (): Pick<TrSearchInfo, 'MIN_DATE' | 'MAX_DATE'> => ({
-  MIN_DATE: todayText(),
-  MAX_DATE: dateAfterToday(trainSaleDays - 1),
-})
+/** The pre-sale window from today. */
+export const saleWindow = (): Pick<TrSearchInfo, 'MIN_DATE' | 'MAX_DATE'> => trainSaleWindow()
 
 /** The parts of the query a user picks: a station comes with its code, so each side is one part. */
 export type TrainQueryPart = 'from' | 'to' | 'date'

@@ -107,8 +107,7 @@ export function useTrMenu() {
       $validErrorTips(failureText(e))
       return
     }
-    tr.commit('SET_SALE_WINDOW', saleWindow())
-    tr.commit('SET_TRAIN_LIST', [])
+    tr.commit('NEW_TRAIN_SEARCH', saleWindow())
     const chip = trainChip(record.value)
     history.value?.set(chip.date, chip.label, chip.payload)
     void router.push('/tr/trList')

@@ -1,0 +1,87 @@
+/**
+ * The domestic flight list on a day of 5,000 flights (the fake's `flightDay` switch, tomorrow
+ * Beijing to Shanghai, the home panel's default search): scrolling through it, sorting and filtering.
+ */
+import type { Page } from 'playwright-core'
+import { fakeSwitch } from './fake'
+import type { BenchInteraction } from './interaction'
+
+const byTest = (page: Page, test: string) => page.locator(`[data-test="${test}"]`)
+
+/** Tomorrow in the page's own clock, as the home panel proposes it. */
+const tomorrow = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date(Date.now() + 86_400_000)
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  })
+
+const setup: BenchInteraction['setup'] = async ({ baseURL, page }) => {
+  await page.goto(`${baseURL}/#/home`)
+  await fakeSwitch(baseURL, 'flightDay', { departDate: await tomorrow(page) })
+}
+
+/** From the home panel to the list, past the cheapest-flight hint. */
+const ready: BenchInteraction['ready'] = async (page) => {
+  await page.locator('[data-test="tk-menu"] [data-test="tk-search"]').click()
+  const hint = page.getByRole('dialog').filter({ hasText: '全天最低价' })
+  await hint.getByRole('button', { name: '确认' }).click()
+  await hint.waitFor({ state: 'hidden' })
+  await byTest(page, 'virtual-row').first().waitFor()
+}
+
+const list = (page: Page) => page.locator('#tk-list [data-test="my-list"]')
+
+export const flight: BenchInteraction[] = [
+  {
+    name: 'scroll a day of 5,000 flights (longest frame)',
+    start: '/#/home',
+    setup,
+    ready,
+    measure: 'frames',
+    target: 50,
+    act: async (page) => {
+      const box = await list(page).boundingBox()
+      if (!box) throw new Error('no flight list')
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      // A quick flick after another, as a thumb goes down a long list.
+      for (let i = 0; i < 60; i++) {
+        await page.mouse.wheel(0, 400)
+        await page.waitForTimeout(50)
+      }
+      await page.waitForTimeout(300)
+    },
+    after: async (page) => {
+      const [drawn, limit] = await page.evaluate(() => [
+        document.querySelectorAll('[data-test="virtual-row"]').length,
+        3 * Math.ceil(window.innerHeight / 127),
+      ])
+      return `${drawn} rows drawn, ≤ ${limit}`
+    },
+  },
+  {
+    name: 'sort 5,000 flights by price',
+    start: '/#/home',
+    setup,
+    ready,
+    act: async (page) => {
+      await byTest(page, 'sort-price').click()
+      await page.waitForTimeout(200)
+    },
+  },
+  {
+    name: 'filter 5,000 flights by an airline',
+    start: '/#/home',
+    setup,
+    ready: async (page) => {
+      await ready(page)
+      await byTest(page, 'filter-open').click()
+      await byTest(page, 'filter-tab-airline').click()
+      await byTest(page, 'tk-filter').locator('[data-test="filter-entry"]:visible').nth(1).waitFor()
+    },
+    act: async (page) => {
+      await byTest(page, 'tk-filter').locator('[data-test="filter-entry"]:visible').nth(1).click()
+      await byTest(page, 'filter-confirm').click()
+      await byTest(page, 'tk-filter').waitFor({ state: 'hidden' })
+    },
+  },
+]
