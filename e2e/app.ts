@@ -109,7 +109,14 @@ export function storageDump(page: Page): Promise<{ local: Record<string, string>
 }
 
 /** Root marks of the built screens that the walks look for, by route name. */
-const SCREEN_MARKS: Record<string, string> = { home: 'home', allorder: 'all-order', allMessage: 'message-centre', tkList: 'tk-list' }
+const SCREEN_MARKS: Record<string, string> = {
+  home: 'home',
+  allorder: 'all-order',
+  allMessage: 'message-centre',
+  tkList: 'tk-list',
+  visaList: 'visa-list',
+  visaOrder: 'visa-order',
+}
 
 /** The screen in view: a built screen by its route name, else the route name an interim screen shows. */
 export function screenName(page: Page, within = ''): Promise<string | null> {

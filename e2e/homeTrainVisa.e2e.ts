@@ -14,7 +14,6 @@ beforeEach(() => resetFake())
 afterAll(() => browser?.close())
 
 const currentAddress = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, ''))
-const interimName = (page: Page) => page.locator('[data-test="interim-screen"] h2').textContent()
 const menuItem = (page: Page, title: string) => page.locator('[data-test="home-menu-item"]', { hasText: title })
 /** Tomorrow in the page's own time zone, as the panel computes it. */
 const tomorrow = (page: Page) =>
@@ -112,7 +111,11 @@ it('a visa country, from the grid or from the country picker, opens the visa lis
   const panel = page.locator('[data-test="Visa"]')
   await panel.locator('[data-test="visa-country"]', { hasText: '日本' }).click()
   await expect.poll(() => currentAddress(page)).toBe('/visa/list')
-  await expect.poll(() => interimName(page)).toBe('visaList')
+  // The built list: its title is the country, its rows the products of the first district.
+  const list = page.locator('[data-test="visa-list"]')
+  await expect.poll(() => list.locator('.van-nav-bar__title').innerText()).toBe('日本')
+  await expect.poll(() => list.locator('[data-test="visa-product"]').count()).toBe(4)
+  expect(await list.locator('[data-test="visa-menu"]').innerText()).toContain('北京领区')
   expect(await storeState(page, 'visa.visaSearchInfo')).toMatchObject({
     country: '日本',
     consularDistrictName: '北京领区',

@@ -11,6 +11,7 @@ import { NOTICE_TEMPLATES } from './data/notices'
 import { DEPARTMENTS, type Person, idCheckDigit, makeCompanyName, makePerson } from './data/people'
 import type { PayBook } from './handlers/pay'
 import type { OnlineBook } from './handlers/payOnline'
+import type { BankBook } from './handlers/bank'
 import type { OrderBook } from './orders'
 import { createRng } from './random'
 import type { Release } from './handlers/app'
@@ -26,6 +27,7 @@ import type { EntryState } from './handlers/user/entry'
 import type { FakeStatement } from './handlers/user/statements'
 import type { TkQueryState } from './handlers/tkQuery'
 import type { TrQueryState } from './handlers/trQuery'
+import type { VisaBook } from './handlers/visaProducts'
 
 export const DEFAULT_SEED = 20240601
 
@@ -182,6 +184,12 @@ export interface FakeDb {
   trQuery?: TrQueryState
   /** Balances, pay records and the cashier's switches, made on first use (handlers/pay.ts). */
   payBook?: PayBook
+  /** VisaOrder: the product tokens issued and what visa orders hold beyond the order book. */
+  visa?: VisaBook
+  /** common: system parameters set for this run over their defaults, by number. */
+  sysParameters?: Map<string, string>
+  /** bank: each employee's bank cards and the bank's codes of card payments. */
+  bankBook?: BankBook
   /** The online channels' records and the channels offered (handlers/payOnline.ts). */
   payOnline?: OnlineBook
 }

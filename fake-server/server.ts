@@ -18,6 +18,7 @@ import { setTrainTimetable } from './handlers/trQuery'
 import { payTestSwitch } from './handlers/pay'
 import { PAY_PAGES_PATH } from './handlers/payOnline'
 import { PAY_GATEWAY_PATH, servePayPage } from './http/payPages'
+import { visaTestSwitch } from './handlers/visaProducts'
 
 export interface ListenerOptions {
   state: FakeState
@@ -124,6 +125,16 @@ async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL,
     if (!body) return
     try {
       return send(res, { status: 200, body: { data: payTestSwitch(state.db, state.now(), body) } })
+    } catch (e) {
+      return send(res, refusalReply(400, e instanceof Error ? e.message : String(e), 'BAD_REQUEST'))
+    }
+  }
+  if (url.pathname === '/__fake/visa') {
+    if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))
+    const body = await jsonBody(req, res)
+    if (!body) return
+    try {
+      return send(res, { status: 200, body: { data: visaTestSwitch(state.db, body) } })
     } catch (e) {
       return send(res, refusalReply(400, e instanceof Error ? e.message : String(e), 'BAD_REQUEST'))
     }

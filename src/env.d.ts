@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   /** Hosts besides the page's own that may serve update packages. */
   readonly VITE_UPDATE_HOST?: string
+  /** The merchant's registered name printed on bank-card receipts. */
+  readonly VITE_MERCHANT_NAME?: string
 }
 
 interface ImportMeta {

@@ -131,6 +131,39 @@ const homeSearches: Road = {
   },
 }
 
+const visaProducts: Road = {
+  name: 'visa: a product from its list through the detail to the form and the disclaimer',
+  async walk(walk) {
+    const { page } = walk
+    const byTest = (test: string) => page.locator(`[data-test="${test}"]`).filter({ visible: true })
+    await walk.step('open the visa list of a country', async () => {
+      await page.goto('/#/home')
+      await click(walk, menuItem(page, '签证'), 'the visa menu item')
+      await click(walk, page.locator('[data-test="visa-country"]'), 'a visa country')
+      await arriveAt(walk, '/visa/list')
+      await walk.until('the visa products', () => shown(byTest('visa-product')))
+    })
+    await walk.step('open a product', async () => {
+      await click(walk, byTest('visa-product'), 'a visa product')
+      await arriveAt(walk, '/visa/detail')
+    })
+    await walk.step('book it', async () => {
+      await click(walk, byTest('visa-book'), 'the book button')
+      // Signed out, the login popup answers instead; the road ends on the detail.
+      await walk.until(
+        'the form or the login popup',
+        async () => (await address(page)).startsWith('/visa/edit') || shown(page.locator('[data-test="login-popup"]')),
+      )
+    })
+    if (!(await address(page)).startsWith('/visa/edit')) return
+    await walk.step('open the disclaimer from the form', async () => {
+      await click(walk, byTest('visa-disclaimer-link'), 'the disclaimer link')
+      await arriveAt(walk, '/visa/OrderService')
+    })
+    await walk.step('back to the form', () => backTo(walk, '/visa/edit'))
+  },
+}
+
 const cards = (page: Page, findType: string) => page.locator(`[data-test="order-list-${findType}"] [data-test="order-card"]`)
 
 /** Cancels the first cancellable order shown on the to-pay tab; what the server answered decides what must show. */
@@ -519,6 +552,28 @@ const qrPayment: Road = {
   },
 }
 
+const bankCards: Road = {
+  name: 'bank cards: the card page, a card in its form, the receipt page',
+  async walk(walk) {
+    const { page } = walk
+    const byTest = (test: string) => page.locator(`[data-test="${test}"]`)
+    await walk.step('open the card page', async () => {
+      await page.goto('/#/userCenter/bankCard')
+      await walk.until('the cards', () => shown(byTest('bank-card')))
+    })
+    await walk.step('open a card in its form, then close it', async () => {
+      await click(walk, byTest('bank-card'), 'a card')
+      await walk.until('the card form', () => shown(byTest('bank-card-form')))
+      await click(walk, byTest('bank-card-form').locator('[data-test="header-back"]'), 'the form back arrow')
+      await walk.until('the form closed', async () => !(await byTest('bank-card-form').isVisible()))
+    })
+    await walk.step('open a receipt page without a receipt', async () => {
+      await pushInApp(page, '/ticketInfo?orderId=0')
+      await walk.until('the empty receipt', () => shown(byTest('ticket-info-empty')))
+    })
+  },
+}
+
 export const ROADS: readonly Road[] = [
   homeSearches,
   flightList,
@@ -529,6 +584,8 @@ export const ROADS: readonly Road[] = [
   chat,
   qrPayment,
   cashier,
+  visaProducts,
+  bankCards,
 ]
 
 /** Roads with one call forced to fail, walked strictly: what the user did must not be lost. */

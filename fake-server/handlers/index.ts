@@ -1,6 +1,7 @@
 /** The registry: every area's table, one handler per "area/operation". */
 import { registryOf } from './area'
 import { app } from './app'
+import { bank } from './bank'
 import { baidu } from './baidu'
 import { bx } from './bx'
 import { city } from './city'
@@ -31,14 +32,14 @@ const cashierAreas = [
   joinArea(common, pay.common),
   joinArea(user, pay.user),
   joinArea(obt, pay.obt),
-  defineArea('bank', unchecked('bank', pay.bank)),
+  defineArea('bank', bank),
   joinArea(tkOrder, orderDetails.tkOrder),
   joinArea(trOrder, orderDetails.trOrder),
   joinArea(htQuery, orderDetails.htQuery),
   joinArea(carOrder, orderDetails.carOrder),
   joinArea(airService, orderDetails.airService),
   defineArea('checkInAgentApi', unchecked('checkInAgentApi', orderDetails.checkInAgentApi)),
-  joinArea(visaOrder, orderDetails.VisaOrder),
+  visaOrder,
   paymentArea,
 ]
 

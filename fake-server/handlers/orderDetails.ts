@@ -4,7 +4,6 @@
  * server's names. `bxPrice` is the sum of the insurance orders sold with the order, so the amount
  * to pay agrees with what the insurance list says.
  */
-import { formatDate } from '../clock'
 import { type Handler, type HandlerContext, refuse, signedIn, text } from '../context'
 import { type FakeOrder, findOwn, orderBook, yuan } from '../orders'
 import { insuranceBook } from './bx'
@@ -187,23 +186,6 @@ function airServiceRecord(_ctx: HandlerContext, o: FakeOrder): Record<string, un
   }
 }
 
-function visaRecord(_ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
-  const d = o.detail
-  if (d.kind !== 'visa') return {}
-  return {
-    ...common(o),
-    totalPrice: o.totalPrice,
-    xsj: d.xsj,
-    visaName: d.qzName,
-    consularDistrictName: d.areaName,
-    visaWeekDay: d.weekDay,
-    retentionperiod: d.tlqsm,
-    immigrationNo: d.rjcs,
-    tripDate: d.tripDate || formatDate(Date.parse(o.travelAt)),
-    psgNameStr: d.personList.map((p) => p.passengerName).join(','),
-  }
-}
-
 /** By area, as the registry takes them. */
 export const orderDetails = {
   tkOrder: {
@@ -218,5 +200,4 @@ export const orderDetails = {
     queryServiceOrderDetail: by('orderId', ['11012'], airServiceRecord),
   },
   checkInAgentApi: { getCheckInDeatils: by('id', ['11019'], airServiceRecord) },
-  VisaOrder: { getDetailById: by('orderId', ['11023'], visaRecord) },
 } satisfies Record<string, Record<string, Handler>>

@@ -1,12 +1,13 @@
 /**
  * The cashier's server: pay subjects per scene, points and balances, the pay requests of orders
  * ("common/onlinePayNew") and statements ("common/dzdConfirm") over one book of pay records, the
- * pay status, the orders of a pay record, bank cards and the SMS check of a payment.
+ * pay status, the orders of a pay record and the SMS check of a payment.
  *
  * A payment goes through only when it pays an unpaid, live order at the book's price (its insurance
  * orders included), the subjects add up to that sum, an account subject is proved by the right
  * payment password or a fresh one-time SMS check, and the wallet, the points or the company credit
- * cover their part. An account payment is paid at once; an online one waits for its channel.
+ * cover their part. An account payment is paid at once, and so is a bank card with its bank's
+ * code (bankPay.ts); another online one waits for its channel.
  */
 import { formatDateTime } from '../clock'
 import { type Handler, type HandlerContext, type Params, refuse, signedIn, text } from '../context'
@@ -14,8 +15,9 @@ import { type Employee, type FakeDb, findByAccount, DEMO_ACCOUNT } from '../db'
 import { type FakeOrder, findOwn, orderBook, payOrder, store } from '../orders'
 import { settleStatement, statementDue, statementsOf } from './user/statements'
 import { linkedInsurance } from './orderDetails'
-import { SMS_PAY, SMS_VALID_MS, verifyPayPassword } from './user/account'
 import { offeredChannels, onlinePayReply, setOfferedChannels } from './payOnline'
+import { resetCodeCause, SMS_PAY, SMS_RESET_PAY_PASSWORD, SMS_VALID_MS, verifyPayPassword } from './user/account'
+import { cardCharge, settleCardCharge, unpaidMemberOrder } from './bankPay'
 
 /** `errCode` of a pay request refused because the company is stopped for overdue bills (the client's `OVERDUE_STOP_CODE`). */
 export const OVERDUE_STOP_CODE = '2333'
@@ -266,15 +268,17 @@ const onlinePayNew: Handler = (params, ctx) => {
   if (!sameInsurance) refuse('保险订单与订单不符', 'INSURANCE_MISMATCH')
   const due = cents(order.totalPrice) + insurance.reduce((s, i) => s + cents(i.xsj), 0)
   const charge = chargeOf(ctx, employee, params, due)
+  const card = cardCharge(ctx, employee, params)
   const online = charge.subjects.some((s) => s.payMethod === PAY_METHOD.ONLINE && s.amount > 0)
   const payOrders = [{ orderId: order.id, orderType: order.orderType }, ...insurance.map((i) => ({ orderId: i.id, orderType: INSURANCE }))]
-  if (online) {
+  if (online && !card) {
     // Paid when the channel reports back (handlers/payOnline.ts).
     const made = record(ctx, employee, payOrders, charge, false)
     return { data: onlinePayReply(ctx, made, params) }
   }
   debit(ctx, employee, charge, order.title)
   payOrder(orders, employee.empId, order.id, ctx.now(), subjectName(charge))
+  if (card) settleCardCharge(ctx, employee, params, card, order.id)
   const made = record(ctx, employee, payOrders, charge, true)
   return { data: { reMsg: '', payInfoId: made.payInfoId }, msg: '支付成功' }
 }
@@ -294,12 +298,14 @@ const dzdConfirm: Handler = (params, ctx) => {
   const { statement, due } = statementDue(ctx.db, ctx.now(), employee.corpId, id)
   if (text(params, 'buyerId') !== employee.corpId) refuse('付款企业有误', 'BAD_PARAMS')
   const charge = chargeOf(ctx, employee, params, cents(due))
-  if (charge.subjects.some((s) => s.payMethod === PAY_METHOD.ONLINE && s.amount > 0)) {
+  const card = cardCharge(ctx, employee, params)
+  if (!card && charge.subjects.some((s) => s.payMethod === PAY_METHOD.ONLINE && s.amount > 0)) {
     const made = record(ctx, employee, [{ orderId: id, orderType: STATEMENT }], charge, false)
     return { data: onlinePayReply(ctx, made, params) }
   }
   debit(ctx, employee, charge, statement.reconTitle)
   settleStatement(statement, ctx.now(), subjectName(charge))
+  if (card) settleCardCharge(ctx, employee, params, card, id)
   const made = record(ctx, employee, [{ orderId: id, orderType: STATEMENT }], charge, true)
   return { data: { reMsg: '', payInfoId: made.payInfoId }, msg: '支付成功' }
 }
@@ -330,20 +336,17 @@ const getPayOrderIdList: Handler = (params, ctx) => {
   return { data: made.orders }
 }
 
-/** The demo user's cards, masked: the full number never leaves the server. */
-const bankCardList: Handler = (_params, ctx) => {
-  const employee = signedIn(ctx)
-  const demo = findByAccount(ctx.db, DEMO_ACCOUNT.account)
-  const list = employee === demo ? [{ id: 'BC1001', bankName: '招商银行', bankNoStr: '6225 **** **** 1234', defaultFlag: 1 }] : []
-  return { data: { list } }
-}
-
 /** One check per code: a right one lets one account payment through without the password. */
 const smsCodeCheck: Handler = (params, ctx) => {
   const employee = signedIn(ctx)
   const phone = text(params, 'phoneNumber')
   if (phone !== employee.person.phoneNumber) refuse('手机号与账号不符', 'BAD_PARAMS')
   const sent = ctx.db.smsCodes.get(phone)
+  // A reset code is only looked at here: the password's save spends it.
+  if (sent?.type === SMS_RESET_PAY_PASSWORD) {
+    const cause = resetCodeCause(sent, text(params, 'smsCode'), ctx.now())
+    return { data: cause ? { checkResult: 0, cause } : { checkResult: 1 } }
+  }
   if (!sent || sent.type !== SMS_PAY) return { data: { checkResult: 0, cause: '请先获取验证码' } }
   if (sent.used || ctx.now() - sent.sentAt > SMS_VALID_MS) return { data: { checkResult: 0, cause: '验证码已失效，请重新获取' } }
   if (sent.code !== text(params, 'smsCode')) return { data: { checkResult: 0, cause: '验证码错误' } }
@@ -355,7 +358,6 @@ const smsCodeCheck: Handler = (params, ctx) => {
 /** By area, as the registry takes them. */
 export const pay = {
   common: { getPaySubject, getIntegralInfo, onlinePayNew, dzdConfirm, queryOnlinePayStatus, getPayOrderIdList },
-  bank: { bankCardList },
   // The cashier announces itself to the points service; nothing is answered.
   obt: { pointBd4VQ: () => ({ data: {} }) },
   user: { smsCodeCheck },
@@ -391,5 +393,6 @@ export function payTestSwitch(db: FakeDb, now: number, body: Record<string, unkn
     const f = orders.payFixtures
     return { insuredFlightId: f?.insuredFlightId, noSeatTrainId: f?.noSeatTrainId, carIds: f ? [...f.carKinds.keys()] : [] }
   }
+  if (body.what === 'memberOrder') return { orderId: unpaidMemberOrder(db, now) }
   refuse('未知的测试开关', 'BAD_REQUEST')
 }

@@ -1,9 +1,11 @@
 /** Every screen's entries, in the order the table prints them. */
 import { flight } from './flight'
+import { bankCards } from './bankCards'
 import { home } from './home'
 import type { BenchInteraction } from './interaction'
 import { pay } from './pay'
 import { payChannels } from './payChannels'
 import { train } from './train'
+import { visa } from './visa'
 
-export const INTERACTIONS: BenchInteraction[] = [...home, ...flight, ...pay, ...payChannels, ...train]
+export const INTERACTIONS: BenchInteraction[] = [...home, ...flight, ...pay, ...payChannels, ...bankCards, ...train, ...visa]

@@ -37,6 +37,8 @@ vi.mock('./InterimScreen.vue', async () => {
     }),
   }
 })
+// The receipt screen is built; the stand-in keeps the table's tests apart from its server calls.
+vi.mock('@/pay/TicketInfo.vue', () => import('./InterimScreen.vue'))
 
 // The real tab frame and home tab need the whole store; the table's behaviour does not depend on them.
 vi.mock('@/home/Dashboard.vue', async () => {
@@ -157,7 +159,7 @@ describe('inputs', () => {
     ['a screen with a query', { name: 'ticketInfo', query: { orderId: '7', orderType: '11007' } }, { orderId: '7', orderType: '11007' }],
     ['ticketInfo with a record', { name: 'ticketInfo', params: { ticketInfo: receipt } }, { ticketInfo: receipt }],
     ['a path parameter by name', { name: 'trOrderDetail', params: { id: '88' } }, { id: '88' }],
-    ['a path parameter in any case', '/visa/OrderDetail/5', { id: '5' }],
+    ['a path parameter in any case', '/TR/refundDetail/5', { id: '5' }],
   ])('%s: the inputs reach the screen as props', async (_case, location, props) => {
     const { router, push } = freshRouter()
     const wrapper = await mountAt(router)

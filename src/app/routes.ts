@@ -35,7 +35,7 @@ function row(name: string, path: string, index: number | undefined, include: str
 const payment: RouteRecordRaw[] = [
   row('payment', '/pay/payment', 9, ['Pay'], { inputs: true, screen: () => import('@/pay/Pay.vue') }),
   row('paySuccess', '/pay/paySuccess', 10, [], { inputs: true, screen: () => import('@/pay/PaySuccess.vue') }),
-  row('ticketInfo', '/ticketInfo', 10, ['ticketInfo', 'settlementDetail'], { inputs: true }),
+  row('ticketInfo', '/ticketInfo', 10, ['ticketInfo', 'settlementDetail'], { inputs: true, screen: () => import('@/pay/TicketInfo.vue') }),
 ]
 
 const account: RouteRecordRaw[] = [
@@ -97,13 +97,13 @@ const userCenter: RouteRecordRaw[] = [
   row('about', '/userCenter/settings/about', 2, []),
   row('modifyMobile', '/userCenter/settings/modifyMobile', 2, []),
   row('modifyPassword', '/userCenter/settings/modifyPassword', 2, []),
-  row('setPayPassword', '/userCenter/settings/setPayPassword', 10, []),
+  row('setPayPassword', '/userCenter/settings/setPayPassword', 10, [], { inputs: true, screen: () => import('@/pay/SetPayPassword.vue') }),
   row('MessageOrder', '/userCenter/message/order', 1, ['MessageOrder'], { screen: () => import('@/messages/MessageOrder.vue') }),
   row('MessageList', '/userCenter/message/list', 1, ['MessageList'], { screen: () => import('@/messages/MessageList.vue') }),
   row('invitEmployees', '/userCenter/invitEmployees', 1, []),
   row('OpenAgreementArrear', '/userCenter/OpenAgreementArrears', 1, []),
-  row('bankCard', '/userCenter/bankCard', 10, ['Pay', 'fastPayment']),
-  row('fastPayment', '/userCenter/fastPayment/:id', 11, []),
+  row('bankCard', '/userCenter/bankCard', 10, ['Pay', 'fastPayment'], { screen: () => import('@/pay/BankCardList.vue') }),
+  row('fastPayment', '/userCenter/fastPayment/:id', 11, [], { screen: () => import('@/pay/FastPayment.vue') }),
   row('ArrearsBill', '/userCenter/ArrearsBill', 1, ['BillList']),
   row('historyBill', '/userCenter/ArrearsBill/historyBill', 2, ['BillList', 'historyBill']),
   row('confirmMalling', '/userCenter/ArrearsBill/confirmMailling', 3, []),
@@ -177,12 +177,18 @@ const trains: RouteRecordRaw[] = [
 ]
 
 const visa: RouteRecordRaw[] = [
-  row('visaList', '/visa/list', 2, ['VisaList']),
-  row('visaDetail', '/visa/detail', 3, ['VisaList', 'VisaDetail']),
-  row('visaEdit', '/visa/edit', 4, ['VisaList', 'VisaDetail', 'VisaEdit']),
-  row('visaCmp', '/visa/cmp/:id', 5, ['VisaList', 'VisaDetail', 'VisaEdit', 'VisaCmp'], { inputs: true }),
-  row('visaOrder', '/visa/orderDetail/:id', 6, ['BillList'], { inputs: true }),
-  row('visaOrderService', '/visa/OrderService', 6, ['VisaList', 'VisaDetail', 'VisaEdit', 'visaOrderService'], { inputs: true }),
+  row('visaList', '/visa/list', 2, ['VisaList'], { screen: () => import('@/visa/VisaList.vue') }),
+  row('visaDetail', '/visa/detail', 3, ['VisaList', 'VisaDetail'], { screen: () => import('@/visa/VisaDetail.vue') }),
+  row('visaEdit', '/visa/edit', 4, ['VisaList', 'VisaDetail', 'VisaEdit'], { screen: () => import('@/visa/VisaEdit.vue') }),
+  row('visaCmp', '/visa/cmp/:id', 5, ['VisaList', 'VisaDetail', 'VisaEdit', 'VisaCmp'], {
+    inputs: true,
+    screen: () => import('@/visa/VisaCmp.vue'),
+  }),
+  row('visaOrder', '/visa/orderDetail/:id', 6, ['BillList'], { inputs: true, screen: () => import('@/visa/VisaOrderDetail.vue') }),
+  row('visaOrderService', '/visa/OrderService', 6, ['VisaList', 'VisaDetail', 'VisaEdit', 'visaOrderService'], {
+    inputs: true,
+    screen: () => import('@/visa/OrderService.vue'),
+  }),
 ]
 
 export const routes: RouteRecordRaw[] = [...payment, ...account, ...userCenter, ...flights, ...hotels, ...trains, ...visa]

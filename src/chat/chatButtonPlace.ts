@@ -11,7 +11,7 @@ export interface Span {
 }
 
 /** Elements that stay put over a screen's content and hold its controls: headers, tab rows, bottom bars. */
-export const SCREEN_BAR_SELECTOR = '.qv-header, .van-nav-bar, [role="tablist"], .van-tabbar, .van-submit-bar, .van-action-bar'
+export const SCREEN_BAR_SELECTOR = '.qv-header, .van-nav-bar, [role="tablist"], .van-tabbar, .qv-tabbar, .van-submit-bar, .van-action-bar'
 /**
  * The scroll box of a list screen. What stands above and below it does not scroll: on these screens
  * that is where the header, the tabs and a bottom bar of the screen's own making are.

@@ -28,6 +28,8 @@ export const buildSettings = {
   defaultLogoUrl: setting(env.VITE_DEFAULT_LOGO, '/logo.png'),
   mapKey: setting(env.VITE_MAP_KEY, ''),
   updateHost: setting(env.VITE_UPDATE_HOST, ''),
+  /** The merchant's registered name on the bank-card receipt. */
+  merchantName: setting(env.VITE_MERCHANT_NAME, 'Quelvar商旅服务有限公司'),
 } as const
 
 export const testMode = buildSettings.mode === 'TEST'

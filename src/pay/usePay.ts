@@ -35,6 +35,7 @@ import { pendingStatements } from '@/core/pendingStatements'
 import { isMiniProgram } from '@/platform/wechat'
 import { confirmPaid } from './payCheck'
 import { createPayHandOff } from './handOff/payHandOff'
+import { goToFastPayment } from './goToFastPayment'
 import {
   centsOf,
   exchangeRatioOf,
@@ -363,7 +364,11 @@ export function usePay(inputs: PayInputs = {}) {
   async function getBankCardList(): Promise<void> {
     try {
       const list = (await $api['bank/bankCardList']({})).data?.list
-      if (!isList(list) || !list.length) return
+      // Every card deleted on the card page: the row offers to add one again.
+      if (!isList(list) || !list.length) {
+        Object.assign(s, { bankCardList: [], defaultBankCard: undefined })
+        return
+      }
       s.bankCardList = list
       s.defaultBankCard = list.find((c) => sameCode(c.defaultFlag as string, 1)) ?? list[0]
     } catch {
@@ -579,6 +584,7 @@ export function usePay(inputs: PayInputs = {}) {
     if (timeoutMention()) return
     let request = buildRequest(payPwd)
     const beans = request.subjectBeanList
+    const byCard = !!s.zxzf && s.zxzf === s.subjects.bankCard?.zxzf
     const statement = s.isDzd
     if (statement) {
       const info = s.orderDetail
@@ -591,6 +597,11 @@ export function usePay(inputs: PayInputs = {}) {
       })
     }
     const id = orderId.value
+    if (byCard) {
+      isPaying.value = false
+      const fastPay = { request, cards: s.bankCardList, isBill: statement, orderId: id, orderType: orderType.value }
+      return goToFastPayment(router, fastPay)
+    }
     if (YINSHENG_SUBJECTS.includes(s.zxzf)) return handOff.yinshenPayment(request)
     try {
       const reply = await $api[statement ? 'common/dzdConfirm' : 'common/onlinePayNew'](request)
@@ -687,6 +698,7 @@ export function usePay(inputs: PayInputs = {}) {
     start()
   })
   onActivated(() => {
+    if (String(router.options.history.state.back ?? '').startsWith('/userCenter/bankCard')) void getBankCardList()
     eventBus.dlt('page-resume', onResume)
     eventBus.on('page-resume', onResume)
     left = false

@@ -1,12 +1,56 @@
 /**
- * The visa product service: what the visa search asks of the server. Replies are read defensively,
- * since the continent list is also read back from per-run storage.
+ * The visa product service: what the visa search and the product pages ask of the server. Replies
+ * are read defensively, since the continent list is also read back from per-run storage. Each call
+ * sends only the fields it needs, never the whole search record.
  */
-import { $api, type ApiReply } from '@/core/api'
-import type { ConsularDistrict, VisaContinent, VisaCountry } from '@/core/api/keys'
+import { $api, type ApiReply, isCancelled } from '@/core/api'
+import type {
+  ConsularDistrict,
+  VisaAssociation,
+  VisaContinent,
+  VisaCountry,
+  VisaDetailQuery,
+  VisaListQuery,
+  VisaMaterialGroup,
+  VisaProductRecord,
+} from '@/core/api/keys'
 import { isRecord } from '@/core/values'
 
-export type { ConsularDistrict, VisaContinent, VisaCountry }
+export type {
+  ConsularDistrict,
+  VisaAssociation,
+  VisaContinent,
+  VisaCountry,
+  VisaDetailQuery,
+  VisaListQuery,
+  VisaMaterialGroup,
+  VisaProductRecord,
+}
+
+export interface VisaOption {
+  text: string
+  value: string
+}
+
+/** The visa-type menu; the first entry is the filter's start. */
+export const VISA_TYPE_OPTIONS: readonly VisaOption[] = [
+  { text: '全部类型', value: '' },
+  { text: '旅游签证', value: '1' },
+  { text: '商务签证', value: '2' },
+  { text: '探亲访友', value: '3' },
+]
+
+/** The urgency menu; the first entry is the filter's start. */
+export const URGENCY_OPTIONS: readonly VisaOption[] = [
+  { text: '全部', value: '' },
+  { text: '普通', value: '0' },
+  { text: '加急', value: '1' },
+]
+
+/** A list or detail reply overtaken by a newer request: its caller drops it. */
+export const OVERTAKEN = 'overtaken' as const
+
+const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
 
 const idText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -31,6 +75,26 @@ export const visaService = {
   async getContinentList(): Promise<ApiReply<VisaContinent[]>> {
     const reply = await $api['VisaOrder/getContinentList']()
     return { ...reply, data: continentsOf(reply.data) }
+  },
+
+  /** The products of the query; a newer call overtakes an older one, which then answers `OVERTAKEN`. */
+  async getVisaList(query: VisaListQuery): Promise<{ data: VisaProductRecord[]; cacheId: string } | typeof OVERTAKEN> {
+    const reply = await $api['VisaOrder/getVisaList'](query, { cancelPrevious: true })
+    if (isCancelled(reply)) return OVERTAKEN
+    return { data: listOf<VisaProductRecord>(reply.data?.list), cacheId: idText(reply.data?.cacheId) }
+  },
+
+  async getVisaDetail(
+    query: VisaDetailQuery,
+  ): Promise<{ VisaDetail?: VisaProductRecord; Associations: VisaAssociation[]; cacheId: string } | typeof OVERTAKEN> {
+    const reply = await $api['VisaOrder/getVisaDetail'](query, { cancelPrevious: true })
+    if (isCancelled(reply)) return OVERTAKEN
+    const detail = reply.data?.VisaDetail
+    return {
+      ...(isRecord(detail) ? { VisaDetail: detail } : {}),
+      Associations: listOf<VisaAssociation>(reply.data?.Associations),
+      cacheId: idText(reply.data?.cacheId),
+    }
   },
 
   async getConsularList(): Promise<ConsularDistrict[]> {

@@ -17,7 +17,8 @@ import {
   travelerMutations,
   travelerSlice,
 } from '@/core/store'
-import { type ConsularDistrict, visaService } from './VisaService'
+import { type ConsularDistrict, type VisaProductRecord, visaService } from './VisaService'
+import type { Traveller } from '@/core/store'
 
 export interface VisaConsular extends ConsularDistrict {
   /** The district of the search; exactly one is checked once one is chosen. */
@@ -25,18 +26,7 @@ export interface VisaConsular extends ConsularDistrict {
 }
 
 /** A visa product as the visa service lists and details it. */
-export interface VisaProduct {
-  visaName?: string
-  visaTypeName?: string
-  /** "1" for an urgent product. */
-  isSpeed?: string
-  expiryDate?: string
-  retentionperiod?: string
-  immigrationNo?: string
-  visaWeekDay?: string
-  salePrice?: number
-  [field: string]: unknown
-}
+export type VisaProduct = VisaProductRecord
 
 export interface VisaSearchInfo {
   country: string
@@ -78,6 +68,15 @@ export const visaMutations = {
     for (const d of info.ConsularList) d.checked = d === district
     info.consularDistrictName = district.distName
     info.consularDistId = district.id
+  },
+  /** The product opened: the list's row, then the detail's fuller record. */
+  SET_VISA_DETAIL(state: VisaState, product: VisaProduct) {
+    state.visaSearchInfo.VisaDetail = product
+  },
+  /** A chosen traveller as corrected on the form. */
+  REPLACE_TRAVELER(state: VisaState, { index, traveller }: { index: number; traveller: Traveller }) {
+    if (index < 0 || index >= state.travelerList.length) return
+    state.travelerList = state.travelerList.map((t, i) => (i === index ? traveller : t))
   },
   SET_COUNTRY(state: VisaState, country: Pick<VisaSearchInfo, 'country' | 'countryId'>) {
     state.visaSearchInfo.country = country.country

@@ -6,6 +6,7 @@
 import { text } from '../../context'
 import type { FakeDb } from '../../db'
 import type { AreaHandlers, KeyHandler } from '../area'
+import { VISA_RULE_PARAM, VISA_RULE_TEXT } from '../../data/visaProducts'
 
 interface Parameter {
   paramName: string
@@ -38,12 +39,19 @@ export const SYS_PARAMETERS: Readonly<Record<string, Parameter>> = {
   '11603012': { paramName: '线下渠道二名称', value1: '差旅顾问代订', value2: '' },
   '11603013': { paramName: '线下渠道二图标', value1: '', value2: '' },
   '1644': { paramName: '乘客身份核验', value1: '1', value2: '' },
+  [VISA_RULE_PARAM]: { paramName: '签证免责声明', value1: VISA_RULE_TEXT, value2: '' },
 }
 
 /** Sets a tenant parameter's `value1` for this db only (tests, demos); a reset brings the defaults back. */
 export function setVipParameter(db: FakeDb, paramNo: string, value1: string): void {
   const values = (db.vipParameters ??= new Map())
   values.set(paramNo, value1)
+}
+
+/** Sets a system parameter's `value1` for this db only (tests, demos: an empty visa disclaimer). */
+export function setSysParameter(db: FakeDb, code: string, value1: string): void {
+  const values = (db.sysParameters ??= new Map())
+  values.set(code, value1)
 }
 
 // An unknown number is a parameter nobody set: empty values, in its place, as on the real server.
@@ -60,12 +68,12 @@ const queryVipParameter: KeyHandler<'common/queryVipParameter'> = (params, ctx) 
 const getSysParameter: KeyHandler<'common/getSysParameter'> = (params) => ({ data: parameterOf(SYS_PARAMETERS, text(params, 'paramNo')) })
 
 /** `codes`: numbers separated by commas (or one number); the answer keeps their order. */
-const getParListByCodes: KeyHandler<'common/getParListByCodes'> = (params) => ({
+const getParListByCodes: KeyHandler<'common/getParListByCodes'> = (params, ctx) => ({
   data: text(params, 'codes')
     .split(',')
     .map((code) => code.trim())
     .filter(Boolean)
-    .map((code) => parameterOf(SYS_PARAMETERS, code)),
+    .map((code) => parameterOf(SYS_PARAMETERS, code, ctx.db.sysParameters?.get(code))),
 })
 
 export const parameters = {

@@ -15,6 +15,7 @@ import {
   hashPassword,
   type PasswordHash,
   passwordMatches,
+  type SmsCode,
 } from '../../db'
 import { type HandlerContext, maskPhone, refuse, signedIn, text } from '../../context'
 import { createRng } from '../../random'
@@ -25,6 +26,8 @@ export const SMS_VALID_MS = 5 * 60_000
 const SMS_LOGIN = '登录'
 /** The code that confirms a payment by SMS (checked by "user/smsCodeCheck"). */
 export const SMS_PAY = '获取支付验证码'
+/** The code that resets the payment password: checked first, spent by the save. */
+export const SMS_RESET_PAY_PASSWORD = '重置支付密码'
 const MOBILE = /^1\d{10}$/
 
 function startSession(ctx: HandlerContext, employee: Employee): string {
@@ -73,7 +76,7 @@ const smsCodeGet4Vq: KeyHandler<'user/smsCodeGet4Vq'> = (params, ctx) => {
   const phone = text(params, 'phoneNumber')
   const type = text(params, 'type')
   if (!MOBILE.test(phone)) refuse('请输入正确的手机号码', 'BAD_PARAMS')
-  if (type !== SMS_LOGIN && type !== SMS_PAY) refuse('不支持的验证码类型', 'BAD_PARAMS')
+  if (type !== SMS_LOGIN && type !== SMS_PAY && type !== SMS_RESET_PAY_PASSWORD) refuse('不支持的验证码类型', 'BAD_PARAMS')
   if (!findByPhone(ctx.db, phone)) refuse('该手机号未注册', 'PHONE_NOT_FOUND')
   const last = ctx.db.smsCodes.get(phone)
   // A payment code right after a sign-in code is no resend: the wait is per kind of code.
@@ -178,6 +181,41 @@ const obtVerifyPaymentPassword: KeyHandler<'user/obtVerifyPaymentPassword'> = (p
   return { errCode: '1', msg: '验证成功' }
 }
 
+const PAY_PASSWORD = /^\d{6}$/
+
+/** Whether a reset code stands for the phone: `sent` is the last code the phone got. */
+export function resetCodeCause(sent: SmsCode | undefined, code: string, now: number): string | undefined {
+  if (!sent || sent.type !== SMS_RESET_PAY_PASSWORD) return '请先获取验证码'
+  if (sent.used || now - sent.sentAt > SMS_VALID_MS) return '验证码已失效，请重新获取'
+  if (sent.code !== code) return '验证码错误'
+  return undefined
+}
+
+/**
+ * Sets a first password, changes one against the current password, or resets one by the SMS code
+ * (which it spends). A set over an existing password is refused: only a change or a reset replaces it.
+ */
+const SavePaymentPassword: KeyHandler<'user/SavePaymentPassword'> = (params, ctx) => {
+  const employee = signedIn(ctx)
+  const passwords = payPasswordsOf(ctx.db)
+  const stored = passwords.get(employee.empId)
+  const newPassword = typeof params.newPassword === 'string' ? params.newPassword : ''
+  if (!PAY_PASSWORD.test(newPassword)) refuse('请输入6位数字支付密码', 'BAD_PARAMS')
+  const oldPassword = typeof params.oldPassword === 'string' ? params.oldPassword : ''
+  const smsCode = text(params, 'smsCode')
+  if (smsCode) {
+    const sent = ctx.db.smsCodes.get(employee.person.phoneNumber)
+    const cause = resetCodeCause(sent, smsCode, ctx.now())
+    if (cause || !sent) refuse(cause ?? '请先获取验证码', 'SMS_CODE_INVALID')
+    sent.used = true
+  } else if (oldPassword) {
+    if (!stored) refuse('请先设置支付密码', 'PAY_PASSWORD_NOT_SET')
+    if (!passwordMatches(stored, oldPassword)) refuse('原支付密码错误', 'PAY_PASSWORD_WRONG')
+  } else if (stored) refuse('已设置支付密码，请通过修改或重置更换', 'PAY_PASSWORD_SET')
+  passwords.set(employee.empId, hashPassword(newPassword))
+  return { errCode: '1', msg: '设置成功' }
+}
+
 const BUILT_IN_AVATARS = 6
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
@@ -247,6 +285,7 @@ export const account = {
   getLoginUserInfo,
   vipLoginOut,
   obtVerifyPaymentPassword,
+  SavePaymentPassword,
   vipEmpEditInfoObtWithoutId,
   getCorpList,
   getCustomerInfoList,

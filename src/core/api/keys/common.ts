@@ -155,6 +155,9 @@ export interface PaySubjectBean {
   payAmount: number
   /** The points entry: the yuan its points offset; "" on the others. */
   jfAmount: number | ''
+  /** The bank-card entry only: the bank's SMS code and the pay id it was sent for. */
+  smsCode?: string
+  payId?: string
 }
 
 export interface PayRequest {

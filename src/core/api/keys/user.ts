@@ -106,4 +106,6 @@ export const userKeys = {
   'user/statementsReconList': call<{ id?: string; accountStatus?: string; pageNum?: number; count?: number }, Page<StatementRecord>>(),
   'user/ticketList': call<{ jsztDh: string; jszt?: string }, StatementItemsData>(),
   'user/smsCodeCheck': call<{ smsCode: string; phoneNumber: string }, { checkResult?: number | string; cause?: string }>(),
+  /** Set ({newPassword}), change ({oldPassword, newPassword}) or reset by SMS ({newPassword, smsCode}). */
+  'user/SavePaymentPassword': call<{ newPassword: string; oldPassword?: string; smsCode?: string }, Unread>(),
 } satisfies AreaKeys<'user'>

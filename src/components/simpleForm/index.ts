@@ -1,0 +1,2 @@
+export { default as SimpleForm } from './SimpleForm.vue'
+export * from './simpleForm'
