@@ -10,6 +10,7 @@ import { DAY_MS, formatDate, formatDateTime, startOfDay, yearOf } from './clock'
 import { NOTICE_TEMPLATES } from './data/notices'
 import { DEPARTMENTS, type Person, idCheckDigit, makeCompanyName, makePerson } from './data/people'
 import type { PayBook } from './handlers/pay'
+import type { OnlineBook } from './handlers/payOnline'
 import type { BankBook } from './handlers/bank'
 import type { OrderBook } from './orders'
 import { createRng } from './random'
@@ -198,6 +199,8 @@ export interface FakeDb {
   sysParameters?: Map<string, string>
   /** bank: each employee's bank cards and the bank's codes of card payments. */
   bankBook?: BankBook
+  /** The online channels' records and the channels offered (handlers/payOnline.ts). */
+  payOnline?: OnlineBook
 }
 
 // Cheap parameters: the fake hashes only so that no password sits in memory in the clear.

@@ -18,6 +18,8 @@ import { setBigFlightDay } from './handlers/tkQuery'
 import { setTrainTimetable } from './handlers/trQuery'
 import { setBenchHotelCity } from './handlers/htSearch'
 import { payTestSwitch } from './handlers/pay'
+import { PAY_PAGES_PATH } from './handlers/payOnline'
+import { PAY_GATEWAY_PATH, servePayPage } from './http/payPages'
 import { visaTestSwitch } from './handlers/visaProducts'
 import { setManyBills } from './handlers/user/bills'
 
@@ -204,6 +206,7 @@ async function route(req: IncomingMessage, res: ServerResponse, url: URL, option
   if (pathname.startsWith(FILES_PATH)) return serveFile(req, res, options.state.db, pathname)
   if (pathname.startsWith(UPDATES_PATH)) return servePackage(req, res, url)
   if (pathname.startsWith(TILES_PATH) || pathname.startsWith(PICTURES_PATH)) return servePicture(req, res, pathname)
+  if (pathname.startsWith(PAY_PAGES_PATH) || pathname.startsWith(PAY_GATEWAY_PATH)) return servePayPage(req, res, url, options.state)
   return serveStatic(req, res, options.distDir, pathname)
 }
 

@@ -688,6 +688,38 @@ const bills: Road = {
   },
 }
 
+const qrPayment: Road = {
+  name: 'cashier: a QR payment counts down and is cancelled',
+  async walk(walk) {
+    const { page } = walk
+    const byTest = (test: string) => page.locator(`[data-test="${test}"]`)
+    await walk.step('open the cashier for an order', async () => {
+      await page.goto('/#/allorder?findType=2')
+      await walk.until('the to-pay orders', () => shown(cards(page, '2')))
+      await click(
+        walk,
+        cards(page, '2')
+          .filter({ has: page.locator('[data-test="order-action-pay"]') })
+          .last()
+          .locator('[data-test="order-action-pay"]'),
+        'the pay action',
+      )
+      await arriveAt(walk, '/pay/payment')
+    })
+    await walk.step('pay by the QR code', async () => {
+      await walk.until('the pay subjects', () => shown(byTest('pay-subjects')))
+      await click(walk, byTest('pay-subject').filter({ hasText: '扫码支付' }), 'the QR subject')
+      await click(walk, byTest('pay-submit'), 'the pay button')
+      await walk.until('the QR count-down', async () => /^0[0-5](:|分)/.test(await byTest('pay-qr-time').innerText()))
+      await walk.until('the QR code', () => shown(byTest('pay-qr-image')))
+    })
+    await walk.step('cancel the QR payment', async () => {
+      await click(walk, byTest('pay-qr').getByRole('button', { name: '取消' }), 'the QR cancel')
+      await walk.until('the QR dialog closed', async () => !(await byTest('pay-qr').isVisible()))
+    })
+  },
+}
+
 export const ROADS: readonly Road[] = [
   homeSearches,
   flightList,
@@ -697,6 +729,7 @@ export const ROADS: readonly Road[] = [
   messageCentre,
   commonInfo,
   chat,
+  qrPayment,
   cashier,
   visaProducts,
   bankCards,

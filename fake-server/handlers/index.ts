@@ -16,6 +16,7 @@ import { trQuery } from './trQuery'
 import { tkBooking } from './tkBooking'
 import { orderDetails } from './orderDetails'
 import { pay } from './pay'
+import { paymentArea } from './payOnline'
 import { user } from './user'
 import { visaOrder } from './VisaOrder'
 import { defineArea, joinArea, unchecked } from './area'
@@ -41,6 +42,7 @@ const cashierAreas = [
   joinArea(airService, orderDetails.airService),
   defineArea('checkInAgentApi', unchecked('checkInAgentApi', orderDetails.checkInAgentApi)),
   visaOrder,
+  paymentArea,
 ]
 
 const htQueryInt = defineArea('htQueryInt', htSearchInt)

@@ -128,7 +128,7 @@ describe('paying an order', () => {
   it('an online subject records the payment but pays nothing until its channel answers', async () => {
     const order = unpaid('11023')
     const reply = await call('common/onlinePayNew', await requestFor(order, ALIPAY, ''))
-    expect(reply.data).toMatchObject({ reMsg: '' })
+    expect(String((reply.data as { reMsg?: string }).reMsg)).toContain('action="/fake-pay/provider"')
     expect((await call('common/queryOnlinePayStatus', { orderType: '11023', orderId: order.id })).data).toEqual({ paid: 0 })
   })
 

@@ -15,6 +15,7 @@ import { type Employee, type FakeDb, findByAccount, DEMO_ACCOUNT } from '../db'
 import { type FakeOrder, findOwn, orderBook, payOrder, store } from '../orders'
 import { settleStatement, statementDue, statementsOf } from './user/statements'
 import { linkedInsurance } from './orderDetails'
+import { offeredChannels, onlinePayReply, setOfferedChannels } from './payOnline'
 import { resetCodeCause, SMS_PAY, SMS_RESET_PAY_PASSWORD, SMS_VALID_MS, verifyPayPassword } from './user/account'
 import { cardCharge, settleCardCharge, unpaidMemberOrder } from './bankPay'
 
@@ -149,7 +150,7 @@ const getPaySubject: Handler = (params, ctx) => {
   return {
     data: {
       payMethods: [
-        { payMethod: PAY_METHOD.ONLINE, paySubjects: online },
+        { payMethod: PAY_METHOD.ONLINE, paySubjects: [...online, ...offeredChannels(ctx.db)] },
         { payMethod: PAY_METHOD.ACCOUNT, paySubjects: account },
       ],
       isChangePrice: repriced ? 1 : 0,
@@ -271,9 +272,9 @@ const onlinePayNew: Handler = (params, ctx) => {
   const online = charge.subjects.some((s) => s.payMethod === PAY_METHOD.ONLINE && s.amount > 0)
   const payOrders = [{ orderId: order.id, orderType: order.orderType }, ...insurance.map((i) => ({ orderId: i.id, orderType: INSURANCE }))]
   if (online && !card) {
-    // Paid when the channel reports back: no channel is reached from here.
+    // Paid when the channel reports back (handlers/payOnline.ts).
     const made = record(ctx, employee, payOrders, charge, false)
-    return { data: { reMsg: '', payInfoId: made.payInfoId } }
+    return { data: onlinePayReply(ctx, made, params) }
   }
   debit(ctx, employee, charge, order.title)
   payOrder(orders, employee.empId, order.id, ctx.now(), subjectName(charge))
@@ -300,7 +301,7 @@ const dzdConfirm: Handler = (params, ctx) => {
   const card = cardCharge(ctx, employee, params)
   if (!card && charge.subjects.some((s) => s.payMethod === PAY_METHOD.ONLINE && s.amount > 0)) {
     const made = record(ctx, employee, [{ orderId: id, orderType: STATEMENT }], charge, false)
-    return { data: { reMsg: '', payInfoId: made.payInfoId } }
+    return { data: onlinePayReply(ctx, made, params) }
   }
   debit(ctx, employee, charge, statement.reconTitle)
   settleStatement(statement, ctx.now(), subjectName(charge), ctx.db)
@@ -387,6 +388,7 @@ export function payTestSwitch(db: FakeDb, now: number, body: Record<string, unkn
     else book.overdue.add(corpId)
     return { corpId, overdue: book.overdue.has(corpId) }
   }
+  if (body.what === 'channels') return setOfferedChannels(db, body)
   if (body.what === 'fixtures') {
     const f = orders.payFixtures
     return { insuredFlightId: f?.insuredFlightId, noSeatTrainId: f?.noSeatTrainId, carIds: f ? [...f.carKinds.keys()] : [] }

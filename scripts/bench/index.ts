@@ -7,6 +7,7 @@ import { home } from './home'
 import { hotel } from './hotel'
 import type { BenchInteraction } from './interaction'
 import { pay } from './pay'
+import { payChannels } from './payChannels'
 import { train } from './train'
 import { visa } from './visa'
 
@@ -15,6 +16,7 @@ export const INTERACTIONS: BenchInteraction[] = [
   ...flight,
   ...flightBooking,
   ...pay,
+  ...payChannels,
   ...bankCards,
   ...train,
   ...hotel,

@@ -16,6 +16,13 @@ export const buildSettings = {
   chatSocket: setting(env.VITE_CHAT_SOCKET, '/chat/im/ws/cs/im'),
   fileUrl: setting(env.VITE_FILE_URL, '/oss/files/'),
   payGateway: setting(env.VITE_PAY_GATEWAY, '/pay-gateway'),
+  /** The client's web address as the build names it, sent with pay requests; empty when the build names none. */
+  webHost: setting(env.VITE_WEB_HOST, ''),
+  /**
+   * Where payment providers send the user back when the tenant names no web domain; empty: the
+   * address this page was loaded from.
+   */
+  defaultWebAddress: setting(env.VITE_DEFAULT_WEB_ADDRESS, ''),
   defaultTenantId: setting(env.VITE_DEFAULT_TENANT, '5f3c2a9e8b7d4c1a9e0f6b2d3c4a5e6f'),
   tenantHost: setting(env.VITE_TENANT_HOST, 'm.quelvar-travel.cn'),
   defaultLogoUrl: setting(env.VITE_DEFAULT_LOGO, '/logo.png'),

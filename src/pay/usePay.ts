@@ -27,12 +27,14 @@ import { eventBus } from '@/core/eventBus'
 import { centsToYuan, formatCents } from '@/core/money'
 import { alertThenHome } from '@/core/navigation'
 import { isIOS, isWeChatBrowser } from '@/core/platformUtils'
+import { buildSettings } from '@/core/config'
 import { appStorage, isList } from '@/core/storage'
 import { isRecord } from '@/core/values'
 import { $t } from '@/core/texts'
 import { pendingStatements } from '@/core/pendingStatements'
 import { isMiniProgram } from '@/platform/wechat'
 import { confirmPaid } from './payCheck'
+import { createPayHandOff } from './handOff/payHandOff'
 import { goToFastPayment } from './goToFastPayment'
 import {
   centsOf,
@@ -46,7 +48,7 @@ import {
   typedOffsetCents,
   walletNotEnough,
 } from './payAmounts'
-import { codeKey, PAY_METHOD, productTypeOfOrder, SPECIAL_PAY_METHODS, STATEMENT_ORDER_TYPE } from './pay.data'
+import { codeKey, productTypeOfOrder, SPECIAL_PAY_METHODS, STATEMENT_ORDER_TYPE, YINSHENG_SUBJECTS } from './pay.data'
 import {
   blocksPoints,
   buildPayRequest,
@@ -568,8 +570,7 @@ export function usePay(inputs: PayInputs = {}) {
       totalCents: totalCents.value,
       payPwd,
       payScene: getPayScene(orderType.value, env()),
-      // The build sets no web address of the client.
-      webHost: '',
+      webHost: buildSettings.webHost,
       weChat: isWeChatBrowser(),
     })
   }
@@ -584,12 +585,6 @@ export function usePay(inputs: PayInputs = {}) {
     let request = buildRequest(payPwd)
     const beans = request.subjectBeanList
     const byCard = !!s.zxzf && s.zxzf === s.subjects.bankCard?.zxzf
-    if (s.payMethod === PAY_METHOD.ONLINE && leftCents.value > 0 && !byCard) {
-      // The online channels are not reached from this client yet.
-      isPaying.value = false
-      showToast('该支付方式暂未开通，请选择其他支付方式')
-      return
-    }
     const statement = s.isDzd
     if (statement) {
       const info = s.orderDetail
@@ -604,13 +599,13 @@ export function usePay(inputs: PayInputs = {}) {
     const id = orderId.value
     if (byCard) {
       isPaying.value = false
-      const handOff = { request, cards: s.bankCardList, isBill: statement, orderId: id, orderType: orderType.value }
-      return goToFastPayment(router, handOff)
+      const fastPay = { request, cards: s.bankCardList, isBill: statement, orderId: id, orderType: orderType.value }
+      return goToFastPayment(router, fastPay)
     }
+    if (YINSHENG_SUBJECTS.includes(s.zxzf)) return handOff.yinshenPayment(request)
     try {
       const reply = await $api[statement ? 'common/dzdConfirm' : 'common/onlinePayNew'](request)
-      if (reply.data?.failMsg) showToast(reply.data.failMsg)
-      await afterPaySuccessCallBack(statement ? () => billCheck(beans) : undefined)
+      await handOff.toPaySuccessCallBack(reply.data, statement ? () => billCheck(beans) : undefined)
     } catch (e) {
       if (
         unanswered(e) &&
@@ -637,6 +632,18 @@ export function usePay(inputs: PayInputs = {}) {
     afterSuccess?.()
     await router.replace({ path: '/pay/paySuccess', query: { orderId: id, orderType: type } })
   }
+
+  const handOff = createPayHandOff({
+    orderId: () => orderId.value,
+    orderType: () => orderType.value,
+    channel: () => ({ zxzf: s.zxzf, zflx: s.zxzf1, payMethod: s.payMethod }),
+    domainName: () => app.loginConfig().domainName,
+    paid: (afterSuccess) => afterPaySuccessCallBack(afterSuccess),
+    unpaid: () => (isPaying.value = false),
+    failed: (e, deadlineDialog) => toPayFailCallBack(e, deadlineDialog),
+    goback: () => void router.replace('/allorder?findType=2'),
+    anchor: () => document.querySelector<HTMLAnchorElement>('[data-test="pay-scheme-link"]'),
+  })
 
   function billCheck(beans: readonly PaySubjectBean[]): void {
     const items = isList(s.orderDetail.list) ? (s.orderDetail.list as { id?: unknown; djlxNum?: unknown }[]) : []
@@ -670,6 +677,7 @@ export function usePay(inputs: PayInputs = {}) {
   function start(): void {
     if (!app.isLogin()) return
     left = false
+    handOff.start()
     void apiClient.post('/obt/pointBd4VQ', {}).catch(() => {})
     void loadRule()
     void loadBalances()
@@ -681,6 +689,7 @@ export function usePay(inputs: PayInputs = {}) {
     left = true
     eventBus.dlt('page-resume', onResume)
     stopSmsTimer()
+    handOff.stop()
   }
 
   onMounted(() => {
@@ -693,6 +702,7 @@ export function usePay(inputs: PayInputs = {}) {
     eventBus.dlt('page-resume', onResume)
     eventBus.on('page-resume', onResume)
     left = false
+    if (app.isLogin()) handOff.start()
   })
   onDeactivated(leave)
   onBeforeUnmount(leave)
@@ -718,6 +728,7 @@ export function usePay(inputs: PayInputs = {}) {
     orderType,
     productType,
     isPaying,
+    handOff,
     countdown,
     totalCents,
     payTotalPrice,

@@ -58,3 +58,45 @@ export const pushChannel = (): HostRuntime['push'] => getHost()?.push
 
 /** The app's own package: version, install, restart, quit, outside addresses. */
 export const hostApp = (): HostRuntime['app'] => getHost()?.app
+
+/** The only app schemes a reply may start: the Alipay scan and WeChat. Anything else could start any app. */
+const SCHEME_PREFIXES = ['alipayqr://', 'weixin://'] as const
+
+export const isPaySchemeLink = (link: unknown): link is string =>
+  typeof link === 'string' && SCHEME_PREFIXES.some((p) => link.startsWith(p))
+
+/**
+ * Opens an "alipayqr://" or "weixin://" link through the invisible anchor of the page (a click on a
+ * link is what a phone's browser lets start another app); false for any other link.
+ */
+export function openSchemeLink(link: string, anchor?: HTMLAnchorElement | null): boolean {
+  if (!isPaySchemeLink(link)) return false
+  const a = anchor ?? document.createElement('a')
+  a.href = link
+  a.rel = 'noopener noreferrer'
+  a.click()
+  return true
+}
+
+/** Whether the page is in front: the app not paused, the browser tab not hidden. */
+export const pageVisible = (): boolean => typeof document === 'undefined' || document.visibilityState !== 'hidden'
+
+/**
+ * The app going to the background and coming back: the host's "pause" and "resume", or in a browser
+ * the tab hidden and shown again. The result unsubscribes.
+ */
+export function onPageVisibility(handlers: { pause?: () => void; resume?: () => void }): () => void {
+  const host = getHost()
+  if (host) {
+    const offPause = host.on('pause', () => handlers.pause?.())
+    const offResume = host.on('resume', () => handlers.resume?.())
+    return () => {
+      offPause()
+      offResume()
+    }
+  }
+  if (typeof document === 'undefined') return () => {}
+  const changed = () => (pageVisible() ? handlers.resume?.() : handlers.pause?.())
+  document.addEventListener('visibilitychange', changed)
+  return () => document.removeEventListener('visibilitychange', changed)
+}

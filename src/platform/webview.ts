@@ -26,13 +26,23 @@ function openWindow(url: string, name: string): WebviewHandle | undefined {
 
 /**
  * Opens a checked address in the host's view with the id (a browser window of that name elsewhere);
- * rejects for an address that is not http or https, or when nothing could be opened.
+ * rejects for an address that is not http or https, or when nothing could be opened. `onClosed` runs
+ * when the host's view is closed, by the user or by the page.
  */
-export async function openHostWebview(address: string, id: string, options?: WebviewOptions): Promise<WebviewHandle> {
+export async function openHostWebview(
+  address: string,
+  id: string,
+  options?: WebviewOptions,
+  onClosed?: () => void,
+): Promise<WebviewHandle> {
   const url = webAddress(address)
   if (!url) throw new Error('refused to open an address that is not http or https')
   const webviews = getHost()?.webview
-  if (webviews) return fromHost(await webviews.open(url, id, options))
+  if (webviews) {
+    const view = await webviews.open(url, id, options)
+    if (onClosed) view.onClosed(onClosed)
+    return fromHost(view)
+  }
   const handle = openWindow(url, id)
   if (!handle) throw new Error('the browser blocked the new window')
   return handle

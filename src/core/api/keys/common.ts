@@ -181,6 +181,8 @@ export interface PayReply {
   wxPayData?: Record<string, string>
   /** The pay record made by the request. */
   payInfoId?: string
+  /** The Yinsheng payment, when a statement is paid on that road. */
+  payDtoId?: string
 }
 
 export const commonKeys = {

@@ -17,6 +17,7 @@ import { empKeys } from './emp'
 import { htQueryKeys } from './htQuery'
 import { htQueryIntKeys } from './htQueryInt'
 import { obtPaths } from './obt'
+import { paymentKeys } from './payment'
 import { tkOrderKeys } from './tkOrder'
 import { tkQueryKeys } from './tkQuery'
 import { trOrderKeys } from './trOrder'
@@ -36,6 +37,7 @@ export type * from './emp'
 export type * from './htQuery'
 export type * from './htQueryInt'
 export type * from './obt'
+export type * from './payment'
 export type * from './shared'
 export type * from './tkOrder'
 export type * from './tkQuery'
@@ -64,6 +66,7 @@ export const apiKeys = {
   ...visaOrderKeys,
   ...bankKeys,
   ...checkInAgentApiKeys,
+  ...paymentKeys,
 }
 
 /** The calls by plain path, through `apiClient`. */
