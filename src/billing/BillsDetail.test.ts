@@ -87,9 +87,9 @@ describe('the settlement detail', () => {
     expect(wrapper.get('[data-test="bills-detail-total"]').text()).not.toContain('金额：')
     expect(api.sent('common/getTicketInfo')).toEqual([{ reconId: byCard.id }])
     await wrapper.get('[data-test="bills-detail-receipt"]').trigger('click')
-    await settle()
+    // The receipt's screen is loaded on the way: the navigation ends once it is.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/ticketInfo'), { timeout: 10_000 })
     const query = router.currentRoute.value.query
-    expect(router.currentRoute.value.path).toBe('/ticketInfo')
     expect(JSON.parse(String(query.ticketInfo))).toMatchObject({ hasData: '1', orderNo: byCard.settlementId })
     expect(query.orderId).toBe(byCard.settlementId)
   })

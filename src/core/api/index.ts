@@ -4,7 +4,8 @@
  * completes with the cancel mark when it was aborted or overtaken.
  */
 import { appConfig, buildSettings, testMode } from '../config'
-import { type ApiKey, apiKeys, type DataOf, operationPath, type ParamsOf } from './keys'
+import type { ApiKey, DataOf, ParamsOf } from './keys'
+import { operationPath } from './keys/shared'
 import { apiClient, setApiBaseURL, setChatBaseURL, reinitHttpClients } from './http'
 import type { ApiReply } from './reply'
 
@@ -38,9 +39,23 @@ function entry<K extends ApiKey>(key: K): ApiCall<K> {
   }
 }
 
-export const $api: ApiTable = Object.freeze(
-  Object.fromEntries((Object.keys(apiKeys) as ApiKey[]).map((key) => [key, entry(key)])) as unknown as ApiTable,
-)
+const entries = new Map<ApiKey, ApiCall<ApiKey>>()
+
+/**
+ * Each key's entry is made at its first use, so the names of the calls travel with the screens that
+ * make them and not in the first load. Only "area/operation" names are keys: anything else a caller
+ * or a framework probes for (`then`, Vue's marks) is not there.
+ */
+export const $api: ApiTable = new Proxy({} as ApiTable, {
+  get(_table, name) {
+    if (typeof name !== 'string' || !name.includes('/')) return undefined
+    const key = name as ApiKey
+    let made = entries.get(key)
+    if (!made) entries.set(key, (made = entry(key) as ApiCall<ApiKey>))
+    return made
+  },
+  set: () => false,
+})
 
 let chatBaseURL: string = buildSettings.chatServer
 

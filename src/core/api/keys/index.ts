@@ -78,10 +78,4 @@ type Calls = typeof apiKeys & typeof plainPaths
 export type ParamsOf<K extends ApiKey | PlainPath> = Calls[K]['params']
 export type DataOf<K extends ApiKey | PlainPath> = Calls[K]['data']
 
-const QUIET = 'WithoutToast'
-
-/** The server path of a key: "area/operation", with the "WithoutToast" ending dropped. */
-export const operationPath = (key: string): string => (key.endsWith(QUIET) ? key.slice(0, -QUIET.length) : key)
-
-/** `operationPath` of a key's type. */
-export type OperationPath<K extends string> = K extends `${infer Path}${typeof QUIET}` ? Path : K
+export { operationPath, type OperationPath } from './shared'

@@ -45,3 +45,11 @@ export interface Page<T> {
   pages?: number
   total?: number
 }
+
+const QUIET = 'WithoutToast'
+
+/** The server path of a key: "area/operation", with the "WithoutToast" ending dropped. */
+export const operationPath = (key: string): string => (key.endsWith(QUIET) ? key.slice(0, -QUIET.length) : key)
+
+/** `operationPath` of a key's type. */
+export type OperationPath<K extends string> = K extends `${infer Path}${typeof QUIET}` ? Path : K
