@@ -284,7 +284,7 @@ it('a statement is paid on the Yinsheng road through dzdConfirm', async () => {
     const statement = ((await api['user/statementsReconList']!({ accountStatus: '6' })).data.list as Record<string, unknown>[])[0]!
     const items = (await api['user/ticketList']!({ jsztDh: statement.id })).data
     const jsje = Number((items.totalSum as { jsje: number }).jsje)
-    sessionStorage.setItem('STATEMENT_PAY', JSON.stringify({ ...items, ...statement, jsje }))
+    sessionStorage.setItem('billInfo', JSON.stringify({ ...items, ...statement, jsje }))
     return String(statement.id)
   })
   await openCashier(page, '20002', statementId, '&isMaillingList=')

@@ -85,8 +85,9 @@ it('steps and picks days, swaps the stations in the popup, sorts, filters, and h
 
   // Today is the first day of the sale window: the step shows greyed, and a tap on it is refused.
   expect(await byTest(page, 'date-prev').getAttribute('aria-disabled')).toBe('true')
-  await byTest(page, 'date-prev').click({ force: true })
-  await expect.poll(() => page.getByText('您选的日期在可售范围之外！').isVisible()).toBe(true)
+  // Dispatched on the step itself: a forced click lands on whatever covers that point, the chat button too.
+  await byTest(page, 'date-prev').dispatchEvent('click')
+  await expect.poll(() => page.getByText('您选的日期在可售范围之外！').isVisible(), { timeout: 5_000 }).toBe(true)
   expect((await record(page)).byTrainDate).toBe(TODAY)
 
   let sent = searchSent(page)
