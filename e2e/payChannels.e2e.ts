@@ -7,8 +7,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import { baseURL, launchBrowser, phoneContext, resetFake } from './browser'
+import { arrivedPaid, byTest, dialogWith, openCashier, payFake, SLOW } from './cashier'
 import { closeHostView, hostEmit, hostLog, installHostScript } from './hostScript'
-import { currentAddress, pushInApp, signedInAt } from './reliability/roads'
+import { currentAddress, signedInAt } from './reliability/roads'
 
 let browser: Browser
 let context: BrowserContext
@@ -22,19 +23,6 @@ beforeEach(async () => {
   return () => context.close()
 })
 afterAll(() => browser?.close())
-
-const SLOW = { timeout: 10_000 }
-const byTest = (page: Page, test: string) => page.locator(`[data-test="${test}"]`)
-const dialogWith = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
-
-async function payFake(body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const res = await fetch(`${baseURL()}/__fake/pay`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
-}
 
 /** The insured flight of the fixtures, with the given extra channels offered. */
 async function flightWith(...channels: string[]): Promise<string> {
@@ -54,20 +42,10 @@ const isPaid = async (orderType: string, orderId: string, page: Page): Promise<b
     [orderType, orderId] as const,
   )
 
-async function openCashier(page: Page, orderType: string, orderId: string, extra = ''): Promise<void> {
-  await pushInApp(page, `/pay/payment?orderType=${orderType}&orderId=${orderId}${extra}`)
-  await expect.poll(() => byTest(page, 'pay-total').innerText(), SLOW).not.toBe('0.00')
-}
-
 /** Chooses the subject by name and presses pay. */
 async function payBy(page: Page, subjectName: string): Promise<void> {
   await byTest(page, 'pay-subject').filter({ hasText: subjectName }).click()
   await byTest(page, 'pay-submit').click()
-}
-
-async function arrivedPaid(page: Page): Promise<void> {
-  await expect.poll(() => currentAddress(page), SLOW).toMatch(/^\/pay\/paySuccess/)
-  await byTest(page, 'pay-success-paid').waitFor({ state: 'visible', timeout: 10_000 })
 }
 
 /**

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../fake-server/index'
 import { DEMO_PAY_PASSWORD } from '../fake-server/handlers/user/account'
 import { baseURL, launchBrowser, phoneContext, resetFake } from './browser'
+import { arrivedPaid, byTest, dialogWith, openCashier, payFake, SLOW } from './cashier'
 import { currentAddress, pushInApp, signedInAt as openSignedIn } from './reliability/roads'
 
 let browser: Browser
@@ -24,34 +25,12 @@ beforeEach(async () => {
 })
 afterAll(() => browser?.close())
 
-const SLOW = { timeout: 10_000 }
-const byTest = (page: Page, test: string) => page.locator(`[data-test="${test}"]`)
-const dialogWith = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
-
-async function payFake(body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const res = await fetch(`${baseURL()}/__fake/pay`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
-}
 const fixtures = () => payFake({ what: 'fixtures' }) as Promise<{ insuredFlightId: string; noSeatTrainId: string }>
-
-async function openCashier(page: Page, orderType: string, orderId: string, extra = ''): Promise<void> {
-  await pushInApp(page, `/pay/payment?orderType=${orderType}&orderId=${orderId}${extra}`)
-  await expect.poll(() => byTest(page, 'pay-total').innerText(), SLOW).not.toBe('0.00')
-}
 
 async function typePassword(page: Page, digits: string): Promise<void> {
   const popup = byTest(page, 'pay-password')
   await popup.waitFor({ state: 'visible' })
   for (const d of digits) await popup.getByRole('button', { name: d, exact: true }).tap()
-}
-
-async function arrivedPaid(page: Page): Promise<void> {
-  await expect.poll(() => currentAddress(page), SLOW).toMatch(/^\/pay\/paySuccess/)
-  await byTest(page, 'pay-success-paid').waitFor({ state: 'visible', timeout: 10_000 })
 }
 
 it('pays a flight from the order centre by wallet after the password, then opens its detail from pay success', async () => {
