@@ -125,6 +125,8 @@ const SCREEN_MARKS: Record<string, string> = {
   tkCmp: 'tk-cmp',
   tkOrderDetail: 'tk-detail',
   tkNeedDetail: 'tk-need-detail',
+  trDetail: 'tr-detail',
+  trEdit: 'tr-edit',
 }
 
 /** The screen in view: a built screen by its route name, else the route name an interim screen shows. */

@@ -28,6 +28,8 @@ export interface HostLog {
   sandbox: string[]
   webviews: { id: string; url: string; headers?: Record<string, string>; titleBar?: { closeText: string; fontSize?: string } }[]
   closes: string[]
+  /** What the SMS composer was given. */
+  sms: { to: string[]; body: string }[]
 }
 
 /** Runs inside the page: no closures over the test's scope. */
@@ -42,6 +44,7 @@ function installHost(options: Required<HostScriptOptions>): void {
     sandbox: [],
     webviews: [],
     closes: [],
+    sms: [],
   }
   const files = new Map<string, ArrayBuffer>()
   const listeners = new Map<string, Set<(payload: unknown) => void>>()
@@ -130,6 +133,7 @@ function installHost(options: Required<HostScriptOptions>): void {
       openURL: () => {},
     },
     network: { type: () => 'wifi' },
+    messaging: { sendSms: async (to: string[], body: string) => void log.sms.push({ to, body }) },
     nativeUI: {
       toast: (message: string) => void log.toasts.push(message),
       alert: async (message: string) => void log.alerts.push(message),

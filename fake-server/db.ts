@@ -28,6 +28,7 @@ import type { BillBook } from './handlers/user/bills'
 import type { FakeStatement } from './handlers/user/statements'
 import type { TkQueryState } from './handlers/tkQuery'
 import type { TrQueryState } from './handlers/trQuery'
+import type { Tr12306State } from './handlers/tr12306State'
 import type { VisaBook } from './handlers/visaProducts'
 import type { HtSearchState } from './handlers/htSearch'
 import type { TkBookingBook } from './handlers/tkBooking'
@@ -187,6 +188,8 @@ export interface FakeDb {
   tkQuery?: TkQueryState
   /** trQuery: the trains answered (for their stops and bookings), the timetable size, the newest 12306 logins. */
   trQuery?: TrQueryState
+  /** trQuery: the 12306 accounts, the ones each employee used, their passengers, registrations and the messages sent. */
+  tr12306?: Tr12306State
   /** htQuery: the city made to answer thousands of hotels for the bench. */
   htSearch?: HtSearchState
   /** tkQuery: the contact of each domestic flight booking, by order id. */

@@ -13,6 +13,7 @@ import { obt } from './obt'
 import { tkOrder } from './tkOrder'
 import { tkQuery as tkQueryHandlers } from './tkQuery'
 import { trQuery } from './trQuery'
+import { tr12306, tr12306Common } from './tr12306'
 import { tkBooking } from './tkBooking'
 import { orderDetails } from './orderDetails'
 import { pay } from './pay'
@@ -31,7 +32,7 @@ const tkQuery = defineArea('tkQuery', unchecked('tkQuery', tkQueryHandlers), tkB
 
 // The cashier's calls: each order detail in its product's area, the pay calls in theirs.
 const cashierAreas = [
-  joinArea(common, pay.common),
+  joinArea(common, pay.common, tr12306Common),
   joinArea(user, pay.user),
   joinArea(obt, pay.obt),
   defineArea('bank', bank),
@@ -54,7 +55,7 @@ export const registry = registryOf([
   city,
   emp,
   tkQuery,
-  defineArea('trQuery', trQuery),
+  defineArea('trQuery', trQuery, tr12306),
   htQueryInt,
   ...cashierAreas,
 ])

@@ -19,6 +19,7 @@ import { orderBook, placeOrder } from '../orders'
 import type { TrainPassenger } from '../orders/record'
 import { createRng, type Rng } from '../random'
 import { type KeyHandler, type AreaHandlers } from './area'
+import { accountAccepts, newestAccount } from './tr12306State'
 
 const MINUTE_MS = 60_000
 /** Trains a day answers unless `POST /__fake/train` says otherwise. */
@@ -65,6 +66,8 @@ export interface TrQueryState {
   timetableSize?: number
   /** The last accepted 12306 login of each employee. */
   newest: Map<string, { userName: string; password: string }>
+  /** Certificates whose phone check the railway has passed (`POST /__fake/train` {`phoneChecked`}). */
+  phoneChecked?: Set<string>
 }
 
 const stateOf = (db: FakeDb): TrQueryState => (db.trQuery ??= { trains: new Map(), newest: new Map() })
@@ -288,7 +291,7 @@ const getStopStation: KeyHandler<'trQuery/getStopStation'> = (params, ctx) => {
 
 const getNewest: KeyHandler<'trQuery/getNewest'> = (_params, ctx) => {
   const employee = signedIn(ctx)
-  const last = stateOf(ctx.db).newest.get(employee.empId)
+  const last = newestAccount(ctx.db, employee.empId) ?? stateOf(ctx.db).newest.get(employee.empId)
   return { data: last ? { ...last } : null }
 }
 
@@ -306,6 +309,11 @@ export function railwayCheckOf(idCode: string): RailwayCheck {
   const sum = [...idCode].reduce((total, c) => total + c.charCodeAt(0), 0)
   return sum % 5 === 3 ? 'phone' : sum % 5 === 4 ? 'failed' : 'passed'
 }
+/** The register's answer for this run: a phone confirmed by SMS has passed. */
+export function railwayStateOf(db: FakeDb, idCode: string): RailwayCheck {
+  const check = railwayCheckOf(idCode)
+  return check === 'phone' && db.trQuery?.phoneChecked?.has(idCode) ? 'passed' : check
+}
 const CHECK_CODES: Readonly<Record<RailwayCheck, string>> = { passed: '1', phone: '2', failed: '-1' }
 
 function checkedPassengers(params: Params): { idCode: string }[] {
@@ -321,7 +329,9 @@ function checkedPassengers(params: Params): { idCode: string }[] {
 const checkMany = (params: Params, ctx: HandlerContext) => {
   signedIn(ctx)
   return {
-    data: { passengerList: checkedPassengers(params).map((p) => ({ idCode: p.idCode, checkCode: CHECK_CODES[railwayCheckOf(p.idCode)] })) },
+    data: {
+      passengerList: checkedPassengers(params).map((p) => ({ idCode: p.idCode, checkCode: CHECK_CODES[railwayStateOf(ctx.db, p.idCode)] })),
+    },
   }
 }
 const getCheckResult: KeyHandler<'trQuery/getCheckResult'> = checkMany
@@ -334,7 +344,7 @@ const checkRyxx: KeyHandler<'trQuery/checkRyxx'> = (params, ctx) => {
   signedIn(ctx)
   const recheck = Number(params.reCheck) === 1
   const [first] = checkedPassengers(params)
-  const check = railwayCheckOf(first!.idCode)
+  const check = railwayStateOf(ctx.db, first!.idCode)
   const entry =
     check === 'phone'
       ? { idCode: first!.idCode, checkCode: '2', yzm: phoneCheckCode(ctx.db.seed, first!.idCode) }
@@ -344,7 +354,7 @@ const checkRyxx: KeyHandler<'trQuery/checkRyxx'> = (params, ctx) => {
 }
 
 /** The train of an order, as the booking form built it; refused when it is incomplete or gone. */
-function orderTrain(params: Params, ctx: HandlerContext): { departAt: number; passengers: Params[] } {
+function orderTrain(params: Params, ctx: HandlerContext, empId: string): { departAt: number; passengers: Params[] } {
   const passengers = params['passengerList']
   if (!Array.isArray(passengers) || passengers.length === 0) refuse('请选择出行人', 'NO_PASSENGER')
   if (passengers.length > 5) refuse('最多只能选择5个出行人', 'TOO_MANY')
@@ -354,7 +364,9 @@ function orderTrain(params: Params, ctx: HandlerContext): { departAt: number; pa
   const departAt = start + (Number(time[1]) * 60 + Number(time[2])) * MINUTE_MS
   if (departAt <= ctx.now()) refuse('该车次已发车，请重新查询', 'DEPARTED')
   // The 12306 channel books on the user's own railway account.
-  if (text(params, 'ydType') === '1' && (!text(params, 'trainAccount') || !text(params, 'password')))
+  const channel = text(params, 'ydType')
+  if (!['1', '2', '3'].includes(channel)) refuse('预订渠道有误', 'BAD_CHANNEL')
+  if (channel === '1' && !accountAccepts(ctx.db, empId, text(params, 'trainAccount'), text(params, 'password')))
     refuse('请先登录12306账号', 'NO_ACCOUNT')
   return { departAt, passengers: passengers.filter((p): p is Params => typeof p === 'object' && p !== null) }
 }
@@ -362,15 +374,15 @@ function orderTrain(params: Params, ctx: HandlerContext): { departAt: number; pa
 const NEAR_MS = 2 * 3600_000
 
 const validOrder: KeyHandler<'trQuery/validOrder'> = (params, ctx) => {
-  signedIn(ctx)
-  const { departAt } = orderTrain(params, ctx)
+  const employee = signedIn(ctx)
+  const { departAt } = orderTrain(params, ctx, employee.empId)
   const near = departAt - ctx.now() < NEAR_MS
   return { data: { isNear: near ? '1' : '0', tips: near ? '您预订的车次距发车时间不足2小时，可能出票失败，是否继续预订？' : '' } }
 }
 
 const trBookOrder: KeyHandler<'trQuery/trBookOrder'> = (params, ctx) => {
   const employee = signedIn(ctx)
-  const { passengers } = orderTrain(params, ctx)
+  const { passengers } = orderTrain(params, ctx, employee.empId)
   const fromDate = text(params, 'fromDate')
   const made = stateOf(ctx.db).trains.get(`${fromDate}|${text(params, 'trainNo')}`)
   const seatType = text(params, 'seatType')
@@ -432,8 +444,16 @@ export const trQuery = {
   trBookOrder,
 } satisfies AreaHandlers<'trQuery'>
 
-/** The hook of POST /__fake/train `{ timetableSize }`: every day answers that many trains until the next reset. */
+/**
+ * The hook of POST /__fake/train: `{ timetableSize }` makes every day answer that many trains until
+ * the next reset; `{ phoneChecked }` (a certificate number) stands for that passenger's SMS to 12306.
+ */
 export function setTrainTimetable(db: FakeDb, body: Params): { status: number; body: unknown } {
+  if (typeof body['phoneChecked'] === 'string' && body['phoneChecked']) {
+    const state = stateOf(db)
+    ;(state.phoneChecked ??= new Set()).add(body['phoneChecked'])
+    return { status: 200, body: { data: { phoneChecked: body['phoneChecked'] } } }
+  }
   const size = Number(body['timetableSize'])
   if (!Number.isInteger(size) || size < TRAIN_KINDS.length || size > MAX_TIMETABLE) {
     const tips = `timetableSize 应为 ${TRAIN_KINDS.length} 到 ${MAX_TIMETABLE} 的整数`

@@ -171,8 +171,8 @@ const hotels: RouteRecordRaw[] = [
 
 const trains: RouteRecordRaw[] = [
   row('trList', '/tr/trList', 2, ['TrList'], { screen: () => import('@/train/TrList.vue') }),
-  row('trDetail', '/tr/trDetail', 3, ['TrList', 'TrDetail']),
-  row('trEdit', '/tr/trEdit', 4, ['TrList', 'TrDetail', 'TrEdit']),
+  row('trDetail', '/tr/trDetail', 3, ['TrList', 'TrDetail'], { screen: () => import('@/train/TrDetail.vue') }),
+  row('trEdit', '/tr/trEdit', 4, ['TrList', 'TrDetail', 'TrEdit'], { screen: () => import('@/train/TrEdit.vue') }),
   row('trCmp', '/tr/trCmp/:id', 5, ['TrList', 'TrDetail', 'TrEdit', 'TrCmp'], { inputs: true }),
   row('trOrderDetail', '/tr/OrderDetail/:id', 6, ['BillList'], { inputs: true }),
   row('trApplyAlter', '/tr/ApplyAlter/:id', 7, ['TrApplyAlter', 'TrDetail'], { inputs: true }),

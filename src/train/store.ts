@@ -255,6 +255,16 @@ export const trMutations = {
   SET_TRAIN_DETAIL(state: TrState, train: TrainRecord) {
     state.trSearchInfo.TrainDetail = train
   },
+  /** The seat class chosen on the seat page: only it carries the tick. */
+  CHOOSE_SEAT(state: TrState, seat: TrainRecord) {
+    const list = state.trSearchInfo.TrainDetail['seatList']
+    if (Array.isArray(list)) for (const s of list as TrainRecord[]) s['checked'] = s === seat
+    state.trSearchInfo.SeatDetail = seat
+  },
+  /** The booking channel and its fee per ticket. */
+  SET_CHANNEL(state: TrState, choice: { TravelVerificateType?: string; sellServiceCharge?: number }) {
+    Object.assign(state.trSearchInfo, choice)
+  },
   /** The linked 12306 account and the chosen train go with it. */
   CLEAR_TRSEARCHINFO(state: TrState) {
     state.trSearchInfo = defaultTrSearchInfo()

@@ -35,7 +35,7 @@ export const SYS_PARAMETERS: Readonly<Record<string, Parameter>> = {
   '11603008': { paramName: '线下预订风险提示', value1: '线下预订由客服人员代为购票，出票结果以短信通知为准，请留意手机短信。', value2: '' },
   '11603009': { paramName: '线下预订名称', value1: '客服代订', value2: '' },
   '11603010': { paramName: '线下预订图标', value1: '', value2: '' },
-  '11603011': { paramName: '线下渠道二开关', value1: '0', value2: '' },
+  '11603011': { paramName: '线下渠道二开关', value1: '1', value2: '' },
   '11603012': { paramName: '线下渠道二名称', value1: '差旅顾问代订', value2: '' },
   '11603013': { paramName: '线下渠道二图标', value1: '', value2: '' },
   '1644': { paramName: '乘客身份核验', value1: '1', value2: '' },

@@ -225,6 +225,8 @@ export const commonKeys = {
   'common/getPayOrderIdList': call<{ payInfoId: string }, PayOrderBean[]>(),
   /** The receipt of a bank-card payment, by the order paid (`orderId`) or the settlement (`reconId`). */
   'common/getTicketInfo': call<{ orderId?: string | number; reconId?: string | number }, PaymentReceipt | null>(),
+  /** A text message to a phone, sent by the server. */
+  'common/smsSend': call<{ phoneNumber: string; sendContent: string }, unknown>(),
 } satisfies AreaKeys<'common'>
 
 /** A dictionary entry: its title `cName` and any text fields of its own. */

@@ -124,6 +124,70 @@ export interface BookOrderReply {
   [field: string]: unknown
 }
 
+/** A linked 12306 account used before; its password is the server's token for the stored one. */
+export interface Account12306Entry {
+  id?: string | number
+  currentTrainAccount?: string
+  currentPassword?: string
+}
+
+/** A passenger stored in a 12306 account. */
+export interface Account12306Passenger {
+  id?: string | number
+  name?: string
+  identy?: string
+  identyType?: string
+  /** 0 adult, 1 child, 2 student, 3 disabled soldier. */
+  personType?: Amount
+  phone?: string
+  phoneNumber?: string
+  email?: string
+  born?: string
+  sex?: string
+  nation?: string
+  expiryDate?: string
+  checkStatus?: string
+  phoneCheckStatus?: string
+  isQuelvarTraveler?: boolean
+  empId?: string
+  [field: string]: unknown
+}
+
+/** A passenger as the 12306 passenger editor saves it into the account. */
+export interface SaveContact {
+  id: string
+  name: string
+  sex: string
+  birthday: string
+  country: string
+  getValidDateEnd: string
+  identyType: string
+  identy: string
+  personType: string
+  phone: string
+  email: string
+}
+
+/** The 12306 registration record. */
+export interface RegisterRequest {
+  userName: string
+  password: string
+  name: string
+  idNo: string
+  mobileNo: string
+  isMobileCheck: string
+  mobileSendCode: string
+  message: string
+}
+
+export interface RegisterReply {
+  /** 0 until the phone is confirmed, 1 when registered. */
+  isPass?: Amount
+  isMobileCheck?: string
+  mobileSendCode?: string
+  message?: string
+}
+
 export const trQueryKeys = {
   'trQuery/trSearch4Vq': call<TrainSearchRequest, TrainSearchReply>(),
   'trQuery/getStopStation': call<StopStationRequest, StopStationEntry[]>(),
@@ -135,4 +199,17 @@ export const trQueryKeys = {
   /** The order record with `toDateTime` and its passengers reduced to name and certificate number. */
   'trQuery/validOrder': call<Params, ValidOrderReply | null>(),
   'trQuery/trBookOrder': call<Params, BookOrderReply | null>(),
+  /** "1" when the railway accepted the account; 0 when it refused the password. */
+  'trQuery/12306Login': call<{ userName: string; password: string }, string | number | null>(),
+  'trQuery/12306TravelList': call<Record<string, never>, { accountList?: Account12306Entry[] } | null>(),
+  'trQuery/12306AccountDel': call<{ accountId: string }, unknown>(),
+  'trQuery/get12306PsgList': call<{ trainAccount: string }, Account12306Passenger[] | null>(),
+  'trQuery/del12306Psg': call<{ id: string }, unknown>(),
+  /** Saves a passenger into the account; the reply's first entry carries the code for the phone check. */
+  'trQuery/saveClk': call<{ trainAccount: string; pass: string; contacts: SaveContact }, { captcha?: string }[] | null>(),
+  /** The six digits the railway sent back after the account's "666". */
+  'trQuery/accountSmsCheck': call<{ userName: string; password: string; code: string }, unknown>(),
+  'trQuery/registerAccount': call<RegisterRequest, RegisterReply | null>(),
+  /** Whether the registering phone has sent its code to the railway. */
+  'trQuery/registerSmsCheck': call<{ userName: string; mobileNo: string }, unknown>(),
 } satisfies AreaKeys<'trQuery'>
