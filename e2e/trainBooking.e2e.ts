@@ -57,8 +57,6 @@ function requests(page: Page, operation: string): Record<string, unknown>[] {
 
 /** The list of the travel day, through the store as the home panel fills it; then a G train with seats. */
 async function toSeatPage(page: Page): Promise<void> {
-  page.on('pageerror', (e) => console.log('PAGEERROR', e.message, e.stack))
-  page.on('console', (m) => m.type() === 'error' && console.log('CONSOLE', m.text()))
   await page.evaluate((day) => {
     const el = document.querySelector('#app') as unknown as {
       __vue_app__: { config: { globalProperties: { $store: { commit: (type: string, payload: unknown) => void } } } }
@@ -78,8 +76,6 @@ async function toSeatPage(page: Page): Promise<void> {
   await expect.poll(() => card.count(), SLOW).toBeGreaterThan(0)
   await card.first().click()
   await expect.poll(() => currentAddress(page), SLOW).toBe('/tr/trDetail')
-  await page.waitForTimeout(1000)
-  await page.screenshot({ path: '/tmp/trb2.png' })
   await expect.poll(() => byTest(page, 'tr-detail-tick').count(), SLOW).toBe(1)
 }
 
@@ -199,7 +195,7 @@ it('links a 12306 account through its SMS check, passes a passenger phone check 
   await byTest(page, 'traver12306-add').click()
   const row = byTest(page, 'psg12306-row').filter({ hasText: '王待验' })
   await row.waitFor({ state: 'visible', ...SLOW })
-  await row.click()
+  await row.locator('[data-test="psg12306-name"]').click()
   const ask = dialog(page, '乘客王待验的联系方式尚未通过核验')
   await ask.waitFor({ state: 'visible', ...SLOW })
   await ask.getByRole('button', { name: '确认' }).click()

@@ -73,6 +73,7 @@ function seedPassengers(db: FakeDb, state: Tr12306State, empId: string, now: num
     phone: mobile(),
     born: '1990-01-01',
     sex: '0',
+    frequent: true,
     ...over,
   })
   return [
@@ -82,6 +83,7 @@ function seedPassengers(db: FakeDb, state: Tr12306State, empId: string, now: num
     crafted('王待验', craftedId('31010119920808', 'phone', db)),
     crafted('赵无号', craftedId('31010119950101', 'passed', db), { phone: '' }),
     crafted('孙小童', craftedId('31010120180606', 'passed', db), { personType: 1, born: '2018-06-06' }),
+    crafted('吴非常', craftedId('31010119870707', 'passed', db), { frequent: false }),
   ]
 }
 
@@ -143,12 +145,13 @@ const accountDel: KeyHandler<'trQuery/12306AccountDel'> = (params, ctx) => {
 
 function passengerEntry(db: FakeDb, p: StoredPassenger, travellerKeys: ReadonlySet<string>): Record<string, unknown> {
   const check = railwayStateOf(db, p.identy)
+  const { frequent: _frequent, ...fields } = p
   return {
-    ...p,
+    ...fields,
     phoneNumber: p.phone,
     checkStatus: check === 'failed' ? '0' : '1',
     phoneCheckStatus: !p.phone ? '' : check === 'phone' ? '0' : '1',
-    isQuelvarTraveler: travellerKeys.has(`${p.name}|${p.identy}`),
+    isQuelvarTraveler: !!p.frequent || travellerKeys.has(`${p.name}|${p.identy}`),
   }
 }
 

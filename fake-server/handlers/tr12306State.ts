@@ -16,6 +16,8 @@ export interface StoredPassenger {
   sex: string
   nation: string
   expiryDate: string
+  /** Also among the employee's frequent travellers (the demo passengers say so themselves). */
+  frequent?: boolean
 }
 
 export interface RailwayAccount {
