@@ -276,3 +276,49 @@ it('the cashier: five taps on pay open one password popup, and the password send
   await expect.poll(() => currentAddress(page), { timeout: 15_000 }).toMatch(/^\/pay\/paySuccess/)
   expect(counts['common/onlinePayNew']).toBe(1)
 })
+
+it('a train order: five taps on " 提交订单 " send one booking', async () => {
+  // 10:00 in Shanghai on both clocks: the railway takes bookings.
+  const now = Date.parse('2027-03-10T02:00:00Z')
+  await fetch(`${baseURL()}/__fake/clock`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ now }),
+  })
+  await context.clock.install({ time: now })
+  const page = await signedInAt('/#/home')
+  await page.evaluate(() => {
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $store: { commit: (type: string, payload: unknown) => void } } } }
+    }
+    const store = el.__vue_app__.config.globalProperties.$store
+    store.commit('tr/NEW_TRAIN_SEARCH', { MIN_DATE: '2027-03-10', MAX_DATE: '2027-04-08' })
+    store.commit('tr/SET_TRAIN_QUERY', {
+      fromStation: '上海',
+      fromStationCode: 'SHH',
+      toStation: '北京',
+      toStationCode: 'BJP',
+      byTrainDate: '2027-03-12',
+    })
+  })
+  await pushInApp(page, '/tr/trList')
+  const card = byTest(page, 'train-card').filter({ hasText: /G\d+/ }).filter({ hasNotText: '起售' }).filter({ hasNotText: '无票' })
+  await expect.poll(() => card.count(), SLOW).toBeGreaterThan(0)
+  await card.first().click()
+  await expect.poll(() => currentAddress(page), SLOW).toBe('/tr/trDetail')
+  await byTest(page, 'tr-detail-book-tgWy').click()
+  await expect.poll(() => currentAddress(page), SLOW).toBe('/tr/trEdit')
+  await byTest(page, 'tr-traver-add').click()
+  const row = page.locator('[data-test="emp-picker"]:visible [data-test="emp-row"]').filter({ hasNotText: '需填写手机号' }).first()
+  await row.locator('[data-test="emp-check"]').click()
+  await page.locator('[data-test="emp-confirm"]:visible').click()
+  await expect.poll(() => byTest(page, 'tr-traver-row').count(), SLOW).toBe(1)
+  const seat = page.locator('[data-test^="check-seat-1"]:visible').first()
+  if (await seat.count()) await seat.click()
+  const counts = slowAndCount(page, ['trQuery/trBookOrder'])
+  await tapFiveTimes(page, page.locator('[data-test="tr-edit-submit"]:visible'))
+  const noSeat = dialogWith(page, '您没有选择座位')
+  if (await noSeat.isVisible().catch(() => false)) await noSeat.getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => currentAddress(page), SLOW).toMatch(/^\/tr\/trCmp\/\d+$/)
+  expect(counts['trQuery/trBookOrder']).toBe(1)
+})

@@ -1,5 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { showConfirmDialog, showDialog } from 'vant'
 import type * as Vant from 'vant'
 import { createAppStore } from '@/app/store'
@@ -50,9 +51,9 @@ function storeWith(record: TrSearchInput = {}) {
   return { store, tr }
 }
 
-async function mountIn<C>(component: C, record: TrSearchInput = {}, props: Record<string, unknown> = {}) {
+async function mountIn(component: Component, record: TrSearchInput = {}, props: Record<string, unknown> = {}) {
   const { store, tr } = storeWith(record)
-  const w = mount(component as never, { props, attachTo: document.body, global: { plugins: [store] } })
+  const w = mount(component, { props, attachTo: document.body, global: { plugins: [store] } } as never)
   wrapper = w
   await settle()
   return { w: w as VueWrapper, tr }
