@@ -438,6 +438,60 @@ const trainList: Road = {
   },
 }
 
+const trainBooking: Road = {
+  name: 'train booking: a train, the offline channel, a traveller, the order',
+  async walk(walk) {
+    const { page } = walk
+    let open = true
+    await walk.step('open the seat page of a train', async () => {
+      await page.goto('/#/home')
+      await click(walk, menuItem(page, '火车'), 'the train menu item')
+      const picked = async (test: string) =>
+        !/^(出发城市|到达城市|)$/.test((await page.locator(`[data-test="tr-menu"] [data-test="${test}"]`).innerText()).trim())
+      await walk.until('the panel stations', async () => (await picked('tr-from')) && (await picked('tr-to')))
+      await click(walk, page.locator('[data-test="tr-search"]'), 'the train search button')
+      await arriveAt(walk, '/tr/trList')
+      await trainsSettled(walk)
+      await click(walk, page.locator('[data-test="train-card"][aria-disabled="false"]'), 'a bookable train')
+      const ask = page.getByRole('dialog').filter({ hasText: '不足2小时' })
+      if (await ask.isVisible()) await ask.getByRole('button', { name: '确认' }).click()
+      await arriveAt(walk, '/tr/trDetail')
+    })
+    await walk.step('the offline channel', async () => {
+      await click(walk, page.locator('[data-test="tr-detail-book-emp"]'), 'the offline channel')
+      const closed = page.getByRole('dialog').filter({ hasText: '系统维护' })
+      const alert = page.getByRole('dialog').filter({ hasText: '线下预订风险说明' })
+      await walk.until('the risk alert or the maintenance hours', async () => (await shown(alert)) || shown(closed))
+      // Outside the railway's hours the road ends at the seat page.
+      if (await shown(closed)) {
+        open = false
+        await closed.getByRole('button').first().click()
+        return
+      }
+      await alert.getByRole('button').first().click()
+      await arriveAt(walk, '/tr/trEdit')
+    })
+    if (!open) return
+    await walk.step('pick a traveller', async () => {
+      await click(walk, page.locator('[data-test="tr-traver-add"]'), 'the add link')
+      const rows = page.locator('[data-test="emp-picker"] [data-test="emp-row"]').filter({ hasNotText: '需填写手机号' })
+      await click(walk, rows.nth(0).locator('[data-test="emp-check"]'), 'a traveller')
+      await click(walk, page.locator('[data-test="emp-confirm"]'), 'the confirm button')
+      await walk.until('one passenger', async () => (await page.locator('[data-test="tr-traver-row"]').count()) === 1)
+    })
+    await walk.step('submit the order', async () => {
+      await click(walk, page.locator('[data-test="tr-edit-submit"]'), 'the submit button')
+      const noSeat = page.getByRole('dialog').filter({ hasText: '您没有选择座位' })
+      await walk.until(
+        'the seat question or the order',
+        async () => (await shown(noSeat)) || (await address(page)).startsWith('/tr/trCmp/'),
+      )
+      if (await shown(noSeat)) await noSeat.getByRole('button', { name: '确认' }).click()
+      await walk.until('the submitted order', async () => (await address(page)).startsWith('/tr/trCmp/'))
+    })
+  },
+}
+
 /** Back from a screen the road reached; a step that never got there has nothing to go back from. */
 async function backFrom(walk: Walk, from: string, to: string): Promise<void> {
   if ((await address(walk.page)).split('?')[0] !== from) return
@@ -725,6 +779,7 @@ export const ROADS: readonly Road[] = [
   flightList,
   flightBooking,
   trainList,
+  trainBooking,
   orderCentre,
   messageCentre,
   commonInfo,
