@@ -9,6 +9,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import { pushInApp, storageDump } from './app'
+import { openBookableTrain } from './trainRoad'
 import { baseURL, launchBrowser, phoneContext, resetFake } from './browser'
 import { installHostScript, type HostLog } from './hostScript'
 import { currentAddress, signedInAt } from './reliability/roads'
@@ -55,27 +56,9 @@ function requests(page: Page, operation: string): Record<string, unknown>[] {
   return sent
 }
 
-/** The list of the travel day, through the store as the home panel fills it; then a G train with seats. */
+/** The seat page of a G train with seats on the travel day, a class chosen. */
 async function toSeatPage(page: Page): Promise<void> {
-  await page.evaluate((day) => {
-    const el = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $store: { commit: (type: string, payload: unknown) => void } } } }
-    }
-    const store = el.__vue_app__.config.globalProperties.$store
-    store.commit('tr/NEW_TRAIN_SEARCH', { MIN_DATE: '2027-03-10', MAX_DATE: '2027-04-08' })
-    store.commit('tr/SET_TRAIN_QUERY', {
-      fromStation: '上海',
-      fromStationCode: 'SHH',
-      toStation: '北京',
-      toStationCode: 'BJP',
-      byTrainDate: day,
-    })
-  }, TRAVEL_DAY)
-  await pushInApp(page, '/tr/trList')
-  const card = byTest(page, 'train-card').filter({ hasText: /G\d+/ }).filter({ hasNotText: '起售' }).filter({ hasNotText: '无票' })
-  await expect.poll(() => card.count(), SLOW).toBeGreaterThan(0)
-  await card.first().click()
-  await expect.poll(() => currentAddress(page), SLOW).toBe('/tr/trDetail')
+  await openBookableTrain(page, TRAVEL_DAY)
   await expect.poll(() => byTest(page, 'tr-detail-tick').count(), SLOW).toBe(1)
 }
 

@@ -9,6 +9,7 @@ import { idCheckDigit } from '../../fake-server/data/people'
 import { DEMO_ACCOUNT } from '../../fake-server/index'
 import { DEMO_PAY_PASSWORD } from '../../fake-server/handlers/user/account'
 import { storeState } from '../app'
+import { openBookableTrain } from '../trainRoad'
 import { baseURL, launchBrowser, networkQuiet, phoneContext, resetFake } from '../browser'
 import { appReady, currentAddress, pushInApp, slowAndCount, tapFiveTimes, signedInAt as openSignedIn } from './roads'
 
@@ -287,25 +288,7 @@ it('a train order: five taps on " 提交订单 " send one booking', async () => 
   })
   await context.clock.install({ time: now })
   const page = await signedInAt('/#/home')
-  await page.evaluate(() => {
-    const el = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $store: { commit: (type: string, payload: unknown) => void } } } }
-    }
-    const store = el.__vue_app__.config.globalProperties.$store
-    store.commit('tr/NEW_TRAIN_SEARCH', { MIN_DATE: '2027-03-10', MAX_DATE: '2027-04-08' })
-    store.commit('tr/SET_TRAIN_QUERY', {
-      fromStation: '上海',
-      fromStationCode: 'SHH',
-      toStation: '北京',
-      toStationCode: 'BJP',
-      byTrainDate: '2027-03-12',
-    })
-  })
-  await pushInApp(page, '/tr/trList')
-  const card = byTest(page, 'train-card').filter({ hasText: /G\d+/ }).filter({ hasNotText: '起售' }).filter({ hasNotText: '无票' })
-  await expect.poll(() => card.count(), SLOW).toBeGreaterThan(0)
-  await card.first().click()
-  await expect.poll(() => currentAddress(page), SLOW).toBe('/tr/trDetail')
+  await openBookableTrain(page, '2027-03-12')
   await byTest(page, 'tr-detail-book-tgWy').click()
   await expect.poll(() => currentAddress(page), SLOW).toBe('/tr/trEdit')
   await byTest(page, 'tr-traver-add').click()

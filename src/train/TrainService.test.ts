@@ -197,7 +197,8 @@ describe('booking channels and identity checks', () => {
       ISofflineBook: true,
       offline_title: '客服代订',
       offline_label: '客服代订',
-      ISTgOfflineBook: false,
+      // The fake's tenant has the second offline channel on.
+      ISTgOfflineBook: true,
       tgOffline_title: '差旅顾问代订',
     })
     expect(store.state.tr.isVerificate).toBe(true)

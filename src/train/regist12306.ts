@@ -1,16 +1,8 @@
 /** The 12306 registration record and the check of each of its fields. */
+import type { RegisterRequest } from '@/core/api/keys/trQuery'
 import { isIdCardNo, MOBILE_PATTERN } from '@/core/validators'
 
-export interface RegisterRecord {
-  userName: string
-  password: string
-  name: string
-  idNo: string
-  mobileNo: string
-  isMobileCheck: string
-  mobileSendCode: string
-  message: string
-}
+export type RegisterRecord = RegisterRequest
 
 export const emptyRegister = (): RegisterRecord => ({
   userName: '',

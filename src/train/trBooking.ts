@@ -295,6 +295,19 @@ export function passengerStateLine(p: Passenger12306): { text: string; failed: b
   return { text: `${textOf(p['identyType']) === '1' ? '身份证' : ''} ${textOf(p.identy)}`.trim(), failed: false }
 }
 
+/** What a passenger row of the 12306 sections shows. */
+export function accountPassengerRow(p: Passenger12306, haveInsurance: number) {
+  return {
+    p,
+    id: textOf(p['id']),
+    type: PASSENGER_TYPE_NAMES[Number(p['personType']) || 0] ?? '',
+    state: p['isNotAccount'] ? { text: '乘客不在当前12306账号中', failed: true } : passengerStateLine(p),
+    notQuelvar: haveInsurance > 0 && !p['isQuelvarTraveler'],
+    identityOk: !identityFailed(p),
+    phoneOk: hasPhone(p) && !phoneFailed(p),
+  }
+}
+
 interface StatusText {
   text: string
   passed: boolean
