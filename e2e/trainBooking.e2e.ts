@@ -139,8 +139,10 @@ it('keeps the form when the booking is refused, and shows the refused order chec
     route.fulfill({ json: { success: false, tips: '余票不足，请重新选择', errMsg: '余票不足，请重新选择', errCode: 'SOLD_OUT' } }),
   )
   await byTest(page, 'tr-edit-submit').click()
+  // No seat letter is chosen: the form asks first.
   const noSeat = dialog(page, '您没有选择座位')
-  if (await noSeat.isVisible().catch(() => false)) await noSeat.getByRole('button', { name: '确认' }).click()
+  await noSeat.waitFor({ state: 'visible', ...SLOW })
+  await noSeat.getByRole('button', { name: '确认' }).click()
   await expect.poll(() => toast(page, '余票不足，请重新选择').count(), SLOW).toBeGreaterThan(0)
   expect(await currentAddress(page)).toBe('/tr/trEdit')
   expect(await byTest(page, 'tr-traver-row').count()).toBe(2)
