@@ -11,6 +11,7 @@ import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { ACCOUNT_SMS_CODE } from '../../fake-server/handlers/tr12306'
 import Login12306 from './Login12306.vue'
 import { type Passenger12306, type TrSearchInput, trStoreOf } from './store'
+import Traver12306 from './Traver12306.vue'
 import TraverList12306 from './TraverList12306.vue'
 import Verificate from './Verificate.vue'
 import './Account12306Service'
@@ -170,6 +171,20 @@ describe('the 12306 passengers', () => {
     expect(state('王待验')).toBe('联系方式待核验')
     expect(state('赵无号')).toBe('根据铁路局最新规定，请补全乘客手机号码')
     expect(state('周通过')).toMatch(/^身份证 \d{17}[\dX]$/)
+  })
+})
+
+describe('the chosen 12306 passengers', () => {
+  it('are marked missing when a reload of the account no longer has them', async () => {
+    await login('rail2027', 'abc12345')
+    const { w, tr } = await mountIn(Traver12306, { '12306Info': { trainAccount: 'rail2027', password: 'abc12345' } })
+    const gone = { id: 'gone', name: '旧乘客', identy: '110101199001011234' }
+    tr.commit('SET_TRAVELER_CHOICE', { travelerList: [gone], travelerIdMap: {} })
+    await w.setProps({ travelerList: tr.state.travelerList })
+    await (w.vm as unknown as { checkTraveler(): Promise<void> }).checkTraveler()
+    await settle()
+    expect(tr.state.travelerList).toEqual([expect.objectContaining({ id: 'gone', isNotAccount: true })])
+    expect(w.emitted('not12306Account')).toHaveLength(1)
   })
 })
 

@@ -298,6 +298,8 @@ interface TrContext {
   commit: <K extends keyof TrLocalCommits>(type: K, ...payload: TrLocalCommits[K]) => void
 }
 
+let psgListLoads = 0
+
 export const trActionTree = {
   ...travelerActions,
   async getPageParameter({ commit }: TrContext): Promise<void> {
@@ -314,13 +316,15 @@ export const trActionTree = {
     if (account.trainAccount) commit('SET_12306_INFO', { trainAccount: account.trainAccount, password: account.password ?? '' })
   },
   async getAccountPsgList({ state, commit }: TrContext): Promise<Passenger12306[]> {
+    const mine = ++psgListLoads
     let list: Passenger12306[]
     try {
       list = await service.getAccountPsgList(state.trSearchInfo['12306Info'])
     } catch (e) {
       throw (isRecord(e) && typeof e.tips === 'string' ? e : { tips: failureText(e, '获取12306乘客失败') }) satisfies ApiFailure
     }
-    commit('SET_PSG_LIST', list)
+    // A load overtaken by a newer one (a refresh, another account) leaves the list to the newer one.
+    if (mine === psgListLoads) commit('SET_PSG_LIST', list)
     return list
   },
 }

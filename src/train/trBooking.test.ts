@@ -4,6 +4,7 @@ import { loginFailureOutcome, loginReplyOutcome } from './Account12306Service'
 import { defaultTrSearchInfo, type TrSearchInfo } from './store'
 import { registerRefusal, emptyRegister } from './regist12306'
 import {
+  accountTravellerProblem,
   bookingOrder,
   certificateTail,
   checkSeatShow,
@@ -168,6 +169,18 @@ describe('the booking request', () => {
       ifViolate: '0',
       violateitemCode: '',
     })
+  })
+})
+
+describe('the 12306 travellers', () => {
+  const ok = { name: '周通过', isQuelvarTraveler: true }
+  it.each([
+    [[ok, { name: '旧乘客', isNotAccount: true }], false, '乘客旧乘客不存在12306常旅客中，请更换12306账号或添加12306常旅客'],
+    [[{ name: '吴非常', isQuelvarTraveler: false }], true, '乘客吴非常不存在Quelvar常旅客中，请将该乘客添加到Quelvar常旅客后再试!'],
+    [[{ name: '吴非常', isQuelvarTraveler: false }], false, undefined],
+    [[ok], true, undefined],
+  ])('stop at the first that cannot be booked', (travellers, insured, message) => {
+    expect(accountTravellerProblem(travellers, insured)?.message).toBe(message)
   })
 })
 
