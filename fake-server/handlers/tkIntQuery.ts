@@ -138,11 +138,20 @@ const stateOf = (db: FakeDb): TkIntQueryState => (db.tkIntQuery ??= { searches: 
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 const clock = (minutes: number): string => `${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}`
-const logo = (code: string, colour: string): string => `data:image/svg+xml;utf8,${encodeURIComponent(airlineLogoSvg(code, colour))}`
+const logo = (code: string): string => `/oss/files/airlines/${code}.svg`
+
+/** The airline logos the offers point at, in the object store. */
+function ensureLogos(db: FakeDb): void {
+  for (const [code, , colour] of AIRLINES) {
+    const key = `airlines/${code}.svg`
+    if (!db.files.has(key))
+      db.files.set(key, { body: Buffer.from(airlineLogoSvg(code, colour)), contentType: 'image/svg+xml', hash: `airline-${code}` })
+  }
+}
 
 function legOf(seed: number, stream: string, from: Place, to: Place, date: string, index: number): IntlLeg {
   const rng = createRng(seed, stream)
-  const [code, airlineName, colour] = AIRLINES[index % AIRLINES.length]!
+  const [code, airlineName] = AIRLINES[index % AIRLINES.length]!
   const hubs = HUBS.filter(([, hub]) => hub !== from.airport && hub !== to.airport)
   const transfer = index % 4 === 1 ? hubs[index % hubs.length] : undefined
   // The first offer leaves at noon, on the edge of two time bands.
@@ -152,7 +161,7 @@ function legOf(seed: number, stream: string, from: Place, to: Place, date: strin
   const segment = (a: Place, b: Place, n: number): IntlSegment => ({
     airline: code,
     airlineName,
-    airlineImg: logo(code, colour),
+    airlineImg: logo(code),
     flightNo: `${code}${100 + ((index * 7 + n * 3) % 899)}`,
     model: MODELS[(index + n) % MODELS.length]!,
     departAirport: a.airport,
@@ -210,6 +219,7 @@ function keep<T>(map: Map<string, T>, id: string, value: T): void {
 
 function newSession(ctx: HandlerContext, params: Params): FlightSession {
   const state = stateOf(ctx.db)
+  ensureLogos(ctx.db)
   const id = `INT${String(state.next++).padStart(6, '0')}`
   const arrival = text(params, 'arriveAirport')
   const big = state.big

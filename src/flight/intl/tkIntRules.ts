@@ -83,7 +83,10 @@ export function sortOffers(offers: readonly HeldOffer[], mode: SortMode): HeldOf
   const copy = [...offers]
   if (mode === 1 || mode === 2) {
     const sign = mode === 1 ? 1 : -1
-    return copy.sort((a, b) => sign * departTime(a).localeCompare(departTime(b)))
+    // "HH:MM" texts order as plain strings; a collator would cost more than the rest of the sort.
+    const keyed = copy.map((o) => ({ o, time: departTime(o) }))
+    keyed.sort((a, b) => sign * (a.time < b.time ? -1 : a.time > b.time ? 1 : 0))
+    return keyed.map((k) => k.o)
   }
   const keyed = copy.map((o) => ({ o, cents: offerCents(o) }))
   keyed.sort((a, b) => (mode === 4 ? a.cents - b.cents : b.cents - a.cents))

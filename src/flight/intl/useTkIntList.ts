@@ -7,7 +7,7 @@
  * One poll chain runs at a time: a new search or a cabin query ends the chain before it, and
  * leaving the page ends it for good, so a late reply schedules, commits and opens nothing.
  */
-import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, shallowRef, toRaw } from 'vue'
 import { onBeforeRouteLeave, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import type { CalendarSelection } from '@/components/calendar/calendarSettings'
@@ -240,7 +240,8 @@ export function useTkIntList(options: TkIntListOptions = {}) {
   }
 
   function ensure(): void {
-    held.value = applyFilter(held.value, filterData, chosen)
+    // Read raw: a thousand offers would each be tracked through the reactive choices.
+    held.value = applyFilter(held.value, toRaw(filterData), toRaw(chosen))
     options.toTop?.()
   }
   const term = (category: FilterCategory, name: string, checked: boolean): void => getTerm(filterData, chosen, category, name, checked)
