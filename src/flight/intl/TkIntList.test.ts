@@ -6,6 +6,7 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { createAppStore } from '@/app/store'
 import { routes } from '@/app/routes'
 import { installSharedComponents } from '@/components/install'
+import { apiClient } from '@/core/api'
 import { registerRouter } from '@/core/navigation'
 import { appStoreHelpers } from '@/core/store'
 import { answerFromFake, demoToken, type FakeApi } from '@/testing/fakeApi'
@@ -121,6 +122,22 @@ it('a refused poll stops the search with its text; leaving mid-search sends and 
   // The first page stays.
   expect(refused.wrapper.findAll('[data-test="tk-int-offer"]').length).toBeGreaterThan(0)
   refused.wrapper.unmount()
+
+  // A reply without its record is a failure too, else the search would never end.
+  const answer = vi.mocked(apiClient.post).getMockImplementation()!
+  let emptied = false
+  vi.mocked(apiClient.post).mockImplementation(((path: string, body?: unknown) => {
+    if (path.endsWith(FLIGHTS) && !emptied) {
+      emptied = true
+      return Promise.resolve({ errCode: '1' })
+    }
+    return answer(path, body)
+  }) as typeof apiClient.post)
+  const empty = await mountList(search())
+  await run(3000)
+  expect(showToast).toHaveBeenLastCalledWith('未知错误')
+  expect(empty.wrapper.find('[data-test="tk-int-loading"]').exists()).toBe(false)
+  empty.wrapper.unmount()
 
   const left = await mountList(search())
   const before = sent(FLIGHTS).length

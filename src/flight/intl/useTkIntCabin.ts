@@ -8,7 +8,6 @@ import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { textOf } from '@/core/values'
 import type { IntlCabin, IntlCabinPrice, IntlFlightBean } from '@/core/api/keys/tkIntQuery'
-import type { RefundChangeRuleRequest } from '@/core/api/keys/tkQuery'
 import { useTkIntStore } from '../store'
 import { readCabins, SEATS_SHORT, seatsShort, writeFare } from './tkIntBooking'
 import { isCombined, isFreeCombination } from './tkIntRules'
@@ -37,16 +36,6 @@ export function useTkIntCabin() {
     return [out, isCombined(record.value) ? back : undefined].filter((b): b is IntlFlightBean => !!b)
   })
 
-  function ruleOf(cabin: IntlCabin, fare: IntlCabinPrice): RefundChangeRuleRequest {
-    return {
-      flightReqId: textOf(leg.value?.['requestId']),
-      flightSn: textOf(leg.value?.['flightSn']),
-      cabin: textOf(cabin.cabinCode),
-      priceId: textOf(fare.priceId),
-      cplx: '10902',
-    }
-  }
-
   async function book(fare: IntlCabinPrice, cabin: IntlCabin): Promise<void> {
     const travellers = record.value.travelerList
     if (Array.isArray(travellers) && travellers.length > 0 && seatsShort(fare.seatNum, travellers.length)) {
@@ -73,5 +62,5 @@ export function useTkIntCabin() {
     void router.push('/tk/tkIntList')
   }
 
-  return { record, leg, cabins, beans, title, ruleOf, book, back }
+  return { record, leg, cabins, beans, title, book, back }
 }

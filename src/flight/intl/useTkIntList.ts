@@ -113,6 +113,22 @@ export function useTkIntList(options: TkIntListOptions = {}) {
     showToast(failureText(e))
   }
 
+  /**
+   * One poll's `data`, or null when the chain has ended meanwhile (nothing is done with the reply)
+   * or the poll failed (the failure shown, the chain stopped).
+   */
+  async function pollReply(mine: number, send: () => Promise<{ data?: unknown }>): Promise<Record<string, unknown> | null> {
+    try {
+      const reply = await send()
+      if (stale(mine)) return null
+      if (!isRecord(reply.data)) throw NO_DATA
+      return reply.data
+    } catch (e) {
+      if (!stale(mine)) fail(e)
+      return null
+    }
+  }
+
   /** The leg being chosen: the return leg's record in free combination, else the first. */
   const legIndex = (): number => (isFreeCombination(record.value) ? Number(record.value.roundtrip) : 0)
 
@@ -135,16 +151,8 @@ export function useTkIntList(options: TkIntListOptions = {}) {
     if (stale(mine)) return
     loading.value = 1
     if (held.value.length === 0 && Number(record.value.queryStr.startCount) > 0) query({ startCount: 0 })
-    let data: Record<string, unknown>
-    try {
-      const reply = await $api['tkIntQuery/queryFlightMinPrice4Vq']({ ...record.value.queryStr })
-      if (stale(mine)) return
-      if (!isRecord(reply.data)) throw NO_DATA
-      data = reply.data
-    } catch (e) {
-      if (!stale(mine)) fail(e)
-      return
-    }
+    const data = await pollReply(mine, () => $api['tkIntQuery/queryFlightMinPrice4Vq']({ ...record.value.queryStr }))
+    if (!data) return
     const requestId = textOf(data['requestId'])
     if (requestId) {
       setFlights(withRequestId(record.value.flights, legIndex(), requestId))
@@ -188,9 +196,8 @@ export function useTkIntList(options: TkIntListOptions = {}) {
     const q = record.value.queryStr
     const legRecord = record.value.flights[leg] ?? {}
     const flightReqId = textOf(q.requestId)
-    let data: Record<string, unknown>
-    try {
-      const reply = await $api['tkIntQuery/queryMoreCabin']({
+    const data = await pollReply(mine, () =>
+      $api['tkIntQuery/queryMoreCabin']({
         flightSn: textOf(legRecord['flightSn']),
         flightReqId,
         corpId: '',
@@ -199,14 +206,9 @@ export function useTkIntList(options: TkIntListOptions = {}) {
         chdNum: Number(q.chdNum) || 0,
         aduNum: Number(q.aduNum) || 0,
         requestId: textOf(q.cabinReqId),
-      })
-      if (stale(mine)) return
-      if (!isRecord(reply.data)) throw NO_DATA
-      data = reply.data
-    } catch (e) {
-      if (!stale(mine)) fail(e)
-      return
-    }
+      }),
+    )
+    if (!data) return
     const next: FlightRecord = { ...(record.value.flights[leg] ?? {}), flightReqId }
     const requestId = textOf(data['requestId'])
     if (requestId) {
