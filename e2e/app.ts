@@ -125,6 +125,10 @@ const SCREEN_MARKS: Record<string, string> = {
   tkCmp: 'tk-cmp',
   tkOrderDetail: 'tk-detail',
   tkNeedDetail: 'tk-need-detail',
+  tkIntList: 'tk-int-list',
+  tkIntCabin: 'tk-int-cabin',
+  tkIntEdit: 'tk-int-edit',
+  tkIntCmp: 'tk-int-cmp',
 }
 
 /** The screen in view: a built screen by its route name, else the route name an interim screen shows. */
