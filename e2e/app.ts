@@ -127,6 +127,10 @@ const SCREEN_MARKS: Record<string, string> = {
   tkNeedDetail: 'tk-need-detail',
   trDetail: 'tr-detail',
   trEdit: 'tr-edit',
+  tkIntList: 'tk-int-list',
+  tkIntCabin: 'tk-int-cabin',
+  tkIntEdit: 'tk-int-edit',
+  tkIntCmp: 'tk-int-cmp',
 }
 
 /** The screen in view: a built screen by its route name, else the route name an interim screen shows. */

@@ -123,11 +123,10 @@ it('steps a day, filters by airline and time, sorts by price, searches from the 
   await pickCity(page, 'xianggang', 'HKG')
   await byTest(page, 'head-search').click()
   await expect.poll(() => address(page)).toBe('/tk/tkIntList')
-  expect(await storeState(page, 'tkInt.tkIntSearchInfo')).toMatchObject({
-    cplx: '10902',
-    flights: [],
-    queryStr: { departAirport: 'PEK', arriveAirport: 'HKG' },
-  })
+  const abroad = await storeState<{ flights: Record<string, unknown>[] }>(page, 'tkInt.tkIntSearchInfo')
+  expect(abroad).toMatchObject({ cplx: '10902', queryStr: { departAirport: 'PEK', arriveAirport: 'HKG' } })
+  // A new search: no flight chosen (the list keeps only its search id on the leg).
+  expect(abroad.flights.filter((f) => 'qflightBean' in f)).toEqual([])
   const history = await page.evaluate(
     () => JSON.parse(localStorage.getItem('_historyLog') ?? '{}') as Record<string, { queryStr: Record<string, unknown> }>,
   )

@@ -27,6 +27,7 @@ import type { EntryState } from './handlers/user/entry'
 import type { BillBook } from './handlers/user/bills'
 import type { FakeStatement } from './handlers/user/statements'
 import type { TkQueryState } from './handlers/tkQuery'
+import type { TkIntQueryState } from './handlers/tkIntQuery'
 import type { TrQueryState } from './handlers/trQuery'
 import type { Tr12306State } from './handlers/tr12306State'
 import type { VisaBook } from './handlers/visaProducts'
@@ -186,6 +187,8 @@ export interface FakeDb {
   bills?: BillBook
   /** tkQuery: the flight searches answered (their cabin calls find them by `queryCacheKey`), and the days made to answer thousands. */
   tkQuery?: TkQueryState
+  /** tkIntQuery: the polled international flight and cabin sessions, by `requestId`, and the 1,000-offer switch. */
+  tkIntQuery?: TkIntQueryState
   /** trQuery: the trains answered (for their stops and bookings), the timetable size, the newest 12306 logins. */
   trQuery?: TrQueryState
   /** trQuery: the 12306 accounts, the ones each employee used, their passengers, registrations and the messages sent. */

@@ -15,6 +15,7 @@ import { serveStatic } from './http/static'
 import { PICTURES_PATH, servePicture, TILES_PATH } from './http/mapTiles'
 import { packageBytes, setRelease, UPDATES_PATH } from './handlers/app'
 import { setBigFlightDay } from './handlers/tkQuery'
+import { setBigIntlSearch } from './handlers/tkIntQuery'
 import { setTrainTimetable } from './handlers/trQuery'
 import { setBenchHotelCity } from './handlers/htSearch'
 import { payTestSwitch } from './handlers/pay'
@@ -159,6 +160,12 @@ async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL,
     const body = await jsonBody(req, res)
     if (!body) return
     return send(res, setBigFlightDay(state.db, body))
+  }
+  if (url.pathname === '/__fake/intlFlights') {
+    if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))
+    const body = await jsonBody(req, res)
+    if (!body) return
+    return send(res, { status: 200, body: { data: setBigIntlSearch(state.db, body) } })
   }
   if (url.pathname === '/__fake/clock') {
     if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))

@@ -774,10 +774,62 @@ const qrPayment: Road = {
   },
 }
 
+/** An international search as the home panel commits it, three days ahead. */
+async function commitIntlSearch(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const day = new Date(Date.now() + 3 * 86_400_000)
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $store: { commit: (type: string, payload: unknown) => void } } } }
+    }
+    el.__vue_app__.config.globalProperties.$store.commit('tkInt/tkIntSearchInfo', {
+      queryStr: { departAirport: 'PEK', arriveAirport: 'HKG', departDate: date, rangeType: 1 },
+      depport: { cityName: '北京', threeCode: 'PEK' },
+      arrport: { cityName: '香港', threeCode: 'HKG' },
+      departDate: { date },
+      backPath: '/home',
+    })
+  })
+}
+
+/** The polled search has stopped: no blocking layer, and offers or nothing to show. */
+async function offersSettled(walk: Walk): Promise<void> {
+  const { page } = walk
+  await walk.until('the search stopping', async () => (await page.locator('[data-test="tk-int-loading"]').count()) === 0)
+}
+
+const flightIntl: Road = {
+  name: 'international flights: the polled search, a sort, an offer, its cabins and the form',
+  async walk(walk) {
+    const { page } = walk
+    await walk.step('open the international list', async () => {
+      await page.goto('/#/home')
+      await walk.until('the app', async () => (await page.locator('#app').count()) > 0)
+      await commitIntlSearch(page)
+      await pushInApp(page, '/tk/tkIntList')
+      await arriveAt(walk, '/tk/tkIntList')
+      await offersSettled(walk)
+    })
+    await walk.step('sort by time', async () => {
+      await click(walk, page.locator('[data-test="int-sort-time"]'), 'the time sort')
+      await walk.until('the time order', async () => (await page.locator('[data-test="int-sort-time"]').innerText()).includes('早-晚'))
+    })
+    await walk.step('open an offer', async () => {
+      await click(walk, page.locator('[data-test="tk-int-offer"]'), 'an offer')
+      await arriveAt(walk, '/tk/tkIntCabin')
+    })
+    await walk.step('book a fare', async () => {
+      await click(walk, page.locator('[data-test="int-cabin-book"]'), 'a fare')
+      await arriveAt(walk, '/tk/tkIntEdit')
+    })
+  },
+}
+
 export const ROADS: readonly Road[] = [
   homeSearches,
   flightList,
   flightBooking,
+  flightIntl,
   trainList,
   trainBooking,
   orderCentre,

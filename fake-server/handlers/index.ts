@@ -12,6 +12,7 @@ import { htPlaces, htSearchInt } from './htSearch'
 import { obt } from './obt'
 import { tkOrder } from './tkOrder'
 import { tkQuery as tkQueryHandlers } from './tkQuery'
+import { intlFareRule, tkIntQuery } from './tkIntQuery'
 import { trQuery } from './trQuery'
 import { tr12306, tr12306Common } from './tr12306'
 import { tkBooking } from './tkBooking'
@@ -28,7 +29,10 @@ const trOrder = defineArea('trOrder', unchecked('trOrder', orders.trOrder))
 const carOrder = defineArea('carOrder', unchecked('carOrder', orders.carOrder))
 const airService = defineArea('airService', unchecked('airService', orders.airService))
 
-const tkQuery = defineArea('tkQuery', unchecked('tkQuery', tkQueryHandlers), tkBooking)
+// The rule popup asks the same call for an international fare ("10902"), named by its polled search.
+const fareRules: typeof tkQueryHandlers.queryRefundChangeRule = (params, ctx) =>
+  params['cplx'] === '10902' ? { data: intlFareRule(ctx.db, params) } : tkQueryHandlers.queryRefundChangeRule(params, ctx)
+const tkQuery = defineArea('tkQuery', unchecked('tkQuery', { ...tkQueryHandlers, queryRefundChangeRule: fareRules }), tkBooking)
 
 // The cashier's calls: each order detail in its product's area, the pay calls in theirs.
 const cashierAreas = [
@@ -55,6 +59,7 @@ export const registry = registryOf([
   city,
   emp,
   tkQuery,
+  defineArea('tkIntQuery', tkIntQuery),
   defineArea('trQuery', trQuery, tr12306),
   htQueryInt,
   ...cashierAreas,

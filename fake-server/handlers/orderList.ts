@@ -126,8 +126,11 @@ export function orderRow(order: FakeOrder, all: readonly FakeOrder[]): Record<st
   }
 }
 
-/** The "机票" filter also covers international flights; other product types match themselves. */
-const ofProduct = (o: FakeOrder, productType: string): boolean => !productType || productTypeOf(o.orderType) === productType
+const INTERNATIONAL_FLIGHT_TYPES: ReadonlySet<string> = new Set(['11004', '11005', '11006'])
+
+/** The "机票" filter also covers international flights, "10902" them alone; other product types match themselves. */
+const ofProduct = (o: FakeOrder, productType: string): boolean =>
+  !productType || (productType === '10902' ? INTERNATIONAL_FLIGHT_TYPES.has(o.orderType) : productTypeOf(o.orderType) === productType)
 
 const AHEAD: ReadonlySet<string> = new Set([ORDER_STATUS.PENDING, ORDER_STATUS.UNPAID, ORDER_STATUS.PAID, ORDER_STATUS.ISSUED])
 

@@ -3,6 +3,7 @@ import { flight } from './flight'
 import { bankCards } from './bankCards'
 import { billing } from './billing'
 import { flightBooking } from './flightBooking'
+import { flightIntl } from './flightIntl'
 import { home } from './home'
 import { hotel } from './hotel'
 import type { BenchInteraction } from './interaction'
@@ -15,6 +16,7 @@ export const INTERACTIONS: BenchInteraction[] = [
   ...home,
   ...flight,
   ...flightBooking,
+  ...flightIntl,
   ...pay,
   ...payChannels,
   ...bankCards,

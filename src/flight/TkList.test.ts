@@ -419,9 +419,10 @@ describe('TkList: the search popup', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tk/tkIntList'), { timeout: 5000 })
     expect(store.state.tkInt.tkIntSearchInfo).toMatchObject({
       cplx: '10902',
-      flights: [],
       queryStr: { departAirport: 'PEK', arriveAirport: 'HKG', travelType: 1 },
     })
+    // A new search: no flight chosen (the list keeps only its search id on the leg).
+    expect(store.state.tkInt.tkIntSearchInfo.flights.filter((f) => 'qflightBean' in f)).toEqual([])
     const history = JSON.parse(localStorage.getItem('_historyLog') ?? '{}')
     expect(history).toMatchObject({
       tk: { queryStr: { arriveAirport: 'SHA' } },

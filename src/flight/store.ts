@@ -180,6 +180,8 @@ export interface TkIntSearchInfo extends FlightSearchBase {
   path: string
   travelerList: FlightRecord[]
   priceList: FlightRecord[]
+  /** The list has turned the record round for the return leg; a new search starts without it. */
+  returnTurned: boolean
 }
 
 const emptyDate = (): SearchDate => ({})
@@ -252,6 +254,7 @@ export const defaultTkIntSearchInfo = (): TkIntSearchInfo => ({
   path: '/tk/tkIntEdit',
   travelerList: [],
   priceList: [],
+  returnTurned: false,
 })
 
 /** A search record as the pages commit it: any of its fields, and any of its query's. */
@@ -411,6 +414,10 @@ export const tkIntMutations = {
   },
   CLEAR_ALL(state: TkIntState, _payload?: object) {
     Object.assign(state, tkIntInitial())
+  },
+  /** Fields of the running search's query (its ids, its page position, its days); the rest of the record stays. */
+  SET_INT_QUERY(state: TkIntState, patch: Partial<TkIntQueryStr>) {
+    Object.assign(state.tkIntSearchInfo.queryStr, patch)
   },
 }
 

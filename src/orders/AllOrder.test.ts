@@ -147,6 +147,14 @@ describe('AllOrder: tabs and queries', () => {
     expect(wrapper.get('[data-test="order-tab-count-2"]').text()).toBe(String(toPay.total))
   })
 
+  it('takes the product from the address: an international booking of two orders lists international flights only', async () => {
+    const { wrapper } = await mountAt('/allorder?findType=1&productType=10902')
+    expect(listsSent().at(-1)).toMatchObject({ findType: '1', productType: '10902', pageNum: 1 })
+    const shown = await server({ findType: '1', productType: '10902' })
+    expect(cardIds(wrapper, '1')).toEqual(shown.list.map((r) => r.id))
+    expect(shown.list.every((r) => ['11004', '11005', '11006'].includes(r.orderType))).toBe(true)
+  })
+
   it.each([
     ['all orders', async (w: VueWrapper) => tapTab(w, '1'), { findType: '1', findScope: '1', productType: '', dateType: '1' }],
     ['refunds and changes', async (w: VueWrapper) => tapTab(w, '4'), { findType: '4', findScope: '1', productType: '', dateType: '1' }],

@@ -86,6 +86,12 @@ export function useAllOrder() {
   function init(): void {
     const findType = findTypeOf(route.query.findType)
     if (findType) query.findType = findType
+    // A booking of two orders leads here with its product ("10902"): the rows are that product's.
+    const productType = typeof route.query.productType === 'string' ? route.query.productType : ''
+    if (productType && productType !== query.productType) {
+      query.productType = productType
+      for (const tab of tabList) tab.invalidate()
+    }
   }
 
   function start(): void {
@@ -239,9 +245,11 @@ export function useAllOrder() {
   })
   // Tapped to from elsewhere while shown (the tab bar's "待付"): the address names the tab.
   watch(
-    () => route.query.findType,
+    () => [route.query.findType, route.query.productType],
     () => {
-      if (route.path.toLowerCase() === '/allorder') init()
+      if (route.path.toLowerCase() !== '/allorder') return
+      init()
+      if (isLogin.value) currentTab.value.ensureLoaded()
     },
   )
 

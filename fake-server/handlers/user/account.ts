@@ -19,6 +19,7 @@ import {
 } from '../../db'
 import { type HandlerContext, maskPhone, refuse, signedIn, text } from '../../context'
 import { createRng } from '../../random'
+import { staffFieldsOf } from '../emp/staff'
 import type { AreaHandlers, KeyHandler, Sent } from '../area'
 
 export const SMS_RESEND_MS = 60_000
@@ -108,6 +109,7 @@ export function userInfoOf(db: FakeDb, employee: Employee): Sent<UserInfo> {
       deptName: employee.deptName,
       phoneNumber: person.phoneNumber,
       email: employee.email,
+      empRank: staffFieldsOf(db, employee).empRank,
       certType: '1',
       idNumber: person.idNumber,
       profilePhotoUrl: employee.profilePhotoUrl,

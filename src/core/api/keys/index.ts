@@ -18,6 +18,7 @@ import { htQueryKeys } from './htQuery'
 import { htQueryIntKeys } from './htQueryInt'
 import { obtPaths } from './obt'
 import { paymentKeys } from './payment'
+import { tkIntQueryKeys } from './tkIntQuery'
 import { tkOrderKeys } from './tkOrder'
 import { tkQueryKeys } from './tkQuery'
 import { trOrderKeys } from './trOrder'
@@ -39,6 +40,7 @@ export type * from './htQueryInt'
 export type * from './obt'
 export type * from './payment'
 export type * from './shared'
+export type * from './tkIntQuery'
 export type * from './tkOrder'
 export type * from './tkQuery'
 export type * from './trOrder'
@@ -58,6 +60,7 @@ export const apiKeys = {
   ...carOrderKeys,
   ...tkOrderKeys,
   ...tkQueryKeys,
+  ...tkIntQueryKeys,
   ...trOrderKeys,
   ...trQueryKeys,
   ...htQueryKeys,

@@ -37,6 +37,8 @@ export interface EmpInfo {
   deptName?: string
   phoneNumber?: string
   email?: string
+  /** The travel grade, sent with an international booking as its travel standard. */
+  empRank?: string
   idNumber?: string
   profilePhotoUrl?: string | number
   isCivilName?: string

@@ -1,0 +1,95 @@
+/**
+ * The international flight list on a search of 1,000 offers (the fake's `intlFlights` switch, three
+ * days ahead Beijing to Hong Kong): the finished search's rows, scrolling, sorting and filtering.
+ */
+import type { Page } from 'playwright-core'
+import { fakeSwitch } from './fake'
+import type { BenchInteraction } from './interaction'
+
+const byTest = (page: Page, test: string) => page.locator(`[data-test="${test}"]`)
+
+const setup: BenchInteraction['setup'] = async ({ baseURL }) => {
+  await fakeSwitch(baseURL, 'intlFlights', { big: true })
+}
+
+/** The search committed as the home panel does, polled to its end. */
+const ready: BenchInteraction['ready'] = async (page) => {
+  await page.locator('#app').waitFor()
+  await page.evaluate(async () => {
+    const day = new Date(Date.now() + 3 * 86_400_000)
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: {
+        config: {
+          globalProperties: { $store: { commit: (type: string, payload: unknown) => void }; $router: { push(p: string): Promise<unknown> } }
+        }
+      }
+    }
+    const { $store, $router } = el.__vue_app__.config.globalProperties
+    $store.commit('tkInt/tkIntSearchInfo', {
+      queryStr: { departAirport: 'PEK', arriveAirport: 'HKG', departDate: date, rangeType: 1 },
+      depport: { cityName: '北京' },
+      arrport: { cityName: '香港' },
+      departDate: { date },
+      backPath: '/home',
+    })
+    await $router.push('/tk/tkIntList')
+  })
+  await byTest(page, 'tk-int-offer').first().waitFor()
+  await byTest(page, 'tk-int-loading').waitFor({ state: 'detached', timeout: 30_000 })
+}
+
+const list = (page: Page) => page.locator('#tk-int-list [data-test="my-list"]')
+
+export const flightIntl: BenchInteraction[] = [
+  {
+    name: 'scroll a finished search of 1,000 international offers (longest frame)',
+    start: '/#/home',
+    setup,
+    ready,
+    measure: 'frames',
+    target: 50,
+    act: async (page) => {
+      const box = await list(page).boundingBox()
+      if (!box) throw new Error('no offer list')
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      for (let i = 0; i < 40; i++) {
+        await page.mouse.wheel(0, 400)
+        await page.waitForTimeout(50)
+      }
+      await page.waitForTimeout(300)
+    },
+    after: async (page) => {
+      const [drawn, limit] = await page.evaluate(() => [
+        document.querySelectorAll('[data-test="tk-int-offer"]').length,
+        3 * Math.ceil(window.innerHeight / 104),
+      ])
+      return `${drawn} rows drawn, ≤ ${limit}`
+    },
+  },
+  {
+    name: 'sort 1,000 international offers by time',
+    start: '/#/home',
+    setup,
+    ready,
+    act: async (page) => {
+      await byTest(page, 'int-sort-time').click()
+      await page.waitForTimeout(200)
+    },
+  },
+  {
+    name: 'filter 1,000 international offers by an airline',
+    start: '/#/home',
+    setup,
+    ready: async (page) => {
+      await ready(page)
+      await byTest(page, 'int-filter-open').click()
+      await byTest(page, 'int-filter-choice').nth(1).waitFor()
+    },
+    act: async (page) => {
+      await byTest(page, 'int-filter-choice').nth(1).click()
+      await byTest(page, 'int-filter-ensure').click()
+      await byTest(page, 'tk-int-filter').waitFor({ state: 'hidden' })
+    },
+  },
+]
