@@ -123,6 +123,8 @@ export interface TrainDetail {
 export interface HotelGuest {
   psgName: string
   idNo: string
+  /** Set for a guest who is no employee. */
+  fsEmpId?: string
 }
 
 export interface HotelRoom {
@@ -155,6 +157,14 @@ export interface HotelDetail {
   /** Service fee, part of the order's total. */
   fwf: number
   roomList: HotelRoom[]
+  /** What a booking of the client adds: the English name, the occupancy, the guarantee and the rules. */
+  jdywmc?: string
+  ydcrs?: number
+  ydets?: number
+  /** "1" guaranteed by a card. */
+  sfxfdb?: '0' | '1'
+  guaranteeRule?: string
+  changeRule?: string
 }
 
 /** One traveller of a visa order, under the server's `personList` names. */
