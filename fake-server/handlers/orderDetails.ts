@@ -177,9 +177,9 @@ function hotelRecord(ctx: HandlerContext, o: FakeOrder): Record<string, unknown>
     totalPrice: o.totalPrice,
     fwf: d.fwf,
     // The pay flag is a number, the others digit texts, as the server sends them.
-    isShowPay: row.isShowPay === '1' ? 1 : 0,
-    isShowCancel: row.isShowCancel,
-    isShowRefund: row.isShowRefund,
+    isShowPay: row.isShowPay,
+    isShowCancel: String(row.isShowCancel),
+    isShowRefund: String(row.isShowRefund),
     isShowGuarantee: d.sfxfdb === '1' && o.orderStatus === ORDER_STATUS.PENDING ? '1' : '0',
   }
 }

@@ -32,6 +32,18 @@ export const ORDER_STATUS_NAMES: Readonly<Record<OrderStatus, string>> = {
   '6': '已支付',
 }
 
+/**
+ * When a hotel stay begins: the latest arrival, so a room for tonight can be booked in the evening;
+ * an arrival before 14:00 is the next morning's. Without one, check-in time.
+ */
+function hotelArrival(detail: Pick<HotelDetail, 'rzrq' | 'zwddsj'>): string {
+  const time = /^\d{2}:\d{2}$/.test(detail.zwddsj) ? detail.zwddsj : '14:00'
+  if (time >= '14:00') return `${detail.rzrq} ${time}:00`
+  const [y = 0, m = 1, d = 1] = detail.rzrq.split('-').map(Number)
+  const next = new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10)
+  return `${next} ${time}:00`
+}
+
 /** One segment of a flight order (`FlightOrderRange`). Dates "yyyy-mm-dd", times "hh:mm", local to each airport. */
 export interface FlightSegment {
   flightNo: string
@@ -358,7 +370,7 @@ export function summaryOf(detail: OrderDetail): { title: string; travelAt: strin
     case 'hotel':
       return {
         title: detail.jdmc,
-        travelAt: `${detail.rzrq} 14:00:00`,
+        travelAt: hotelArrival(detail),
         totalPrice: sumYuan([detail.fwf, ...detail.roomList.flatMap((r) => r.everyPriceList.map((n) => n.xsj))]),
       }
     case 'visa':

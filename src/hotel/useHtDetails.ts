@@ -4,7 +4,7 @@
  * a late reply for a hotel it no longer shows is dropped. A chosen plan goes into the booking
  * context with the hotel's information before the booking form opens.
  */
-import { computed, onActivated, onMounted, ref, shallowRef } from 'vue'
+import { computed, onActivated, onMounted, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { $api, failureText, type HotelInfo, type RatePlan } from '@/core/api'
@@ -104,6 +104,7 @@ export function useHtDetails(kind: DetailKind) {
   }
   onMounted(show)
   onActivated(show)
+  watch(jdid, show)
 
   const context = () => hotelContextOf(jdid.value, loaded.value.info, { jdmc: name.value })
 
