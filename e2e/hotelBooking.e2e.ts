@@ -77,17 +77,17 @@ async function pickGuests(page: Page, count: number): Promise<void> {
     .toEqual(Array.from({ length: count }, () => expect.stringMatching(/\S/)))
 }
 
-async function chooseArrival(page: Page, popup: string, cell: string): Promise<void> {
-  await byTest(page, cell).click()
-  await page.locator(`[data-test="${popup}"] [data-test="ht-arrival-option"]`, { hasText: '23:59' }).first().click()
-  await expect.poll(() => byTest(page, cell).innerText()).toContain('23:59')
+async function chooseArrival(page: Page): Promise<void> {
+  await byTest(page, 'ht-order-arrival').click()
+  await byTest(page, 'ht-arrival-option').filter({ hasText: '23:59' }).click()
+  await expect.poll(() => byTest(page, 'ht-order-arrival').innerText()).toContain('23:59')
 }
 
 /** A domestic form filled for the plan: guests, arrival and the rule box. */
 async function fillDomestic(page: Page, guests: number): Promise<void> {
   await expect.poll(() => currentAddress(page), SLOW).toBe('/ht/htOrder')
   await pickGuests(page, guests)
-  await chooseArrival(page, 'ht-arrival-popup', 'ht-order-arrival')
+  await chooseArrival(page)
   await byTest(page, 'ht-order-rule-read').click()
 }
 
@@ -183,7 +183,7 @@ it('books an international hotel for an adult and a child of a chosen nationalit
   await page.locator('[data-test="nation-search"] input').fill('泰国')
   await page.locator('[data-test="nation-item"]:visible', { hasText: '泰国' }).first().click()
   await expect.poll(() => byTest(page, 'ht-order-int-nation').innerText()).toContain('泰国')
-  await chooseArrival(page, 'ht-order-int', 'ht-order-int-arrival')
+  await chooseArrival(page)
   await byTest(page, 'ht-order-int-submit').click()
   await expect.poll(() => currentAddress(page), SLOW).toMatch(COMPLETE)
   expect(sent).toHaveLength(1)

@@ -1,33 +1,15 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import type * as Vant from 'vant'
-import { createAppStore } from '@/app/store'
-import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, demoToken } from '@/testing/fakeApi'
+import { useHotelScreenBench } from '@/testing/hotelScreens'
 import { holdReply, mountRouted, settle } from '@/testing/screens'
-import { createFakeState, type FakeState } from '../../fake-server/fake'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof Vant>()), showToast: vi.fn() }))
 
-let fake: FakeState
-let token: string
+const bench = useHotelScreenBench()
+const signedInStore = () => bench.signedInStore()
 
-beforeEach(async () => {
-  fake = createFakeState()
-  answerFromFake(fake)
-  token = await demoToken(fake)
-})
-afterEach(() => {
-  document.body.innerHTML = ''
-})
-
-async function signedInStore() {
-  const store = createAppStore()
-  appStoreHelpers(store).commit('SET_TOKEN', token)
-  await appStoreHelpers(store).dispatch('getUserInfo')
-  return store
-}
-
-const nameOf = async (jdid: string) => ((await fake.callHandler('htQuery/hotelInfo', { jdid }, token)).data as { jdmc: string }).jdmc
+const nameOf = async (jdid: string) =>
+  ((await bench.fake.callHandler('htQuery/hotelInfo', { jdid }, bench.token)).data as { jdmc: string }).jdmc
 
 it('shows the rooms folded, unfolds one, and its plan’s "预订" hands the hotel and the plan to the form', async () => {
   const store = await signedInStore()

@@ -1,11 +1,8 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type * as Vant from 'vant'
-import { createAppStore } from '@/app/store'
-import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
+import { useHotelScreenBench } from '@/testing/hotelScreens'
 import { holdReply, mountAt, settle } from '@/testing/screens'
-import { createFakeState, type FakeState } from '../../fake-server/fake'
 import HtContactTime from './booking/HtContactTime.vue'
 import { bookingInfoOf, hotelContextOf } from './htDetailRules'
 import type { RatePlan } from '@/core/api'
@@ -15,30 +12,11 @@ vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof Van
 
 const HOTEL = '10119H01'
 const CARD_NO = '4111111111111111'
-let fake: FakeState
-let api: FakeApi
-let token: string
-
-beforeEach(async () => {
-  localStorage.clear()
-  sessionStorage.clear()
-  fake = createFakeState()
-  api = answerFromFake(fake)
-  token = await demoToken(fake)
-})
-afterEach(() => {
-  document.body.innerHTML = ''
-})
-
-async function signedInStore() {
-  const store = createAppStore()
-  appStoreHelpers(store).commit('SET_TOKEN', token)
-  await appStoreHelpers(store).dispatch('getUserInfo')
-  return store
-}
+const bench = useHotelScreenBench()
+const signedInStore = () => bench.signedInStore()
 
 async function planOf(ratePlanId: string, stay: { checkInDate: string; checkOutDate: string }): Promise<RatePlan> {
-  const reply = await fake.callHandler('htQuery/pricePlanList', { hotelId: HOTEL, ...stay }, token)
+  const reply = await bench.fake.callHandler('htQuery/pricePlanList', { hotelId: HOTEL, ...stay }, bench.token)
   const rooms = (reply.data as { rooms: { ratePlans: RatePlan[] }[] }).rooms
   return rooms.flatMap((r) => r.ratePlans).find((p) => p.ratePlanId === ratePlanId)!
 }
@@ -100,9 +78,9 @@ describe('the domestic booking form', () => {
     expect(card.querySelector('[data-test="ht-card-error"]')).toBeNull()
 
     click(root, '[data-test="ht-order-submit"]')
-    await settle()
-    expect(router.currentRoute.value.path).toBe('/ht/htOrderComplete')
-    const [sent] = api.sent('htQuery/saveHotelOrder')
+    // The submitted page's chunk loads before the route changes.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/ht/htOrderComplete'), { timeout: 5000 })
+    const [sent] = bench.api.sent('htQuery/saveHotelOrder')
     expect(sent).toMatchObject({ roomNum: 1, card: { cardType: 'VISA', cardNo: CARD_NO, cvv: '123' } })
     // The last option is the next morning's: it goes out with the next day's date.
     expect(sent!['latestArrivalTime']).toBe(`${dateText(search.checkInDate, 1)} 06:00`)
@@ -123,7 +101,7 @@ describe('the domestic booking form', () => {
     for (let i = 0; i < 5; i++) await wrapper.find('[data-test="ht-order-submit"]').trigger('click')
     release()
     await settle()
-    expect(api.sent('htQuery/saveHotelOrder')).toHaveLength(1)
+    expect(bench.api.sent('htQuery/saveHotelOrder')).toHaveLength(1)
     wrapper.unmount()
   })
 })

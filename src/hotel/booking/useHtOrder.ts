@@ -1,36 +1,28 @@
 /**
  * The domestic hotel booking form: one guest per room line from the traveller picker, the contact
  * mobile, the latest arrival, the rule box and, when the plan must be guaranteed, the card. The
- * card is kept here only, in memory, until the booking is sent or the form goes. "提交订单" is
- * locked while its request runs, and the submitted page replaces the form in the history, so going
- * back never reaches a filled form that books again.
+ * card is kept here only, in memory, until the booking is sent or the form goes.
  */
 import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
-import { useRouter } from 'vue-router'
-import { showToast } from 'vant'
-import { useSubmitLock } from '@/components/useSubmitLock'
-import { $api, failureText, type GuaranteeCard } from '@/core/api'
+import { $api, type GuaranteeCard } from '@/core/api'
 import { $validErrorTips } from '@/core/api/toasts'
-import { eventBus } from '@/core/eventBus'
-import { useAppStore, type Traveller } from '@/core/store'
+import { formatCents } from '@/core/money'
+import type { Traveller } from '@/core/store'
 import { textOf } from '@/core/values'
 import {
   arrivalInputs,
-  type ArrivalOption,
-  bookingContext,
   bookingPriceRows,
   bookingTotal,
   domesticProblem,
   domesticRequest,
   guaranteeLine,
-  timesCents,
   type HotelGuestLine,
   roomLines,
   ruleView,
+  timesCents,
 } from '../htBookingRules'
-import { useHtStore } from '../store'
 import { type PickerChoice, type PickerColumn, pickerColumns, type PickerRequest } from './creditCard'
-import { formatCents } from '@/core/money'
+import { useHotelBooking } from './useHotelBooking'
 
 /** Most rooms in one booking; also the most guests the picker takes. */
 export const MAX_CHECKIN_ROOMS = 5
@@ -38,26 +30,17 @@ export const MAX_PERSON_EACH_ROOM = 2
 export const CARD_MISSING = '请填写担保信用卡'
 
 export function useHtOrder() {
-  const ht = useHtStore()
-  const app = useAppStore()
-  const router = useRouter()
-  const lock = useSubmitLock()
-
-  const model = computed(() => ht.state.htSearchInfo)
-  const data_ = computed(() => bookingContext(ht.state.orderDetails))
-  const plan = computed(() => data_.value.plan)
+  const { ht, lock, model, data_, plan, contact, book } = useHotelBooking()
   const travellers = computed(() => ht.getters.travelerList)
 
   const roomNum = ref(Math.min(MAX_CHECKIN_ROOMS, Math.max(1, travellers.value.length)))
   const roomItems = ref<HotelGuestLine[]>(roomLines(roomNum.value, travellers.value))
   watch([roomNum, travellers], () => (roomItems.value = roomLines(roomNum.value, travellers.value, roomItems.value)), { deep: true })
 
-  const emp = app.getters.userInfo.empInfo
-  const linker = reactive({ linkMan: textOf(emp?.empName), linkTel: textOf(emp?.phoneNumber), linkEmail: textOf(emp?.email) })
+  const linker = reactive({ ...contact })
   const isReadCancelRuleChecked = ref(false)
   const { checkInHour, checkInToday } = arrivalInputs(model.value.checkInDate)
 
-  const isContactTime = ref(false)
   const isCreditCard = ref(false)
   const showPicker = ref(false)
   const shouRzrsm = ref(false)
@@ -95,11 +78,6 @@ export function useHtOrder() {
     if (rooms < before) roomMinus(rooms)
   })
 
-  function listenChildContactTime(option: ArrivalOption): void {
-    ht.commit('SET_LATEST_ARRIVAL_TIME', option.text)
-    isContactTime.value = false
-  }
-
   function listenChildCreditCard(filled: GuaranteeCard): void {
     card.value = filled
     isCreditCard.value = false
@@ -132,19 +110,8 @@ export function useHtOrder() {
       if (problem === CARD_MISSING) isCreditCard.value = true
       return
     }
-    let orderId: string
-    try {
-      const reply = await $api['htQuery/saveHotelOrder'](domesticRequest(data_.value, model.value, ht.state.interfacePlat, form))
-      orderId = textOf(reply.data?.orderId)
-      if (!orderId) throw { tips: '预订失败，请稍后重试' }
-    } catch (e) {
-      // What was typed stays: the user may correct it and send again.
-      showToast(failureText(e))
-      return
-    }
-    card.value = null
-    eventBus.emit('order.book.success')
-    await router.replace({ path: '/ht/htOrderComplete', query: { orderId } })
+    if (await book(() => $api['htQuery/saveHotelOrder'](domesticRequest(data_.value, model.value, ht.state.interfacePlat, form))))
+      card.value = null
   }
 
   return {
@@ -158,7 +125,6 @@ export function useHtOrder() {
     isReadCancelRuleChecked,
     checkInHour,
     checkInToday,
-    isContactTime,
     isCreditCard,
     showPicker,
     shouRzrsm,
@@ -175,7 +141,6 @@ export function useHtOrder() {
     lock,
     empCallBack,
     roomMinus,
-    listenChildContactTime,
     listenChildCreditCard,
     showPickerMethod,
     onConfirm,
