@@ -1,4 +1,4 @@
-import { expect, it, vi } from 'vitest'
+import { beforeAll, expect, it, vi } from 'vitest'
 import type * as Vant from 'vant'
 import { useHotelScreenBench } from '@/testing/hotelScreens'
 import { holdReply, mountRouted, settle } from '@/testing/screens'
@@ -6,6 +6,8 @@ import { holdReply, mountRouted, settle } from '@/testing/screens'
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof Vant>()), showToast: vi.fn() }))
 
 const bench = useHotelScreenBench()
+// The screens' chunks are transformed once up front, so a navigation in a test waits for no transform.
+beforeAll(() => Promise.all([import('./HtDetails.vue'), import('./HtOrder.vue')]), 30_000)
 const signedInStore = () => bench.signedInStore()
 
 const nameOf = async (jdid: string) =>
@@ -25,7 +27,7 @@ it('shows the rooms folded, unfolds one, and its plan’s "预订" hands the hot
 
   await rooms[0]!.findAll('[data-test="ht-plan-book"]')[1]!.trigger('click')
   // The form's chunk loads before the route changes.
-  await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('htOrder'), { timeout: 5000 })
+  await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('htOrder'), { timeout: 10_000 })
   expect(store.state.ht.orderDetails).toMatchObject({
     jdid: '10119H01',
     jdmc: await nameOf('10119H01'),

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type * as Vant from 'vant'
 import { useHotelScreenBench } from '@/testing/hotelScreens'
 import { holdReply, mountAt, settle } from '@/testing/screens'
@@ -13,6 +13,8 @@ vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof Van
 const HOTEL = '10119H01'
 const CARD_NO = '4111111111111111'
 const bench = useHotelScreenBench()
+// The screens' chunks are transformed once up front, so a navigation in a test waits for no transform.
+beforeAll(() => Promise.all([import('./HtOrder.vue'), import('./HtOrderComplete.vue')]), 30_000)
 const signedInStore = () => bench.signedInStore()
 
 async function planOf(ratePlanId: string, stay: { checkInDate: string; checkOutDate: string }): Promise<RatePlan> {
@@ -79,7 +81,7 @@ describe('the domestic booking form', () => {
 
     click(root, '[data-test="ht-order-submit"]')
     // The submitted page's chunk loads before the route changes.
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/ht/htOrderComplete'), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/ht/htOrderComplete'), { timeout: 10_000 })
     const [sent] = bench.api.sent('htQuery/saveHotelOrder')
     expect(sent).toMatchObject({ roomNum: 1, card: { cardType: 'VISA', cardNo: CARD_NO, cvv: '123' } })
     // The last option is the next morning's: it goes out with the next day's date.

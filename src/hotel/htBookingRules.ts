@@ -3,8 +3,7 @@
  * table of a plan, room line labels, the totals in cents, the checks before booking and the
  * requests the forms send.
  */
-import type { GuaranteeCard, HotelBookingGuest, HotelBookingRequest, RatePlan } from '@/core/api'
-import type { HotelIntBookingRequest } from '@/core/api'
+import type { GuaranteeCard, HotelBookingGuest, HotelBookingRequest, HotelIntBookingRequest, RatePlan } from '@/core/api'
 import type { PriceDetailItem } from '@/components/tabbar/priceDetail'
 import type { Traveller } from '@/core/store'
 import { dateText } from '@/core/dates'

@@ -3,8 +3,7 @@
  * pictures, its information and the static room data for one stay, and what a room and a plan
  * show and hand to the booking forms.
  */
-import type { ApiTable, HotelImgs, HotelInfo, RatePlan, RoomStaticEntry, SupplierRoom } from '@/core/api'
-import type { ApiReply } from '@/core/api'
+import type { ApiReply, ApiTable, HotelImgs, HotelInfo, RatePlan, RoomStaticEntry, SupplierRoom } from '@/core/api'
 import { textOf } from '@/core/values'
 import type { HotelBookingInfo, InterfacePlat } from './store'
 

@@ -10,7 +10,7 @@ import { showToast } from 'vant'
 import { $api, failureText, type HotelInfo, type RatePlan } from '@/core/api'
 import { isRecord, textOf } from '@/core/values'
 import { attachRoomImages, bookingInfoOf, hotelContextOf, type HotelRoom, imageUrls, loadRoomRatePlans, mergeRooms } from './htDetailRules'
-import { useHtStore } from './store'
+import { type InterfacePlat, useHtStore } from './store'
 
 export type DetailKind = 'domestic' | 'international'
 
@@ -29,11 +29,7 @@ function staticName(staticData: unknown): string {
   }
 }
 
-async function loadDomestic(
-  plat: ReturnType<typeof useHtStore>['state']['interfacePlat'],
-  jdid: string,
-  stay: [string, string],
-): Promise<Loaded> {
+async function loadDomestic(plat: InterfacePlat, jdid: string, stay: [string, string]): Promise<Loaded> {
   const [imgs, info, rooms] = await loadRoomRatePlans($api, plat, {
     jdid,
     interfacePlatEnum: plat.interfacePlatId,
