@@ -566,6 +566,52 @@ const hotelSearch: Road = {
   },
 }
 
+const hotelBooking: Road = {
+  name: 'hotel booking: a hotel, a room unfolded, its introduction, a plan for two rooms, the submitted page',
+  async walk(walk) {
+    const { page } = walk
+    const byTest = (test: string) => page.locator(`[data-test="${test}"]:visible`)
+    await walk.step('open a hotel of the list', async () => {
+      await page.goto('/#/home')
+      await click(walk, menuItem(page, '酒店'), 'the hotel menu item')
+      const city = page.locator('[data-test="ht-city"]')
+      await walk.until('the located city', async () => /市/.test(await city.innerText()))
+      await click(walk, page.locator('[data-test="hr-menu"] [data-test="ht-search"]'), 'the hotel search button')
+      await arriveAt(walk, '/ht/htQuery/htList')
+      await hotelsSettled(walk)
+      await click(walk, page.locator('[data-test="ht-row"]'), 'a hotel')
+      await arriveAt(walk, '/ht/htQuery/htDetails')
+      await walk.until('the rooms', () => shown(byTest('ht-room')))
+    })
+    await walk.step('read the introduction', async () => {
+      await click(walk, byTest('ht-detail-more'), 'the introduction entry')
+      await arriveAt(walk, '/ht/htQuery/htMore')
+      await backFrom(walk, '/ht/htQuery/htMore', '/ht/htQuery/htDetails')
+    })
+    await walk.step('book a plan of an unfolded room', async () => {
+      await click(walk, byTest('ht-room-toggle'), 'a room')
+      await click(walk, byTest('ht-plan-book'), 'a plan')
+      await arriveAt(walk, '/ht/htOrder')
+    })
+    await walk.step('pick two guests, the arrival and the rules', async () => {
+      await click(walk, byTest('ht-order-add-guest'), 'the add-guest icon')
+      const rows = page.locator('[data-test="emp-picker"] [data-test="emp-row"]')
+      await click(walk, rows.nth(0).locator('[data-test="emp-check"]'), 'a guest')
+      await click(walk, rows.nth(1).locator('[data-test="emp-check"]'), 'another guest')
+      await click(walk, page.locator('[data-test="emp-confirm"]'), 'the confirm button')
+      await walk.until('two room lines', async () => (await byTest('ht-order-guest').count()) === 2)
+      await click(walk, byTest('ht-order-arrival'), 'the arrival cell')
+      await click(walk, page.locator('[data-test="ht-arrival-option"]', { hasText: '23:59' }), 'an arrival')
+      await click(walk, byTest('ht-order-rule-read'), 'the rule box')
+    })
+    await walk.step('submit the booking', async () => {
+      await click(walk, byTest('ht-order-submit'), 'the submit button')
+      await arriveAt(walk, '/ht/htOrderComplete')
+      await walk.until('the new order', () => shown(byTest('ht-complete-no')))
+    })
+  },
+}
+
 const flightBooking: Road = {
   name: 'flight booking: a cabin, two travellers, the order, its detail',
   async walk(walk) {
@@ -842,6 +888,7 @@ export const ROADS: readonly Road[] = [
   bankCards,
   bills,
   hotelSearch,
+  hotelBooking,
 ]
 
 /** Roads with one call forced to fail, walked strictly: what the user did must not be lost. */

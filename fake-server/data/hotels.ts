@@ -311,6 +311,10 @@ function abroadHotels(): Map<string, FakeIntHotel[]> {
 const ABROAD = abroadHotels()
 export const abroadHotelsOf = (cityId: string): readonly FakeIntHotel[] => ABROAD.get(cityId) ?? []
 
+const abroadById = new Map([...ABROAD.values()].flat().map((h) => [h.platHotelId, h]))
+/** An international hotel by its supplier id. */
+export const abroadHotelOf = (platHotelId: string): FakeIntHotel | undefined => abroadById.get(platHotelId)
+
 /** Places of the car service's place search, by city name; the first entry is the city itself. */
 export function carPlaces(cityName: string): { name: string; address: string; lng: number; lat: number }[] {
   const bare = cityName.replace(/市$/, '').replace(/\s*\(.*$/, '')

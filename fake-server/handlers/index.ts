@@ -8,6 +8,7 @@ import { city } from './city'
 import { common } from './common'
 import { emp } from './emp'
 import { htQuery } from './htQuery'
+import { htDetail, htDetailInt } from './htDetail'
 import { htPlaces, htSearchInt } from './htSearch'
 import { obt } from './obt'
 import { tkOrder } from './tkOrder'
@@ -42,7 +43,7 @@ const cashierAreas = [
   defineArea('bank', bank),
   joinArea(tkOrder, orderDetails.tkOrder),
   joinArea(trOrder, orderDetails.trOrder),
-  joinArea(htQuery, orderDetails.htQuery),
+  joinArea(htQuery, orderDetails.htQuery, htDetail),
   joinArea(carOrder, orderDetails.carOrder),
   joinArea(airService, orderDetails.airService),
   defineArea('checkInAgentApi', unchecked('checkInAgentApi', orderDetails.checkInAgentApi)),
@@ -50,7 +51,7 @@ const cashierAreas = [
   paymentArea,
 ]
 
-const htQueryInt = defineArea('htQueryInt', htSearchInt)
+const htQueryInt = defineArea('htQueryInt', htSearchInt, htDetailInt)
 
 export const registry = registryOf([
   app,

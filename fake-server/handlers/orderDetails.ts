@@ -5,7 +5,7 @@
  * to pay agrees with what the insurance list says.
  */
 import { type Handler, type HandlerContext, refuse, signedIn, text } from '../context'
-import { type FakeOrder, findOwn, ORDER_STATUS_NAMES, orderBook, ordersOf, yuan } from '../orders'
+import { type FakeOrder, findOwn, ORDER_STATUS, ORDER_STATUS_NAMES, orderBook, ordersOf, yuan } from '../orders'
 import { orderRow } from './orderList'
 import { tkBookings } from './tkBooking'
 import { insuranceBook } from './bx'
@@ -141,12 +141,20 @@ function trainChange(_ctx: HandlerContext, o: FakeOrder): Record<string, unknown
   }
 }
 
-function hotelRecord(_ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
+function hotelRecord(ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
   const d = o.detail
   if (d.kind !== 'hotel') return {}
+  const row = orderRow(o, ordersOf(orderBook(ctx.db, ctx.now()), o.empId))
+  const employee = ctx.db.employees.get(o.empId)
+  const guests = d.roomList.flatMap((r) => r.customerList.map((c) => c.psgName))
   return {
     ...common(o),
+    orderStatusRemark: ORDER_STATUS_NAMES[o.orderStatus],
+    bookDate: o.createdAt,
+    bookerName: employee ? `${employee.deptName} ${employee.person.name}` : '',
+    international: d.international,
     jdmc: d.jdmc,
+    jdywmc: d.jdywmc ?? '',
     cityName: d.cityName,
     address: d.address,
     rzrq: d.rzrq,
@@ -155,8 +163,24 @@ function hotelRecord(_ctx: HandlerContext, o: FakeOrder): Record<string, unknown
     fxmc: d.fxmc,
     nights: d.nights,
     rooms: d.rooms,
+    ydcrs: d.ydcrs ?? d.roomList[0]?.customerList.length ?? 1,
+    ydets: d.ydets ?? 0,
+    djzcfs: d.djzcfs,
+    rzrxm: [...new Set(guests)].join(','),
+    zflx: d.zflx,
+    sfxfdb: d.sfxfdb ?? '0',
+    guaranteeRule: d.guaranteeRule ?? '',
+    changeRule: d.changeRule ?? '',
+    fj: '0',
+    zwddsj: d.zwddsj,
+    roomList: d.roomList,
     totalPrice: o.totalPrice,
     fwf: d.fwf,
+    // The pay flag is a number, the others digit texts, as the server sends them.
+    isShowPay: row.isShowPay,
+    isShowCancel: String(row.isShowCancel),
+    isShowRefund: String(row.isShowRefund),
+    isShowGuarantee: d.sfxfdb === '1' && o.orderStatus === ORDER_STATUS.PENDING ? '1' : '0',
   }
 }
 

@@ -32,6 +32,18 @@ export const ORDER_STATUS_NAMES: Readonly<Record<OrderStatus, string>> = {
   '6': '已支付',
 }
 
+/**
+ * When a hotel stay begins: the latest arrival, so a room for tonight can be booked in the evening;
+ * an arrival before 14:00 is the next morning's. Without one, check-in time.
+ */
+function hotelArrival(detail: Pick<HotelDetail, 'rzrq' | 'zwddsj'>): string {
+  const time = /^\d{2}:\d{2}$/.test(detail.zwddsj) ? detail.zwddsj : '14:00'
+  if (time >= '14:00') return `${detail.rzrq} ${time}:00`
+  const [y = 0, m = 1, d = 1] = detail.rzrq.split('-').map(Number)
+  const next = new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10)
+  return `${next} ${time}:00`
+}
+
 /** One segment of a flight order (`FlightOrderRange`). Dates "yyyy-mm-dd", times "hh:mm", local to each airport. */
 export interface FlightSegment {
   flightNo: string
@@ -123,6 +135,8 @@ export interface TrainDetail {
 export interface HotelGuest {
   psgName: string
   idNo: string
+  /** Set for a guest who is no employee. */
+  fsEmpId?: string
 }
 
 export interface HotelRoom {
@@ -155,6 +169,14 @@ export interface HotelDetail {
   /** Service fee, part of the order's total. */
   fwf: number
   roomList: HotelRoom[]
+  /** What a booking of the client adds: the English name, the occupancy, the guarantee and the rules. */
+  jdywmc?: string
+  ydcrs?: number
+  ydets?: number
+  /** "1" guaranteed by a card. */
+  sfxfdb?: '0' | '1'
+  guaranteeRule?: string
+  changeRule?: string
 }
 
 /** One traveller of a visa order, under the server's `personList` names. */
@@ -348,7 +370,7 @@ export function summaryOf(detail: OrderDetail): { title: string; travelAt: strin
     case 'hotel':
       return {
         title: detail.jdmc,
-        travelAt: `${detail.rzrq} 14:00:00`,
+        travelAt: hotelArrival(detail),
         totalPrice: sumYuan([detail.fwf, ...detail.roomList.flatMap((r) => r.everyPriceList.map((n) => n.xsj))]),
       }
     case 'visa':

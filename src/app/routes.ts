@@ -153,20 +153,29 @@ const hotels: RouteRecordRaw[] = [
   row('htList', '/ht/htQuery/htList', 2, ['HtList'], { title: '酒店列表', screen: () => import('@/hotel/HtList.vue') }),
   row('htSignList', '/ht/htQuery/htSignList', 2, [], { title: '协议酒店列表', screen: () => import('@/hotel/HtSignList.vue') }),
   row('htMap', '/ht/htQuery/htMap', 21, [], { title: '酒店map', screen: () => import('@/hotel/HtMap.vue') }),
-  row('htDetails', '/ht/htQuery/htDetails', 3, ['HtDetails', 'HtList', 'HtMore', 'HtInquiry'], { title: '酒店详情' }),
-  row('htDetailsInt', '/ht/htQuery/htDetailsInt', 3, ['HtDetails', 'HtList', 'HtMore', 'HtInquiry'], { title: '酒店详情' }),
-  row('htMore', '/ht/htQuery/htMore', 31, ['HtMore', 'HtList', 'HtDetails']),
+  row('htDetails', '/ht/htQuery/htDetails', 3, ['HtDetails', 'HtList', 'HtMore', 'HtInquiry'], {
+    title: '酒店详情',
+    screen: () => import('@/hotel/HtDetails.vue'),
+  }),
+  row('htDetailsInt', '/ht/htQuery/htDetailsInt', 3, ['HtDetails', 'HtList', 'HtMore', 'HtInquiry'], {
+    title: '酒店详情',
+    screen: () => import('@/hotel/HtDetailsInt.vue'),
+  }),
+  row('htMore', '/ht/htQuery/htMore', 31, ['HtMore', 'HtList', 'HtDetails'], { screen: () => import('@/hotel/HtMore.vue') }),
   row('htInquiry', '/ht/htQuery/htInquiry', 32, ['HtInquiry', 'HtList', 'HtDetails']),
   row('htRemark', '/ht/htQuery/htRemark', 33, ['HtInquiry'], { inputs: true, title: '添加备注' }),
   row('htInquiryDetail', '/ht/htQuery/htInquiryDetail/:id', 34, ['HtInquiry'], { inputs: true, title: '询价单详情' }),
-  row('htOrder', '/ht/htOrder', 4, ['HtInquiry', 'HtList', 'HtDetails'], { title: '酒店订单' }),
-  row('htOrderInt', '/ht/htOrderInt', 4, [], { title: '国际酒店订单' }),
+  row('htOrder', '/ht/htOrder', 4, ['HtInquiry', 'HtList', 'HtDetails'], {
+    title: '酒店订单',
+    screen: () => import('@/hotel/HtOrder.vue'),
+  }),
+  row('htOrderInt', '/ht/htOrderInt', 4, [], { title: '国际酒店订单', screen: () => import('@/hotel/HtOrderInt.vue') }),
   row('htOrderDetail', '/ht/htOrder/htOrderDetail/:id/:isShowGuarantee?', 7, ['BillList'], { inputs: true, title: '酒店订单详情' }),
   row('htRefundDetail', '/ht/htOrder/htRefundDetail/:id', 7, ['BillList'], { inputs: true, title: '酒店退订详情' }),
   row('htRefund', '/ht/htOrder/htRefund/:id', 5, [], { inputs: true, title: '酒店申请退单' }),
   row('htRefundComplete', '/ht/htRefundComplete/:id', 6, [], { inputs: true, title: '退订申请成功' }),
   row('htComplete', '/ht/htComplete', 6, [], { title: '订单完成' }),
-  row('htOrderComplete', '/ht/htOrderComplete', 5, [], { title: '订单预订完成' }),
+  row('htOrderComplete', '/ht/htOrderComplete', 5, [], { title: '订单预订完成', screen: () => import('@/hotel/HtOrderComplete.vue') }),
 ]
 
 const trains: RouteRecordRaw[] = [

@@ -11,8 +11,32 @@ export interface HotelNeedQuery {
   count: number
 }
 
+/** The hotel order (`HotelOrder`) as the submitted page, the order detail and the cashier read it. */
 export interface HotelOrderDetail {
   orderNo?: string
+  orderStatusRemark?: string
+  bookDate?: string
+  bookerName?: string
+  jdywmc?: string
+  /** 0 international, 1 domestic; compared by value. */
+  international?: Amount
+  ydcrs?: Amount
+  ydets?: Amount
+  djzcfs?: Amount
+  rzrxm?: string
+  /** "1" pay at the hotel, anything else prepaid. */
+  zflx?: Amount
+  /** "1" guaranteed. */
+  sfxfdb?: Amount
+  guaranteeRule?: string
+  changeRule?: string
+  fj?: Amount
+  zwddsj?: string
+  roomList?: HotelOrderRoom[]
+  isShowPay?: Amount
+  isShowCancel?: Amount
+  isShowRefund?: Amount
+  isShowGuarantee?: Amount
   jdmc?: string
   cityName?: string
   address?: string
@@ -142,4 +166,175 @@ export const htQueryKeys = {
   'htQuery/hotelRefundCancel': call<Params, Unread>(),
   'htQuery/hotelNeedOrderList': call<HotelNeedQuery, Page<Record<string, unknown>>>(),
   'htQuery/hotelOrderDetail': call<{ orderId: string }, HotelOrderDetail>(),
+  'htQuery/pricePlanList': call<PricePlanQuery, PricePlanReply>(),
+  'htQuery/imgInfo': call<HotelImgQuery, HotelImgs>(),
+  'htQuery/hotelInfo': call<HotelInfoQuery, HotelInfo>(),
+  'htQuery/roomInfo': call<RoomInfoQuery, RoomStaticEntry[]>(),
+  'htQuery/saveHotelOrder': call<HotelBookingRequest, { orderId?: string }>(),
 } satisfies AreaKeys<'htQuery'>
+
+export interface HotelOrderRoom {
+  customerList?: { psgName?: string; fsEmpId?: string; idNo?: string }[]
+  everyPriceList?: { day?: string; xsj?: Amount }[]
+}
+
+/** A bookable price of a room for the stay. */
+export interface RatePlan {
+  roomId?: string
+  ratePlanId?: string
+  roomName?: string
+  roomEnName?: string
+  rpName?: string
+  /** 1 pay at the hotel, 2 prepaid. */
+  payment?: Amount
+  /** One room for the whole stay, yuan. */
+  totalRate?: Amount
+  firstPrice?: Amount
+  freeMeal?: Amount
+  numBreakfasts?: Amount
+  needIdNo?: Amount
+  /** 11 no prepayment; 12, 13 a guarantee rule; 21, 22, 23 a cancellation rule. */
+  shortRule?: Amount
+  prepayRule?: { description?: string }
+  guaranteeRule?: { description?: string }
+  /** The guarantee the plan asks for: "1" required, and the amount per room. */
+  guarantee?: { isVouch?: Amount; amount?: Amount }
+  /** 1 when the price changed since the hotel was listed. */
+  valiStatus?: Amount
+}
+
+/** A room as the supplier gives it. */
+export interface SupplierRoom {
+  roomId?: string
+  roomName?: string
+  minFacePrice?: Amount
+  ratePlans?: RatePlan[]
+}
+
+export interface PricePlanQuery {
+  hotelId: string
+  interfacePlatEnum: string
+  checkInDate: string
+  checkOutDate: string
+  roomId: string
+  ratePlanId: string
+  payment: string
+  corpId: string
+  singaZhid: string
+  searchPlatZhid: string
+}
+
+export interface PricePlanReply {
+  rooms?: SupplierRoom[]
+}
+
+export interface HotelImgQuery {
+  jdid: string
+  interfacePlatEnum: string
+  fxid: string
+  imgSize: number
+  imgType: string
+  singaZhid: string
+  platZhid: string
+}
+
+export interface HotelImg {
+  url?: string
+  fxid?: string
+  [field: string]: unknown
+}
+
+export interface HotelImgs {
+  hotelImgs?: HotelImg[]
+  roomsImgs?: HotelImg[]
+}
+
+export interface HotelInfoQuery {
+  jdid: string
+  interfacePlatEnum: string
+  singaZhid: string
+}
+
+/** The hotel's static information. */
+export interface HotelInfo {
+  jdid?: string
+  jdmc?: string
+  jden?: string
+  address?: string
+  addressEn?: string
+  phone?: string
+  img?: string
+  lon?: Amount
+  lat?: Amount
+  category?: Amount
+  establishmentDate?: string
+  renovationDate?: string
+  introEditor?: string
+  serviceAmenities?: string
+  recreationAmenities?: string
+  generalAmenities?: string
+  hotelRoom?: unknown[]
+  [field: string]: unknown
+}
+
+export interface RoomInfoQuery {
+  checkInDate: string
+  checkOutDate: string
+  jdid: string
+  interfacePlatEnum: string
+  roomId: string
+  sourceFrom: string
+  singaZhid: string
+  platZhid: string
+}
+
+export interface RoomStaticEntry {
+  fxid?: string
+  fxmc?: string
+  description?: string
+  area?: string
+  floor?: string
+  broadnetAccess?: string
+  broadnetFee?: string
+  bedType?: string
+  comments?: string
+  capacity?: string
+  imageUrl?: string
+}
+
+/** The guarantee card; it travels only in the booking that it guarantees. */
+export interface GuaranteeCard {
+  cardType: string
+  cardNo: string
+  holderName: string
+  idNo: string
+  /** MM/YY */
+  validity: string
+  cvv: string
+}
+
+export interface HotelBookingGuest {
+  empId: string
+  name: string
+  idNo: string
+  /** Set for a frequent traveller who is no employee. */
+  fsEmpId: string
+}
+
+/** A domestic booking: the plan, the stay, one guest per room, the contact, the arrival and the card. */
+export interface HotelBookingRequest {
+  jdid: string
+  roomId: string
+  ratePlanId: string
+  interfacePlatEnum: string
+  singaZhid: string
+  platZhid: string
+  checkInDate: string
+  checkOutDate: string
+  roomNum: number
+  guests: HotelBookingGuest[]
+  linkTel: string
+  /** "YYYY-MM-DD HH:mm": the arrival with its day, since "01:00" alone could be either night. */
+  latestArrivalTime: string
+  card?: GuaranteeCard
+}
