@@ -132,6 +132,8 @@ const userRegister: KeyHandler<'user/userRegister'> = (params, ctx) => {
   if (!userName || userName.length > 30) refuse('请输入姓名', 'BAD_PARAMS')
   if (findByPhone(ctx.db, phone)) refuse('该手机号已注册，请直接登录', 'PHONE_TAKEN')
   spendCode(ctx.db, phone, SMS_REGISTER, text(params, 'smsCode'), ctx.now())
+  // A newcomer has no order history: the book is seeded (for everyone there) before the member joins.
+  orderBook(ctx.db, ctx.now())
   const corp = membersCorp(ctx.db)
   const n = ctx.db.employees.size + 1
   const employee: Employee = {
