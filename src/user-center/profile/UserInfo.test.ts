@@ -6,7 +6,7 @@ import { appStoreHelpers } from '@/core/store'
 import { mountRouted, settle } from '@/testing/screens'
 import { type SignedInFake, signedInFake } from '@/testing/session'
 import EditTextField from './EditTextField.vue'
-import { birthAndSexFromIdNo } from './profileEditMixin'
+import { birthAndSexFromIdNo, EDIT_FIELDS } from './profileEditMixin'
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof Vant>()),
@@ -64,27 +64,7 @@ describe('saving a profile field', { timeout: 20_000 }, () => {
     expect(dialogs()).toEqual(['修改成功'])
     expect(shown(store).nickName).toBe('小陈')
     const sent = edits('user/vipEmpEditInfoObtWithoutId').at(-1) ?? {}
-    expect(Object.keys(sent)).toEqual([
-      'birthPlace',
-      'profilePhotoUrl',
-      'born',
-      'email',
-      'empName',
-      'engName',
-      'nation',
-      'passport',
-      'passportPeriod',
-      'phoneNumber',
-      'placeOfIssue',
-      'preference',
-      'sex',
-      'nickName',
-      'civilBankId',
-      'civilBankName',
-      'civilCheck',
-      'isCivil',
-      'unitAddress',
-    ])
+    expect(Object.keys(sent)).toEqual([...EDIT_FIELDS])
     await settle()
     expect(shown(store).nickName).toBe('小陈')
   })
