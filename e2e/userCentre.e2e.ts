@@ -266,3 +266,18 @@ it('a refused registration code shows why and starts no count-down; a network lo
   await expect.poll(() => address(page)).toBe('/home')
   await page.locator('[data-test="login-popup"]').waitFor({ state: 'visible' })
 })
+
+it('the invitation page draws the QR of the invitation address, and the records page on', async () => {
+  const page = await openSignedInPage(browser, '/#/userCenter')
+  await expect.poll(() => el(page, 'user-center-invited').textContent()).toContain('12')
+  await el(page, 'user-center-entry-/userCenter/invitEmployees').click()
+  const qr = el(page, 'invite-qr')
+  await qr.waitFor()
+  const text = (await qr.getAttribute('data-qr-text')) ?? ''
+  expect(text.startsWith('http://m.quelvar-travel.cn/#/Invitation?data=')).toBe(true)
+  expect(JSON.parse(decodeURIComponent(text.split('data=')[1] ?? ''))).toMatchObject({ corpId: '880001', corpNo: 'QV0001' })
+  await page.goto('/#/recordlList')
+  const rows = page.locator('[data-test="invitation-record"]')
+  await expect.poll(() => rows.count()).toBe(12)
+  await page.getByText('没有更多数据了~').waitFor()
+})

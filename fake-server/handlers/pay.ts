@@ -18,6 +18,7 @@ import { linkedInsurance } from './orderDetails'
 import { offeredChannels, onlinePayReply, setOfferedChannels } from './payOnline'
 import { resetCodeCause, SMS_PAY, SMS_RESET_PAY_PASSWORD, SMS_VALID_MS, verifyPayPassword } from './user/account'
 import { isMemberCode, memberCodeCause } from './user/members'
+import { invitationsOf } from './common/invitations'
 import { cardCharge, settleCardCharge, unpaidMemberOrder } from './bankPay'
 
 /** `errCode` of a pay request refused because the company is stopped for overdue bills (the client's `OVERDUE_STOP_CODE`). */
@@ -113,7 +114,7 @@ const getIntegralInfo: Handler = (_params, ctx) => {
     data: {
       owedAmount: book.points.get(employee.empId) ?? 0,
       yck: yuan(book.wallets.get(employee.empId) ?? 0),
-      yqNums: 0,
+      yqNums: invitationsOf(ctx.db, employee.empId, ctx.now()).length,
       availableAmountOfAgreementArrears: yuan(creditOf(ctx.db, employee)),
     },
   }

@@ -60,7 +60,7 @@ const account: RouteRecordRaw[] = [
   row('walletDetail', '/walletDetail', 3, ['myWallet']),
   row('detail', '/detail', 4, ['myWallet']),
   row('withdraw', '/withdraw', 2, []),
-  row('recordlList', '/recordlList', 2, []),
+  row('recordlList', '/recordlList', 2, [], { screen: () => import('@/user-center/invitations/RecordlList.vue') }),
 ]
 
 const userCenter: RouteRecordRaw[] = [
@@ -103,7 +103,9 @@ const userCenter: RouteRecordRaw[] = [
   row('setPayPassword', '/userCenter/settings/setPayPassword', 10, [], { inputs: true, screen: () => import('@/pay/SetPayPassword.vue') }),
   row('MessageOrder', '/userCenter/message/order', 1, ['MessageOrder'], { screen: () => import('@/messages/MessageOrder.vue') }),
   row('MessageList', '/userCenter/message/list', 1, ['MessageList'], { screen: () => import('@/messages/MessageList.vue') }),
-  row('invitEmployees', '/userCenter/invitEmployees', 1, []),
+  row('invitEmployees', '/userCenter/invitEmployees', 1, [], {
+    screen: () => import('@/user-center/invitations/InvitEmployees.vue'),
+  }),
   row('OpenAgreementArrear', '/userCenter/OpenAgreementArrears', 1, []),
   row('bankCard', '/userCenter/bankCard', 10, ['Pay', 'fastPayment'], { screen: () => import('@/pay/BankCardList.vue') }),
   row('fastPayment', '/userCenter/fastPayment/:id', 11, [], { screen: () => import('@/pay/FastPayment.vue') }),

@@ -225,7 +225,16 @@ export const commonKeys = {
   'common/getPayOrderIdList': call<{ payInfoId: string }, PayOrderBean[]>(),
   /** The receipt of a bank-card payment, by the order paid (`orderId`) or the settlement (`reconId`). */
   'common/getTicketInfo': call<{ orderId?: string | number; reconId?: string | number }, PaymentReceipt | null>(),
+  /** One page of the members who registered through the user's invitations. */
+  'common/listYq': call<{ pageNum: number; count: number }, { list?: InvitationRecord[]; pageNum?: number }>(),
 } satisfies AreaKeys<'common'>
+
+/** A member who registered through the user's invitation. */
+export interface InvitationRecord {
+  vqName?: string
+  registerDate?: string
+  msgType?: string | number
+}
 
 /** A dictionary entry: its title `cName` and any text fields of its own. */
 export interface DictEntry {
