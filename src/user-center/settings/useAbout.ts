@@ -6,6 +6,7 @@ import { useAppStore } from '@/core/store'
 import { checkUpdate } from '@/core/updateCheck'
 import { getHost } from '@/platform'
 import { siteSettings } from '../userCenter.data'
+import logo from './logo.svg'
 import { invitationAddress } from '../userCenterRules'
 
 /** The shown version: app version, the package's version without dots and its code; "-bate" in a test build. */
@@ -50,5 +51,5 @@ export function useAbout() {
     version.value = versionText(appVersion(), v, versionCode, testMode)
   })
 
-  return { version, currentSystem, showShareImg, showLicense, showLicense2, invitEmpUrl, logoUrl, updateApp, gotoICP, processingData }
+  return { version, logo, currentSystem, showShareImg, showLicense, showLicense2, invitEmpUrl, logoUrl, updateApp, gotoICP, processingData }
 }
