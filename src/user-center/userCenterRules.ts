@@ -2,7 +2,8 @@
  * The user centre's pure rules: which browser it runs in, which app market a phone opens, which
  * picture an avatar value names, and the company invitation address.
  */
-import { appDownload } from './userCenter.data'
+import type { LoginConfig, UserInfo } from '@/core/api/keys'
+import { appDownload, siteSettings } from './userCenter.data'
 
 /** The WeChat in-app browser, by the marks its user agents carry (letter case as they write it). */
 export const isWeChatAgent = (ua: string): boolean => /MicroMessenger|WeXin|WeChat/.test(ua)
@@ -79,3 +80,13 @@ export function invitationAddress(source: InvitationSource): string {
   const site = firstDomain ? `http://${firstDomain}` : source.defaultSite.replace(/\/+$/, '')
   return `${site}/#/Invitation?data=${encodeURIComponent(JSON.stringify(record))}`
 }
+
+/** The invitation address of the signed-in user's company, on the tenant's first web domain. */
+export const userInvitationAddress = (user: UserInfo, config: Pick<LoginConfig, 'domainName'>): string =>
+  invitationAddress({
+    corpId: user.empInfo?.corpId,
+    fullname: user.vipCorp?.fullname,
+    corpNo: user.vipCorp?.corpNo,
+    domainName: config.domainName,
+    defaultSite: siteSettings.defaultWebSite,
+  })

@@ -7,7 +7,7 @@ import { checkUpdate } from '@/core/updateCheck'
 import { getHost } from '@/platform'
 import { siteSettings } from '../userCenter.data'
 import logo from './logo.svg'
-import { invitationAddress } from '../userCenterRules'
+import { userInvitationAddress } from '../userCenterRules'
 
 /** The shown version: app version, the package's version without dots and its code; "-bate" in a test build. */
 export function versionText(app: string, version: string, versionCode: string, test: boolean): string {
@@ -27,13 +27,7 @@ export function useAbout() {
   function processingData(): void {
     const user = store.getters.userInfo
     if (!store.state.app.isLogin || !user.empInfo) return
-    invitEmpUrl.value = invitationAddress({
-      corpId: user.empInfo.corpId,
-      fullname: user.vipCorp?.fullname,
-      corpNo: user.vipCorp?.corpNo,
-      domainName: store.state.app.loginConfig.domainName,
-      defaultSite: siteSettings.defaultWebSite,
-    })
+    invitEmpUrl.value = userInvitationAddress(user, store.state.app.loginConfig)
   }
 
   const updateApp = (): Promise<void> => checkUpdate(true)
