@@ -113,6 +113,7 @@ const SCREEN_MARKS: Record<string, string> = {
   home: 'home',
   allorder: 'all-order',
   allMessage: 'message-centre',
+  userCenter: 'user-center',
   tkList: 'tk-list',
   visaList: 'visa-list',
   visaOrder: 'visa-order',

@@ -50,6 +50,9 @@ it('shows the counts the server answered, switches tabs, and keeps the frame and
   await expect.poll(() => currentAddress(page)).toBe('/userCenter')
   await expect.poll(() => tabScreen(page)).toBe('userCenter')
   expect(await activePicture(page)).toContain('我的')
+  // The built user centre: the signed-in user's figures, and the orders to pay on its first order tab.
+  await page.locator('[data-test="user-center-wallet"]').waitFor()
+  await expect.poll(() => page.locator('[data-test="user-center-topay"]').innerText()).toBe(willPayCount > 0 ? String(willPayCount) : '')
 
   await tab(page, 2).click()
   await expect.poll(() => currentAddress(page)).toBe('/allorder?findType=2')

@@ -49,6 +49,7 @@ const CROSSINGS = [
   { from: 'home', to: /^src\/visa\/VisaService$/ },
   { from: 'home', to: /^src\/hotel\/(HtContactRoom|htContactRoom\.data)$/ },
   { from: 'home', to: /^src\/billing\/ArrearsInfoCard$/ },
+  { from: 'user-center', to: /^src\/billing\/ArrearsInfoCard$/ },
   { from: 'orders', to: /^src\/(flight|hotel)\/need\/[A-Za-z]+$/ },
 ]
 

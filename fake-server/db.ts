@@ -24,6 +24,8 @@ import type { StaffBook } from './handlers/emp/staff'
 import type { TravellerBook } from './handlers/emp/travellers'
 import type { NeedBook } from './handlers/tkOrder'
 import type { EntryState } from './handlers/user/entry'
+import type { ProfileEdits } from './handlers/user/members'
+import type { InvitationEntry } from './handlers/common/invitations'
 import type { BillBook } from './handlers/user/bills'
 import type { FakeStatement } from './handlers/user/statements'
 import type { TkQueryState } from './handlers/tkQuery'
@@ -126,6 +128,8 @@ export interface SmsCode {
   sentAt: number
   /** A code signs in once. */
   used: boolean
+  /** Wrong tries of a member code; too many spend it. */
+  fails?: number
 }
 
 export interface StoredFile {
@@ -179,6 +183,10 @@ export interface FakeDb {
   needs?: Map<string, NeedBook>
   /** user: the WeChat codes used and the partner tokens issued. */
   entry?: EntryState
+  /** common: the members each employee invited, by `empId`. */
+  invitations?: Map<string, InvitationEntry[]>
+  /** user: the profile fields members edited beyond the seeded person, by `empId`. */
+  profiles?: Map<string, ProfileEdits>
   /** user: the payment passwords, by `empId`. */
   payPasswords?: Map<string, PasswordHash>
   /** user and common: the companies' statements. */

@@ -25,6 +25,13 @@ interface ImportMetaEnv {
   /** The merchant's registered name printed on bank-card receipts. */
   readonly VITE_MERCHANT_NAME?: string
   readonly VITE_PDF_CMAP_URL?: string
+  /** The app's download offer: its App Store page, Android package and web download page. */
+  readonly VITE_APP_STORE_PAGE?: string
+  readonly VITE_ANDROID_PACKAGE?: string
+  readonly VITE_APP_DOWNLOAD_PAGE?: string
+  readonly VITE_ICP_SITE?: string
+  /** The tenant's web site when its settings name no domain. */
+  readonly VITE_DEFAULT_WEB_SITE?: string
 }
 
 interface ImportMeta {

@@ -12,6 +12,7 @@ import { buildSettings } from '@/core/config'
 import { firstContentfulPaint } from '@/core/firstPaint'
 import { registerRouter } from '@/core/navigation'
 import { registerPendingStatements } from '@/core/pendingStatements'
+import { registerUpdateCheck } from '@/core/updateCheck'
 import { detectMiniProgram } from '@/platform/wechat'
 
 setupApi(buildSettings.mock)
@@ -20,6 +21,7 @@ detectMiniProgram()
 registerRouter(router)
 installPopupHistory(router)
 registerPendingStatements(() => import('@/billing/pendingStatementService').then((m) => m.pendingStatementService))
+registerUpdateCheck((manual) => import('@/app/update/appUpdate').then((m) => m.checkAppUpdate(manual)))
 
 const app = createApp(App)
 installGlobals(app)

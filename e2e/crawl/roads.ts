@@ -284,6 +284,34 @@ const commonInfo: Road = {
   },
 }
 
+const userCentre: Road = {
+  name: 'user centre: the figures, personal data, settings and about',
+  async walk(walk) {
+    const { page } = walk
+    await walk.step('open the user centre', async () => {
+      await page.goto('/#/home')
+      await click(walk, page.locator('[data-test="dashboard-tab-4"]'), 'the user centre tab')
+      await arriveAt(walk, '/userCenter')
+      await walk.until('the figures', () => shown(page.locator('[data-test="user-center-wallet"]')))
+    })
+    await walk.step('open the personal data and a field', async () => {
+      await click(walk, page.locator('[data-test="user-center-who"]'), 'the avatar and name')
+      await arriveAt(walk, '/userCenter/userInfo')
+      await click(walk, page.locator('[data-test="profile-row-nickName"]'), 'the nickname row')
+      const popup = page.locator('[data-test="profile-popup"]').filter({ visible: true })
+      await walk.until('the nickname panel', () => shown(popup))
+      await page.goBack()
+      await walk.until('the panel closing', async () => (await popup.count()) === 0)
+    })
+    await walk.step('open the settings and the about page', async () => {
+      await pushInApp(page, '/userCenter/settings')
+      await click(walk, page.locator('[data-test="settings-entry-关于我们"]'), 'the about entry')
+      await arriveAt(walk, '/userCenter/settings/about')
+      await walk.until('the version', () => shown(page.locator('[data-test="about-version"]')))
+    })
+  },
+}
+
 async function openChat(walk: Walk): Promise<void> {
   const { page } = walk
   await page.goto('/#/home')
@@ -881,6 +909,7 @@ export const ROADS: readonly Road[] = [
   orderCentre,
   messageCentre,
   commonInfo,
+  userCentre,
   chat,
   qrPayment,
   cashier,

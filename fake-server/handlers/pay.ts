@@ -17,6 +17,8 @@ import { settleStatement, statementDue, statementsOf } from './user/statements'
 import { linkedInsurance } from './orderDetails'
 import { offeredChannels, onlinePayReply, setOfferedChannels } from './payOnline'
 import { resetCodeCause, SMS_PAY, SMS_RESET_PAY_PASSWORD, SMS_VALID_MS, verifyPayPassword } from './user/account'
+import { isMemberCode, memberCodeCause } from './user/members'
+import { invitationsOf } from './common/invitations'
 import { cardCharge, settleCardCharge, unpaidMemberOrder } from './bankPay'
 
 /** `errCode` of a pay request refused because the company is stopped for overdue bills (the client's `OVERDUE_STOP_CODE`). */
@@ -112,7 +114,7 @@ const getIntegralInfo: Handler = (_params, ctx) => {
     data: {
       owedAmount: book.points.get(employee.empId) ?? 0,
       yck: yuan(book.wallets.get(employee.empId) ?? 0),
-      yqNums: 0,
+      yqNums: invitationsOf(ctx.db, employee.empId, ctx.now()).length,
       availableAmountOfAgreementArrears: yuan(creditOf(ctx.db, employee)),
     },
   }
@@ -338,8 +340,15 @@ const getPayOrderIdList: Handler = (params, ctx) => {
 
 /** One check per code: a right one lets one account payment through without the password. */
 const smsCodeCheck: Handler = (params, ctx) => {
-  const employee = signedIn(ctx)
   const phone = text(params, 'phoneNumber')
+  const member = ctx.db.smsCodes.get(phone)
+  // Registration and the password reset check their code before anyone is signed in; the call it
+  // stands for spends it.
+  if (member && isMemberCode(member)) {
+    const cause = memberCodeCause(ctx.db, phone, member.type, text(params, 'smsCode'), ctx.now())
+    return { data: cause ? { checkResult: 0, cause } : { checkResult: 1 } }
+  }
+  const employee = signedIn(ctx)
   if (phone !== employee.person.phoneNumber) refuse('手机号与账号不符', 'BAD_PARAMS')
   const sent = ctx.db.smsCodes.get(phone)
   // A reset code is only looked at here: the password's save spends it.

@@ -40,13 +40,14 @@ const payment: RouteRecordRaw[] = [
 
 const account: RouteRecordRaw[] = [
   row('user', '/', 0, [], { redirect: '/home' }),
-  row('register', '/register', 1, []),
+  row('register', '/register', 1, [], { screen: () => import('@/user-center/register/Register.vue') }),
   row('resetPassword', '/resetPassword', 0, [], {
+    screen: () => import('@/user-center/resetPassword/ResetPassword.vue'),
     redirect: '/resetPassword/firstStep',
     children: [
-      row('firstStep', '/resetPassword/firstStep', 0, []),
-      row('secondStep', '/resetPassword/secondStep', 0, []),
-      row('thirdStep', '/resetPassword/thirdStep', 0, []),
+      row('firstStep', '/resetPassword/firstStep', 0, [], { screen: () => import('@/user-center/resetPassword/FirstStep.vue') }),
+      row('secondStep', '/resetPassword/secondStep', 0, [], { screen: () => import('@/user-center/resetPassword/SecondStep.vue') }),
+      row('thirdStep', '/resetPassword/thirdStep', 0, [], { screen: () => import('@/user-center/resetPassword/ThirdStep.vue') }),
     ],
   }),
   row('commodity', '/commodity', 2, []),
@@ -59,7 +60,7 @@ const account: RouteRecordRaw[] = [
   row('walletDetail', '/walletDetail', 3, ['myWallet']),
   row('detail', '/detail', 4, ['myWallet']),
   row('withdraw', '/withdraw', 2, []),
-  row('recordlList', '/recordlList', 2, []),
+  row('recordlList', '/recordlList', 2, [], { screen: () => import('@/user-center/invitations/RecordlList.vue') }),
 ]
 
 const userCenter: RouteRecordRaw[] = [
@@ -68,7 +69,7 @@ const userCenter: RouteRecordRaw[] = [
     children: [
       row('home', '/home', 0, [], { screen: () => import('@/home/Home.vue') }),
       row('allorder', '/allorder', 0, [], { screen: () => import('@/orders/AllOrder.vue') }),
-      row('userCenter', '/userCenter', 0, []),
+      row('userCenter', '/userCenter', 0, [], { screen: () => import('@/user-center/UserCenter.vue') }),
       row('myIntegral', '/myIntegral', 0, []),
       row('service', '/service', 0, [], { screen: () => import('@/chat/service/Service.vue') }),
       row('allMessage', '/userCenter/message', 0, [], { screen: () => import('@/messages/MessageCentre.vue') }),
@@ -91,16 +92,20 @@ const userCenter: RouteRecordRaw[] = [
     inputs: true,
     screen: () => import('@/travellers/contacts/EditContacts.vue'),
   }),
-  row('userInfo', '/userCenter/userInfo', 1, []),
-  row('settings', '/userCenter/settings', 1, []),
-  row('closeAccount', '/userCenter/settings/closeAccount', 2, []),
-  row('about', '/userCenter/settings/about', 2, []),
-  row('modifyMobile', '/userCenter/settings/modifyMobile', 2, []),
-  row('modifyPassword', '/userCenter/settings/modifyPassword', 2, []),
+  row('userInfo', '/userCenter/userInfo', 1, [], { screen: () => import('@/user-center/profile/UserInfo.vue') }),
+  row('settings', '/userCenter/settings', 1, [], { screen: () => import('@/user-center/settings/Settings.vue') }),
+  row('closeAccount', '/userCenter/settings/closeAccount', 2, [], { screen: () => import('@/user-center/settings/CloseAccount.vue') }),
+  row('about', '/userCenter/settings/about', 2, [], { screen: () => import('@/user-center/settings/About.vue') }),
+  row('modifyMobile', '/userCenter/settings/modifyMobile', 2, [], { screen: () => import('@/user-center/settings/ModifyMobile.vue') }),
+  row('modifyPassword', '/userCenter/settings/modifyPassword', 2, [], {
+    screen: () => import('@/user-center/settings/ModifyPassword.vue'),
+  }),
   row('setPayPassword', '/userCenter/settings/setPayPassword', 10, [], { inputs: true, screen: () => import('@/pay/SetPayPassword.vue') }),
   row('MessageOrder', '/userCenter/message/order', 1, ['MessageOrder'], { screen: () => import('@/messages/MessageOrder.vue') }),
   row('MessageList', '/userCenter/message/list', 1, ['MessageList'], { screen: () => import('@/messages/MessageList.vue') }),
-  row('invitEmployees', '/userCenter/invitEmployees', 1, []),
+  row('invitEmployees', '/userCenter/invitEmployees', 1, [], {
+    screen: () => import('@/user-center/invitations/InvitEmployees.vue'),
+  }),
   row('OpenAgreementArrear', '/userCenter/OpenAgreementArrears', 1, []),
   row('bankCard', '/userCenter/bankCard', 10, ['Pay', 'fastPayment'], { screen: () => import('@/pay/BankCardList.vue') }),
   row('fastPayment', '/userCenter/fastPayment/:id', 11, [], { screen: () => import('@/pay/FastPayment.vue') }),

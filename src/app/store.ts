@@ -25,6 +25,7 @@ import {
 import { type TrCommits, type TrDispatches, type trGetters, trModule } from '@/train/store'
 import { type HtCommits, type HtDispatches, htModule } from '@/hotel/store'
 import { type VisaCommits, type VisaDispatches, visaModule } from '@/visa/store'
+import { type ResetPasswordCommits, resetPasswordModule } from '@/user-center/resetPassword/store'
 
 export const productModules = {
   tk: tkModule,
@@ -39,14 +40,15 @@ export type AppRootState = RootState<typeof productModules>
 /** A fresh store; the client uses the one `store` below, tests make their own. */
 export function createAppStore() {
   return createRootStore({
-    modules: productModules,
+    // The password wizard's module holds no travellers: it is no product.
+    modules: { ...productModules, ResetPassword: resetPasswordModule },
     getters: flightRootGetters as unknown as GetterTree<AppRootState, AppRootState>,
   })
 }
 
 export const store = createAppStore()
 
-export type AppCommits = RootCommits & TkCommits & TkIntCommits & TrCommits & HtCommits & VisaCommits
+export type AppCommits = RootCommits & TkCommits & TkIntCommits & TrCommits & HtCommits & VisaCommits & ResetPasswordCommits
 export type AppDispatches = RootDispatches & TkDispatches & TrDispatches & HtDispatches & VisaDispatches
 
 // What the session module commits on the products must exist there with the same payloads.

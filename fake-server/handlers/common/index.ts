@@ -5,6 +5,7 @@
 import { defineArea, unchecked } from '../area'
 import { orderList } from '../orderList'
 import { dictionary } from './dictionary'
+import { invitations } from './invitations'
 import { messages } from './messages'
 import { notices } from './notices'
 import { parameters } from './parameters'
@@ -27,6 +28,7 @@ export const common = defineArea(
   statementVoiding,
   receipts,
   dictionary,
+  invitations,
   // The order list answers the quiet key's path too: the client drops "WithoutToast" before sending.
   unchecked('common', { allOrderList: orderList.allOrderList, totalCount: orderList.totalCount }),
 )

@@ -20,6 +20,7 @@ import {
 import { type HandlerContext, maskPhone, refuse, signedIn, text } from '../../context'
 import { createRng } from '../../random'
 import { staffFieldsOf } from '../emp/staff'
+import { profileFields } from './members'
 import type { AreaHandlers, KeyHandler, Sent } from '../area'
 
 export const SMS_RESEND_MS = 60_000
@@ -113,6 +114,7 @@ export function userInfoOf(db: FakeDb, employee: Employee): Sent<UserInfo> {
       certType: '1',
       idNumber: person.idNumber,
       profilePhotoUrl: employee.profilePhotoUrl,
+      ...profileFields(db, employee),
       isCivil: employee.isCivil,
       isCivilName: '',
       civilCheckName: '',
@@ -123,6 +125,7 @@ export function userInfoOf(db: FakeDb, employee: Employee): Sent<UserInfo> {
       corpName: corp.corpName,
       corpShortName: corp.corpShortName,
       corpNo: corp.corpNo,
+      fullname: corp.corpName,
       khlx: corp.khlx,
       compId: db.tenant.compaySuper,
       hzzt: corp.credit.hzzt,
@@ -218,34 +221,6 @@ const SavePaymentPassword: KeyHandler<'user/SavePaymentPassword'> = (params, ctx
   return { errCode: '1', msg: '设置成功' }
 }
 
-const BUILT_IN_AVATARS = 6
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
-
-/** A built-in avatar number, or the address of a picture in the object store. */
-function avatarOf(value: unknown): string | number | undefined {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
-  if (typeof n === 'number') return Number.isInteger(n) && n >= 1 && n <= BUILT_IN_AVATARS ? n : undefined
-  if (typeof n === 'string' && /^\/oss\/files\/[\w./-]+$/.test(n) && !n.includes('..')) return n
-  return undefined
-}
-
-/**
- * Edits of the signed-in employee's own record that need no identity check: the avatar and the
- * mail address. The client sends the whole record; the other fields are not editable here.
- */
-const vipEmpEditInfoObtWithoutId: KeyHandler<'user/vipEmpEditInfoObtWithoutId'> = (params, ctx) => {
-  const employee = signedIn(ctx)
-  if (params.profilePhotoUrl !== undefined) {
-    employee.profilePhotoUrl = avatarOf(params.profilePhotoUrl) ?? refuse('头像格式错误', 'BAD_PARAMS')
-  }
-  if (params.email !== undefined) {
-    const email = text(params, 'email')
-    if (!EMAIL.test(email)) refuse('请输入正确的邮箱', 'BAD_PARAMS')
-    employee.email = email
-  }
-  return { errCode: '1', msg: '修改成功' }
-}
-
 /** The companies a mobile number belongs to, for the password reset's company choice. */
 const getCorpList: KeyHandler<'user/getCorpList'> = (params, ctx) => {
   const phone = text(params, 'phoneNumber')
@@ -288,7 +263,6 @@ export const account = {
   vipLoginOut,
   obtVerifyPaymentPassword,
   SavePaymentPassword,
-  vipEmpEditInfoObtWithoutId,
   getCorpList,
   getCustomerInfoList,
 } satisfies AreaHandlers<'user'>

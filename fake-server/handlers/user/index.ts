@@ -3,8 +3,9 @@ import { defineArea } from '../area'
 import { account } from './account'
 import { bills } from './bills'
 import { entry } from './entry'
+import { members } from './members'
 import { messageMarks } from './messages'
 import { settlements } from './settlements'
 import { statements } from './statements'
 
-export const user = defineArea('user', account, entry, messageMarks, statements, bills, settlements)
+export const user = defineArea('user', account, entry, messageMarks, statements, bills, settlements, members)

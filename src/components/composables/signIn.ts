@@ -4,16 +4,20 @@
  */
 import type { ComponentInternalInstance } from 'vue'
 
-type SignIn = (options?: Record<string, unknown>) => Promise<unknown>
+type SignIn = (options?: Record<string, unknown>, containerId?: string) => Promise<unknown>
 /** What the popup answers for a sign-in (the app's `LoginSuccessStatus`; components may not import the app). */
 const SIGNED_IN = 'confirm'
 
 /** Shows the popup (it answers at once when signed in); false when it is closed or not installed. */
-export async function signInThroughPopup(instance: ComponentInternalInstance | null | undefined): Promise<boolean> {
+export async function signInThroughPopup(
+  instance: ComponentInternalInstance | null | undefined,
+  options?: Record<string, unknown>,
+  containerId?: string,
+): Promise<boolean> {
   const signIn = instance?.appContext.config.globalProperties.$Login as SignIn | undefined
   if (!signIn) return false
   try {
-    return (await signIn()) === SIGNED_IN
+    return (await signIn(options, containerId)) === SIGNED_IN
   } catch {
     // Closed without signing in.
     return false

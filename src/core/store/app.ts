@@ -7,7 +7,7 @@ import { showConfirmDialog, showFailToast, showToast } from 'vant'
 import '@/platform/uiStyles'
 import type { ActionTree, GetterTree, Module } from 'vuex'
 import { $api, apiClient, failureText, isCancelled, type ApiFailure, type ApiReply } from '../api'
-import type { LoginConfig, LoginRequest, Params, UserInfo } from '../api/keys'
+import type { EmpInfo, LoginConfig, LoginRequest, Params, UserInfo } from '../api/keys'
 import { ChatApi } from '../api/chat'
 import { cachedApiCall, deepCopy } from '../commonUtils'
 import { buildSettings } from '../config'
@@ -247,6 +247,16 @@ export const appMutations = {
     const empInfo = state.userInfo.empInfo
     if (!empInfo) return
     empInfo.profilePhotoUrl = avatar
+    appStorage.setLocal(USER_KEY, state.userInfo)
+  },
+  /** An edit screen's change to the edit copy, before it is sent. */
+  SET_BACKUP_EMPINFO(state: AppState, fields: Partial<EmpInfo>) {
+    state.backupInfo.empInfo = { ...state.backupInfo.empInfo, ...fields }
+  },
+  /** What the server accepted, shown at once; the reloaded user record replaces it when it comes. */
+  SET_SHOWN_EMPINFO(state: AppState, fields: Partial<EmpInfo>) {
+    if (!state.userInfo.empInfo) return
+    state.userInfo.empInfo = { ...state.userInfo.empInfo, ...fields }
     appStorage.setLocal(USER_KEY, state.userInfo)
   },
   SET_LOGIN(state: AppState, isLogin: boolean) {

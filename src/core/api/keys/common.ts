@@ -227,7 +227,16 @@ export const commonKeys = {
   'common/getTicketInfo': call<{ orderId?: string | number; reconId?: string | number }, PaymentReceipt | null>(),
   /** A text message to a phone, sent by the server. */
   'common/smsSend': call<{ phoneNumber: string; sendContent: string }, unknown>(),
+  /** One page of the members who registered through the user's invitations. */
+  'common/listYq': call<{ pageNum: number; count: number }, { list?: InvitationRecord[]; pageNum?: number }>(),
 } satisfies AreaKeys<'common'>
+
+/** A member who registered through the user's invitation. */
+export interface InvitationRecord {
+  vqName?: string
+  registerDate?: string
+  msgType?: string | number
+}
 
 /** A dictionary entry: its title `cName` and any text fields of its own. */
 export interface DictEntry {

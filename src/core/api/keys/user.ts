@@ -41,6 +41,14 @@ export interface EmpInfo {
   empRank?: string
   idNumber?: string
   profilePhotoUrl?: string | number
+  nickName?: string
+  passport?: string
+  /** The nationality's code; `nationName` its name. */
+  nation?: string
+  nationName?: string
+  /** "M" or "F". */
+  sex?: string
+  born?: string
   isCivilName?: string
   civilCheckName?: string
   civilBankName?: string
@@ -50,6 +58,8 @@ export interface EmpInfo {
 export interface VipCorp {
   corpId?: string
   corpName?: string
+  corpNo?: string
+  fullname?: string
   khlx?: number
   [field: string]: unknown
 }
@@ -234,4 +244,22 @@ export const userKeys = {
   'user/smsCodeCheck': call<{ smsCode: string; phoneNumber: string }, { checkResult?: number | string; cause?: string }>(),
   /** Set ({newPassword}), change ({oldPassword, newPassword}) or reset by SMS ({newPassword, smsCode}). */
   'user/SavePaymentPassword': call<{ newPassword: string; oldPassword?: string; smsCode?: string }, Unread>(),
+  /** The same edit with the identity number, which the server checks. */
+  'user/vipEmpEditInfoObt': call<Params, Unread>(),
+  /** The tenant of a travel service provider: by its code (`allotType` "0") or assigned ("1"); no `compId` when none is found. */
+  'user/queryCompId': call<{ allotType: string; compCode: string }, { compId?: string }>(),
+  'user/getRegisterSmsCode': call<{ compId: string; phoneNumber: string }, Unread>(),
+  /** A personal registration; `data` is the text to show. */
+  'user/userRegister': call<{ compId: string; smsCode: string; phoneNumber: string; userName: string }, string>(),
+  /** A company's application for an account; customer service follows it up. */
+  'user/saveVipCorpApply': call<{ compId: string; fullname: string; linkPhone: string; linkman: string }, Unread>(),
+  /** A code to a registered number for `type` "找回密码", or to a new number for "修改手机号". */
+  'user/smsCodeGet': call<{ compId: string; phoneNumber: string; type: string }, Unread>(),
+  /** Sets a new login password; the server checks the code again and spends it. */
+  'user/resetPassword': call<{ compId: string; phoneNumber: string; smsCode: string; password: string }, Unread>(),
+  'user/modifyPassword': call<{ oldPassword: string; newPassword: string }, Unread>(),
+  /** Moves the account to the new number that received `smsCode`. */
+  'user/modifyMobile': call<{ phoneNumber: string; smsCode: string }, Unread>(),
+  /** Closes the signed-in account; refused with `errCode` "UNPAID_ORDERS" while orders wait for payment. */
+  'user/closeAccount': call<Record<string, never>, Unread>(),
 } satisfies AreaKeys<'user'>
