@@ -18,6 +18,7 @@ import type { Release } from './handlers/app'
 import type { InsuranceBook } from './handlers/bx'
 import type { MessageBox } from './handlers/common/messages'
 import type { ReceiptBook } from './handlers/common/receipts'
+import type { AttachmentBook } from './handlers/common/attachments'
 import type { FakePolicy } from './data/policies'
 import type { AddressBooks } from './handlers/emp/addresses'
 import type { StaffBook } from './handlers/emp/staff'
@@ -167,6 +168,8 @@ export interface FakeDb {
   messages?: MessageBox
   /** common: the bank-card payment receipts, by order or settlement. */
   receipts?: ReceiptBook
+  /** common: the attachments of records (refund and change proofs), by scene, business type and record. */
+  attachments?: AttachmentBook
   /** emp: each owner's frequent travellers, and what colleagues edited as travellers hold beyond the employee. */
   travellers?: TravellerBook
   /** emp: the employee fields of the company employees, and how many each company added. */

@@ -225,7 +225,20 @@ export const commonKeys = {
   'common/getPayOrderIdList': call<{ payInfoId: string }, PayOrderBean[]>(),
   /** The receipt of a bank-card payment, by the order paid (`orderId`) or the settlement (`reconId`). */
   'common/getTicketInfo': call<{ orderId?: string | number; reconId?: string | number }, PaymentReceipt | null>(),
+  /** The attachments stored for a record: `fjUrl`, the addresses joined by ",". */
+  'common/queryFj': call<Omit<AttachmentBinding, 'fjUrl'>, { fjUrl?: string } | null>(),
+  /** Replaces the stored attachments of each record in `beanList` with its `fjUrl`. */
+  'common/uploadCons': call<{ beanList: AttachmentBinding[] }, Unread>(),
 } satisfies AreaKeys<'common'>
+
+/** The attachments of one record on the server, by business type (its order type) and scene type. */
+export interface AttachmentBinding {
+  cjlx: number | string
+  glywlx: string
+  /** The record's id. */
+  gldd: string
+  fjUrl: string
+}
 
 /** A dictionary entry: its title `cName` and any text fields of its own. */
 export interface DictEntry {
