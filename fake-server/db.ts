@@ -19,6 +19,7 @@ import type { InsuranceBook } from './handlers/bx'
 import type { MessageBox } from './handlers/common/messages'
 import type { ReceiptBook } from './handlers/common/receipts'
 import type { AttachmentBook } from './handlers/common/attachments'
+import type { AfterSaleBook } from './handlers/tkAfterSale'
 import type { FakePolicy } from './data/policies'
 import type { AddressBooks } from './handlers/emp/addresses'
 import type { StaffBook } from './handlers/emp/staff'
@@ -192,6 +193,8 @@ export interface FakeDb {
   trQuery?: TrQueryState
   /** htQuery: the city made to answer thousands of hotels for the bench. */
   htSearch?: HtSearchState
+  /** tkOrder: the reasons and fees of the flight refund and change records, by record id. */
+  tkAfterSale?: AfterSaleBook
   /** tkQuery: the contact of each domestic flight booking, by order id. */
   tkBookings?: TkBookingBook
   /** Balances, pay records and the cashier's switches, made on first use (handlers/pay.ts). */
