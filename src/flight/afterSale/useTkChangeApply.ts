@@ -5,13 +5,14 @@
  */
 import { computed, onMounted, ref, shallowRef, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { showDialog, showToast } from 'vant'
+import { showToast } from 'vant'
 import { useSubmitLock } from '@/components/useSubmitLock'
 import { useChangeRefundStatus } from '@/components/composables/changeRefundStatusMixin'
 import { $api, failureText, isCancelled } from '@/core/api'
 import { getSystemType } from '@/core/platformUtils'
 import { textOf } from '@/core/values'
-import { APPLY_FAILED, CHANGE_REASONS, changeCheck, changeRequest, type ChosenFlight, outcomeOf, TWO_RECORDS } from './afterSaleRules'
+import { CHANGE_REASONS, changeCheck, changeRequest, type ChosenFlight } from './afterSaleRules'
+import { sendApplication } from './applyOutcome'
 import { useAfterSaleOffer } from './useAfterSaleOffer'
 
 export function useTkChangeApply(uploadFileList: Ref<readonly string[]>) {
@@ -64,25 +65,14 @@ export function useTkChangeApply(uploadFileList: Ref<readonly string[]>) {
       proofs: uploadFileList.value,
       orderFrom: getSystemType(),
     })
-    let ids: unknown
-    try {
-      const reply = await $api['tkOrder/changeAdd'](request)
-      if (isCancelled(reply)) return
-      ids = reply.data?.changeIdList
-    } catch (e) {
-      await showDialog({ title: '提示', message: failureText(e) }).catch(() => {})
-      return
-    }
-    const outcome = outcomeOf(ids)
-    if (outcome.kind === 'one') await router.push({ path: '/tk/tkChangeCmp', query: { orderId: outcome.id } })
-    else if (outcome.kind === 'none') showToast(APPLY_FAILED)
-    else {
-      const go = await showDialog({ title: '提示', message: TWO_RECORDS, confirmButtonText: '前往' }).then(
-        () => true,
-        () => false,
-      )
-      if (go) await router.push({ path: '/allorder', query: { findType: 4 } })
-    }
+    await sendApplication(
+      router,
+      async () => {
+        const reply = await $api['tkOrder/changeAdd'](request)
+        return isCancelled(reply) ? null : { ids: reply.data?.changeIdList }
+      },
+      '/tk/tkChangeCmp',
+    )
   }
 
   onMounted(() => void load())

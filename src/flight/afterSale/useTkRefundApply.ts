@@ -12,17 +12,8 @@ import { DICT_CACHE_PREFIX } from '@/core/constants'
 import { getDictionary } from '@/core/dictionaryCache'
 import { getSystemType } from '@/core/platformUtils'
 import { getServicePhone } from '@/core/servicePhone'
-import {
-  APPLY_FAILED,
-  MIDDLE_REASON_DICT,
-  MIDDLE_REASON_ID,
-  outcomeOf,
-  partRefundLines,
-  REFUND_REASONS,
-  refundCheck,
-  refundRequest,
-  TWO_RECORDS,
-} from './afterSaleRules'
+import { MIDDLE_REASON_DICT, MIDDLE_REASON_ID, partRefundLines, REFUND_REASONS, refundCheck, refundRequest } from './afterSaleRules'
+import { sendApplication } from './applyOutcome'
 import { useAfterSaleOffer } from './useAfterSaleOffer'
 
 export function useTkRefundApply(uploadFileList: Ref<readonly string[]>) {
@@ -92,25 +83,14 @@ export function useTkRefundApply(uploadFileList: Ref<readonly string[]>) {
       proofs: uploadFileList.value,
       orderFrom: getSystemType(),
     })
-    let ids: unknown
-    try {
-      const reply = await $api['tkOrder/refundAdd'](request)
-      if (isCancelled(reply)) return
-      ids = reply.data?.refundIdList
-    } catch (e) {
-      await showDialog({ title: '提示', message: failureText(e) }).catch(() => {})
-      return
-    }
-    const outcome = outcomeOf(ids)
-    if (outcome.kind === 'one') await router.push({ path: '/tk/tkRefundCmp', query: { orderId: outcome.id } })
-    else if (outcome.kind === 'none') showToast(APPLY_FAILED)
-    else {
-      const go = await showDialog({ title: '提示', message: TWO_RECORDS, confirmButtonText: '前往' }).then(
-        () => true,
-        () => false,
-      )
-      if (go) await router.push({ path: '/allorder', query: { findType: 4 } })
-    }
+    await sendApplication(
+      router,
+      async () => {
+        const reply = await $api['tkOrder/refundAdd'](request)
+        return isCancelled(reply) ? null : { ids: reply.data?.refundIdList }
+      },
+      '/tk/tkRefundCmp',
+    )
   }
 
   onMounted(() => void load())
