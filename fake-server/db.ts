@@ -18,6 +18,8 @@ import type { Release } from './handlers/app'
 import type { InsuranceBook } from './handlers/bx'
 import type { MessageBox } from './handlers/common/messages'
 import type { ReceiptBook } from './handlers/common/receipts'
+import type { AttachmentBook } from './handlers/common/attachments'
+import type { AfterSaleBook } from './handlers/tkAfterSale'
 import type { FakePolicy } from './data/policies'
 import type { AddressBooks } from './handlers/emp/addresses'
 import type { StaffBook } from './handlers/emp/staff'
@@ -173,6 +175,8 @@ export interface FakeDb {
   messages?: MessageBox
   /** common: the bank-card payment receipts, by order or settlement. */
   receipts?: ReceiptBook
+  /** common: the attachments of records (refund and change proofs), by scene, business type and record. */
+  attachments?: AttachmentBook
   /** emp: each owner's frequent travellers, and what colleagues edited as travellers hold beyond the employee. */
   travellers?: TravellerBook
   /** emp: the employee fields of the company employees, and how many each company added. */
@@ -203,6 +207,8 @@ export interface FakeDb {
   tr12306?: Tr12306State
   /** htQuery: the city made to answer thousands of hotels for the bench. */
   htSearch?: HtSearchState
+  /** tkOrder: the reasons and fees of the flight refund and change records, by record id. */
+  tkAfterSale?: AfterSaleBook
   /** tkQuery: the contact of each domestic flight booking, by order id. */
   tkBookings?: TkBookingBook
   /** Balances, pay records and the cashier's switches, made on first use (handlers/pay.ts). */

@@ -23,6 +23,7 @@ import { PAY_PAGES_PATH } from './handlers/payOnline'
 import { PAY_GATEWAY_PATH, servePayPage } from './http/payPages'
 import { visaTestSwitch } from './handlers/visaProducts'
 import { setManyBills } from './handlers/user/bills'
+import { issueFlightFixture } from './orders/afterSaleFixtures'
 
 export interface ListenerOptions {
   state: FakeState
@@ -129,6 +130,17 @@ async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL,
     if (!body) return
     try {
       return send(res, { status: 200, body: { data: payTestSwitch(state.db, state.now(), body) } })
+    } catch (e) {
+      return send(res, refusalReply(400, e instanceof Error ? e.message : String(e), 'BAD_REQUEST'))
+    }
+  }
+  if (url.pathname === '/__fake/issuedFlight') {
+    if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))
+    const body = await jsonBody(req, res)
+    if (!body) return
+    try {
+      const orderId = issueFlightFixture(state.db, state.now(), Number(body.passengers ?? 1), Number(body.segments ?? 1))
+      return send(res, { status: 200, body: { data: { orderId } } })
     } catch (e) {
       return send(res, refusalReply(400, e instanceof Error ? e.message : String(e), 'BAD_REQUEST'))
     }

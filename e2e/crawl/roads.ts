@@ -899,11 +899,43 @@ const flightIntl: Road = {
   },
 }
 
+const flightRefund: Road = {
+  name: 'flight refund: an issued order refunded from the order centre, its record and detail',
+  async walk(walk) {
+    const { page } = walk
+    const byTest = (test: string) => page.locator(`[data-test="${test}"]:visible`)
+    await walk.step('open the refund of an issued flight', async () => {
+      await page.goto('/#/allorder?findType=3')
+      const refund = cards(page, '3').locator('[data-test="order-action-refund"]')
+      await click(walk, refund, 'the refund action')
+      await arriveAt(walk, '/tk/tkRefundApply')
+    })
+    await walk.step('tick the segment, the passenger and a reason', async () => {
+      await click(walk, byTest('voyage-check'), 'the segment tick')
+      await click(walk, byTest('after-sale-passenger-check'), 'the passenger tick')
+      await click(walk, byTest('refund-reason'), 'the reason cell')
+      await click(walk, byTest('check-list-row'), 'a reason')
+      await walk.until('the reason chosen', async () => !(await byTest('refund-reason').innerText()).includes('请选择'))
+    })
+    await walk.step('submit the refund', async () => {
+      await click(walk, byTest('refund-submit'), 'the submit button')
+      await arriveAt(walk, '/tk/tkRefundCmp')
+      await walk.until('the refund record', () => shown(byTest('refund-cmp-status')))
+    })
+    await walk.step('open the refund detail', async () => {
+      await click(walk, byTest('refund-cmp-detail'), 'the detail link')
+      await arriveAt(walk, '/tk/tkRefundDetail')
+      await walk.until('the refund detail', () => shown(byTest('refund-status')))
+    })
+  },
+}
+
 export const ROADS: readonly Road[] = [
   homeSearches,
   flightList,
   flightBooking,
   flightIntl,
+  flightRefund,
   trainList,
   trainBooking,
   orderCentre,

@@ -1,4 +1,8 @@
-/** Dictionaries the client reads by number: 130 refund reasons, 141 banks (by their clearing codes). */
+/**
+ * Dictionaries the client reads by number: 130 refund reasons, 135 refund reasons of the refund
+ * application, 136 involuntary refund reasons, 137 change reasons, 138 involuntary change reasons,
+ * 141 banks (by their clearing codes).
+ */
 export interface DictItem {
   id: string
   cName: string
@@ -13,6 +17,30 @@ export const DICTIONARIES: Readonly<Record<string, readonly DictItem[]>> = {
     { id: '13005', cName: '公司差旅安排调整' },
     { id: '13006', cName: '证件问题无法出行' },
     { id: '13099', cName: '其他原因' },
+  ],
+  '135': [
+    { id: '13501', cName: '行程改变' },
+    { id: '13502', cName: '会议或活动取消' },
+    { id: '13503', cName: '重复预订' },
+    { id: '13504', cName: '身体原因' },
+    { id: '13599', cName: '其他原因' },
+  ],
+  '136': [
+    { id: '13601', cName: '航班延误' },
+    { id: '13602', cName: '航班取消' },
+    { id: '13603', cName: '航班时刻变更' },
+    { id: '13604', cName: '旅客因病无法乘机' },
+  ],
+  '137': [
+    { id: '13701', cName: '行程时间调整' },
+    { id: '13702', cName: '会议时间变更' },
+    { id: '13703', cName: '个人原因' },
+    { id: '13799', cName: '其他原因' },
+  ],
+  '138': [
+    { id: '13801', cName: '航班延误' },
+    { id: '13802', cName: '航班取消' },
+    { id: '13803', cName: '航班时刻变更' },
   ],
   '141': [
     { id: '102', cName: '中国工商银行' },

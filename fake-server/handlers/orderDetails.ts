@@ -78,27 +78,75 @@ const by =
 const flightChange = (ctx: HandlerContext, o: FakeOrder): Record<string, unknown> => {
   const d = o.detail
   if (d.kind !== 'flight') return {}
+  const after = d.orderRangeBeanList.map((r) => ({
+    ...r,
+    newChange: true,
+    nDepartDate: r.departDate,
+    nDepartTime: r.departTime,
+    nFlightNo: r.flightNo,
+    nCabinName: r.cabinName,
+    nDepartCityName: r.departCityName,
+    nDepartAirportName: r.departAirportName,
+    nDepartTerminal: r.departTerminal,
+    nArriveCityName: r.arriveCityName,
+    nArriveAirportName: r.arriveAirportName,
+    nArriveTerminal: r.arriveTerminal,
+  }))
+  const { fields, before } = changeRecord(ctx, o)
   return {
     ...common(o),
+    ...fields,
     changeNo: `GQ${o.id}`,
     voyageZh: voyageOf(o),
     international: String(d.international),
     changeAmount: o.totalPrice,
     fcnyDiff: o.totalPrice,
-    rangeList: d.orderRangeBeanList.map((r) => ({
-      nDepartDate: r.departDate,
-      nDepartTime: r.departTime,
-      nFlightNo: r.flightNo,
-      nCabinName: r.cabinName,
-      nDepartCityName: r.departCityName,
-      nDepartAirportName: r.departAirportName,
-      nDepartTerminal: r.departTerminal,
-      nArriveCityName: r.arriveCityName,
-      nArriveAirportName: r.arriveAirportName,
-      nArriveTerminal: r.arriveTerminal,
-    })),
+    // The new flights come first: the cashier names the change by the first segment's new day.
+    rangeList: [...after, ...before],
   }
 }
+
+/**
+ * What the change detail shows besides the cashier's fields: the order it changed, the reasons,
+ * the passengers' tickets and what it offers; and the segments it replaced.
+ */
+function changeRecord(ctx: HandlerContext, o: FakeOrder): { fields: Record<string, unknown>; before: Record<string, unknown>[] } {
+  const parent = o.parentId ? orderBook(ctx.db, ctx.now()).orders.get(o.parentId) : undefined
+  const d = o.detail
+  const was = parent?.detail.kind === 'flight' ? parent.detail : undefined
+  if (d.kind !== 'flight' || !parent || !was) return { fields: {}, before: [] }
+  const note = ctx.db.tkAfterSale?.get(o.id)
+  const pending = o.orderStatus === ORDER_STATUS.PENDING
+  const psg = d.orderPsgBeanList
+  const changed = new Set(note?.rangeIds ?? [])
+  const before = was.orderRangeBeanList
+    .filter((_, i) => changed.size === 0 || changed.has(`${parent.id}-${i + 1}`))
+    .map((r) => ({ ...r, newChange: false }))
+  return {
+    before,
+    fields: {
+      changeId: o.id,
+      orderId: parent.id,
+      orderNo: `QV${parent.id}`,
+      orderType: o.orderType,
+      orderStatus: CHANGE_STATES[o.orderStatus] ?? ORDER_STATUS_NAMES[o.orderStatus],
+      oldSeatType: o.orderStatus,
+      changeReasonVip: note?.reasonVip ?? '行程时间调整',
+      changeReason: note?.type === 2 ? note.reason : '',
+      applyDate: o.createdAt,
+      payWay: o.paidWith ?? '',
+      psg: psg.map((p) => p.psgName).join(','),
+      idType: psg[0]?.idType ?? '',
+      idNo: psg[0]?.idNo ?? '',
+      oTkno: psg.map((p) => was.orderPsgBeanList.find((b) => b.psgId === p.psgId)?.tkno ?? '').join(','),
+      nTkno: psg.map((p) => p.tkno).join(','),
+      showCancelButton: pending && !o.paidAt ? 1 : 0,
+      showPayButton: pending && !o.paidAt && o.totalPrice > 0 ? 1 : 0,
+    },
+  }
+}
+
+const CHANGE_STATES: Readonly<Record<string, string>> = { '1': '改签中', '3': '已改签', '5': '已取消' }
 
 function trainRecord(ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
   const d = o.detail

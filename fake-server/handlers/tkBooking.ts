@@ -85,7 +85,7 @@ function stopsOf(flight: Made) {
   return [{ cityName: '武汉', airportName: '天河国际机场', arriveTime: '10:15', departTime: '11:05' }]
 }
 
-function listed(db: FakeDb, params: Params): { search: Search; flight: Made; flightIndex: number } {
+export function listed(db: FakeDb, params: Params): { search: Search; flight: Made; flightIndex: number } {
   const flightIndex = Number(params['flightIndex'])
   const found = Number.isInteger(flightIndex) ? listedFlight(db, text(params, 'queryCacheKey'), flightIndex) : undefined
   if (!found) refuse('航班信息已失效，请重新查询', 'FLIGHT_EXPIRED')
@@ -110,7 +110,7 @@ export const queryCabinV3: KeyHandler<'tkQuery/queryCabinV3'> = (params, ctx) =>
 
 const airportOf = (city: Search['depart'], index: number): string => city.airports[index]?.[1] ?? ''
 
-function segmentOf(search: Search, flight: Made, flightIndex: number, cabin: CabinEntry): FlightSegment {
+export function segmentOf(search: Search, flight: Made, flightIndex: number, cabin: CabinEntry): FlightSegment {
   return {
     flightNo: flight.flightNo,
     cabinName: cabin.cabinName,

@@ -15,6 +15,7 @@ import { createRng } from '../random'
 import { defineArea, type KeyHandler, unchecked, type Wire } from './area'
 import { orders } from './orders'
 import { tkOrderDocuments } from './tkOrderDocuments'
+import { tkAfterSale } from './tkAfterSale'
 
 /** Enough of each that a list of 10 a page has a second page. */
 export const SEEDED_FLIGHT_NEEDS = 13
@@ -167,4 +168,5 @@ export const tkOrder = defineArea(
   unchecked('tkOrder', orders.tkOrder),
   { needOrderList, saveNeedOrder, needOrderDetail },
   tkOrderDocuments,
+  tkAfterSale,
 )

@@ -46,6 +46,9 @@ for (const city of CITIES) {
   for (const [code] of city.airports) cityByCode.set(code, city)
 }
 
+/** The code a city's flights are searched by, from its name ("上海" → "SHA"); '' for a city without flights. */
+export const flightCityCode = (cityName: string): string => CITIES.find((c) => c.name === cityName)?.code ?? ''
+
 /** Airline code to its seed. */
 const AIRLINE_BY_CODE = new Map(AIRLINES.map((a) => [a[0], a]))
 

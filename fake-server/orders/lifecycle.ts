@@ -126,8 +126,21 @@ export interface DocumentDraft {
   id: string
   /** Refund: what it pays back (the order's whole amount when absent). Change: what it costs. */
   amount?: number
-  /** Change: the trip after the change (the order's own when absent); of the order's kind. */
+  /**
+   * Change: the trip after the change (the order's own when absent); of the order's kind. Refund:
+   * the part of the order it takes back (a flight's passengers among the order's); the whole order when absent.
+   */
   detail?: OrderDetail
+}
+
+/** The passengers a flight record covers, by `psgId`; none for other kinds. */
+const flightPassengers = (detail: OrderDetail): string[] => (detail.kind === 'flight' ? detail.orderPsgBeanList.map((p) => p.psgId) : [])
+
+/** Whether two refunds of one order take back a ticket in common: any two do, unless both name their flight passengers apart. */
+function overlaps(a: OrderDetail, b: OrderDetail): boolean {
+  const mine = flightPassengers(a)
+  const theirs = new Set(flightPassengers(b))
+  return mine.length === 0 || theirs.size === 0 || mine.some((id) => theirs.has(id))
 }
 
 const live = (orders: ReadonlyMap<string, FakeOrder>, parentId: string): FakeOrder[] =>
@@ -136,8 +149,8 @@ const underWay = (o: FakeOrder): boolean => o.orderStatus === ORDER_STATUS.PENDI
 
 function documentOf(parent: FakeOrder, orderType: string, draft: DocumentDraft, now: number, amount: number): FakeOrder {
   // A refund takes back the order's own tickets; a change is issued new ones when it is carried out.
-  const detail = structuredClone(isChange({ orderType }) ? unticketed(draft.detail ?? parent.detail) : parent.detail)
-  const trip = draft.detail ? summaryOf(detail) : parent
+  const detail = structuredClone(isChange({ orderType }) ? unticketed(draft.detail ?? parent.detail) : (draft.detail ?? parent.detail))
+  const trip = draft.detail && isChange({ orderType }) ? summaryOf(detail) : parent
   return {
     id: draft.id,
     orderType,
@@ -170,12 +183,14 @@ export function openRefund(orders: ReadonlyMap<string, FakeOrder>, parentId: str
   if (parent.orderStatus === ORDER_STATUS.UNPAID) refuse('订单未支付，请直接取消订单', 'NOT_PAID')
   if (parent.orderStatus !== ORDER_STATUS.PAID && parent.orderStatus !== ORDER_STATUS.ISSUED)
     refuse(`订单${stateName(parent)}，不能退票`, 'NOT_REFUNDABLE')
+  if (draft.detail && draft.detail.kind !== parent.detail.kind) refuse('退票内容有误', 'BAD_PARAMS')
+  const taken = draft.detail ?? parent.detail
   const documents = live(orders, parent.id)
-  if (documents.some(isRefund)) refuse('该订单已申请退票', 'REFUND_EXISTS')
+  if (documents.some((d) => isRefund(d) && overlaps(taken, d.detail))) refuse('该订单已申请退票', 'REFUND_EXISTS')
   if (documents.some((d) => isChange(d) && underWay(d))) refuse('该订单正在改签，不能退票', 'CHANGE_UNDER_WAY')
   const amount = draft.amount ?? parent.totalPrice
   if (!(amount >= 0 && amount <= parent.totalPrice)) refuse('退款金额有误', 'BAD_AMOUNT')
-  return documentOf(parent, refundType, { id: draft.id }, now, amount)
+  return documentOf(parent, refundType, draft.detail ? { id: draft.id, detail: draft.detail } : { id: draft.id }, now, amount)
 }
 
 /** A change of an issued order, pending until carried out; one per order, and not once a refund is applied for. */

@@ -438,8 +438,7 @@ describe('AllOrder: order actions', () => {
     router.back()
     await settle()
     await card(wrapper, issued.id).get('[data-test="order-action-change"]').trigger('click')
-    await settle()
-    expect(router.currentRoute.value.path).toBe('/tk/tkChangeApply')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tk/tkChangeApply'), { timeout: 5_000 })
   })
 
   it.each([

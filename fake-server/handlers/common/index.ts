@@ -3,6 +3,7 @@
  * policy articles, the help videos, voiding a statement, bank-card receipts, and the order list with its tab counts.
  */
 import { defineArea, unchecked } from '../area'
+import { attachments } from './attachments'
 import { orderList } from '../orderList'
 import { dictionary } from './dictionary'
 import { invitations } from './invitations'
@@ -29,6 +30,7 @@ export const common = defineArea(
   receipts,
   dictionary,
   invitations,
+  attachments,
   // The order list answers the quiet key's path too: the client drops "WithoutToast" before sending.
   unchecked('common', { allOrderList: orderList.allOrderList, totalCount: orderList.totalCount }),
 )

@@ -40,11 +40,7 @@ export const serviceConfig = {
   ] satisfies ServiceHotline[],
 } as const
 
-/** Per-run storage key of the customer-service phone number. */
-export const SERVICE_PHONE_KEY = 'Kf_phone'
-
-/** The system parameter that holds the customer-service phone number. */
-export const SERVICE_PHONE_PARAM = '11605007'
+export { SERVICE_PHONE_KEY, SERVICE_PHONE_PARAM } from '@/core/servicePhone'
 
 /** The host web view the WeChat hand-over opens. */
 export const WECHAT_WEBVIEW_ID = 'towechat'

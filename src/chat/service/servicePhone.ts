@@ -1,28 +1,8 @@
-/** The customer-service phone: asked once per run, then read from the run's storage. */
-import { $api, isCancelled } from '@/core/api'
-import { appStorage } from '@/core/storage'
-import { isText } from '@/core/values'
+/** Dialling the customer-service phone; the number itself is asked by `getServicePhone` of the core. */
 import { getHost } from '@/platform'
 import { mayProceed, requestCallPhonePermission } from '@/core/permissions'
-import { SERVICE_PHONE_KEY, SERVICE_PHONE_PARAM } from './service.data'
 
-/**
- * The number, or '' when the server has none. A reply without `value1` stores nothing, so the next
- * page asks again; a failed request likewise.
- */
-export async function getServicePhone(): Promise<string> {
-  const stored = appStorage.getSession(SERVICE_PHONE_KEY, isText)
-  if (stored) return stored
-  try {
-    const reply = await $api['common/getSysParameter']({ paramNo: SERVICE_PHONE_PARAM })
-    const phone = isCancelled(reply) ? '' : (reply.data?.value1 ?? '')
-    if (phone) appStorage.setSession(SERVICE_PHONE_KEY, phone)
-    return phone
-  } catch {
-    // The card still offers the regional hotlines.
-    return ''
-  }
-}
+export { getServicePhone } from '@/core/servicePhone'
 
 /** Only digits and a leading plus: nothing in the number can add parts to the dial address. */
 export const dialDigits = (phone: string): string => phone.replace(/[^\d+]/g, '').replace(/(?!^)\+/g, '')

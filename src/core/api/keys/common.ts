@@ -229,6 +229,10 @@ export const commonKeys = {
   'common/smsSend': call<{ phoneNumber: string; sendContent: string }, unknown>(),
   /** One page of the members who registered through the user's invitations. */
   'common/listYq': call<{ pageNum: number; count: number }, { list?: InvitationRecord[]; pageNum?: number }>(),
+  /** The attachments stored for a record: `fjUrl`, the addresses joined by ",". */
+  'common/queryFj': call<Omit<AttachmentBinding, 'fjUrl'>, { fjUrl?: string } | null>(),
+  /** Replaces the stored attachments of each record in `beanList` with its `fjUrl`. */
+  'common/uploadCons': call<{ beanList: AttachmentBinding[] }, Unread>(),
 } satisfies AreaKeys<'common'>
 
 /** A member who registered through the user's invitation. */
@@ -236,6 +240,15 @@ export interface InvitationRecord {
   vqName?: string
   registerDate?: string
   msgType?: string | number
+}
+
+/** The attachments of one record on the server, by business type (its order type) and scene type. */
+export interface AttachmentBinding {
+  cjlx: number | string
+  glywlx: string
+  /** The record's id. */
+  gldd: string
+  fjUrl: string
 }
 
 /** A dictionary entry: its title `cName` and any text fields of its own. */

@@ -117,14 +117,80 @@ export interface FlightOrderPassenger {
 export interface FlightRefundOrder {
   id?: string
   refundId?: string
+  /** The refunded order's id and number ("查看原订单"). */
+  orderId?: string
   orderNo?: string
+  /** The refund's own number ("退票单号："). */
+  refundNo?: string
   refundStatus?: Amount
   refundStatusRemark?: string
+  /** The reason; and the involuntary reason, empty when the refund is voluntary. */
+  refundResaonVip?: string
+  refundResaon?: string
   applyDate?: string
+  /** Yuan: the tickets' price, the fee kept and what is paid back. */
+  ticketPrice?: Amount
+  refundFee?: Amount
   cuRefundAmount?: Amount
+  /** 1 when the refund may still be cancelled, or a payment is due. */
+  isShowCancleRefund?: Amount
+  isShowPay?: Amount
   tkOrderPsgBean?: FlightOrderPassenger
   refundRangeList?: FlightRange[]
   [field: string]: unknown
+}
+
+/** A segment an after-sale application offers: its id and the codes its cities are searched by. */
+export interface AfterSaleRange extends FlightRange {
+  rangeId?: string
+  departAirport?: string
+  arriveAirport?: string
+}
+
+/** A passenger an after-sale application offers, with the segments it may refund or change and its states ("1" under way, "2" done). */
+export interface AfterSalePassenger extends FlightOrderPassenger {
+  refundRangeIdList?: string[]
+  changeRangeIdList?: string[]
+  refundStatus?: Amount
+  changeStatus?: Amount
+}
+
+/** What an issued order offers for a refund or a change. */
+export interface AfterSaleOffer {
+  tkOrderPsgBeanList?: AfterSalePassenger[]
+  tkOrderRangeBeanList?: AfterSaleRange[]
+}
+
+export interface RefundRequest {
+  orderId: string
+  psgIdList: string
+  rangeIdList: string
+  refundProveUrl: string
+  refundReasonVip: string
+  refundResaon: string
+  refundType: 1 | 2
+  orderFrom: string
+}
+
+/** The flight chosen in place of one segment. */
+export interface NewRange {
+  rangeId: string
+  queryCacheKey: string
+  flightIndex: number
+  cabin: string
+  priceId: string
+}
+
+export interface ChangeRequest {
+  orderId: string
+  psgIdList: string
+  rangeIdList: string
+  newRangeList: NewRange[]
+  changeReasonVip: string
+  changeReason: string
+  changeType: 1 | 2
+  changeProveUrl: string
+  orderFrom: string
 }
 
 /** A change document of a flight order; its `rangeList` holds the segments before (and, marked `newChange`, after) it. */
@@ -167,12 +233,36 @@ export interface FlightChangeRange {
 }
 
 export interface FlightChangeDetail {
+  changeId?: string
   changeNo?: string
+  /** The changed order's id and number. */
+  orderId?: string
+  orderNo?: string
+  /** "11003" or "11006": what the cashier is opened with. */
+  orderType?: Amount
+  /** The status as text. */
+  orderStatus?: string
+  changeReasonVip?: string
+  changeReason?: string
+  applyDate?: string
+  /** The name of the way it was paid; empty while unpaid. */
+  payWay?: string
+  psg?: string
+  fsEmpId?: string
+  idType?: string
+  otherIdType?: string
+  idNo?: string
+  oTkno?: string
+  nTkno?: string
+  oldSeatType?: Amount
   voyageZh?: string
   international?: Amount
   changeAmount?: Amount
   fcnyDiff?: Amount
-  rangeList?: FlightChangeRange[]
+  showCancelButton?: Amount
+  showPayButton?: Amount
+  /** The segments before the change and, marked `newChange`, after it. */
+  rangeList?: (FlightChangeRange & FlightRange)[]
   [field: string]: unknown
 }
 
@@ -187,4 +277,9 @@ export const tkOrderKeys = {
   'tkOrder/findChangeOrderByOrderId': call<{ orderId: string }, FlightChangeOrder[]>(),
   'tkOrder/needOrderDetail': call<{ id: string }, FlightNeedDetail>(),
   'tkOrder/tkChangeOrderDetail': call<{ changeOrderId: string }, FlightChangeDetail>(),
+  'tkOrder/applyRefund': call<{ orderId: string }, AfterSaleOffer | null>(),
+  'tkOrder/refundAdd': call<RefundRequest, { refundIdList?: string[] } | null>(),
+  'tkOrder/tkRefundOrderDetail': call<{ refundOrderId: string }, FlightRefundOrder>(),
+  'tkOrder/applyChange': call<{ orderId: string }, AfterSaleOffer | null>(),
+  'tkOrder/changeAdd': call<ChangeRequest, { changeIdList?: string[] } | null>(),
 } satisfies AreaKeys<'tkOrder'>

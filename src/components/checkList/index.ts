@@ -1,0 +1,2 @@
+export { default as QvCheckList } from './QvCheckList.vue'
+export * from './checkList'

@@ -1,0 +1,2 @@
+export { default as QvUploader } from './QvUploader.vue'
+export * from './uploader'
