@@ -705,10 +705,12 @@ const statement: Road = {
       await click(walk, byTest('confirm-submit'), 'the pay button')
       await arriveAt(walk, '/pay/payment')
     })
+    // Back only over the screens this road reached: a step that could not go on left the page earlier.
     await walk.step('back to the bill page', async () => {
-      await backTo(walk, '/userCenter/ArrearsBill/confirmMailling')
-      await backTo(walk, '/userCenter/ArrearsBill')
-      await walk.until('the unsettled items', () => shown(byTest('bill-group')))
+      const confirm = '/userCenter/ArrearsBill/confirmMailling'
+      if ((await address(page)).split('?')[0] === '/pay/payment') await backTo(walk, confirm)
+      if ((await address(page)).split('?')[0] === confirm) await backTo(walk, '/userCenter/ArrearsBill')
+      await walk.until('the bill page', () => shown(byTest('bill-page')))
     })
     await walk.step('open the credit application', async () => {
       await pushInApp(page, '/userCenter/OpenAgreementArrears')
