@@ -30,6 +30,7 @@ import type { ProfileEdits } from './handlers/user/members'
 import type { InvitationEntry } from './handlers/common/invitations'
 import type { BillBook } from './handlers/user/bills'
 import type { FakeStatement } from './handlers/user/statements'
+import type { XieqianBook } from './handlers/user/xieqian'
 import type { TkQueryState } from './handlers/tkQuery'
 import type { TkIntQueryState } from './handlers/tkIntQuery'
 import type { TrQueryState } from './handlers/trQuery'
@@ -49,6 +50,9 @@ export const DEMO_ACCOUNT = {
   password: process.env.FAKE_DEMO_PASSWORD || 'Quelvar@2024',
   phoneNumber: '13800138000',
 } as const
+
+/** An employee of a company that does not book on monthly credit yet; same password as the demo account. */
+export const NO_CREDIT_ACCOUNT = { account: 'qiming', phoneNumber: '13900139001', corpId: '880009' } as const
 
 /** A member who registered by SMS and never set a password: signing in tells the client so. */
 export const NEW_MEMBER_PHONE = '13700137000'
@@ -197,6 +201,8 @@ export interface FakeDb {
   statements?: FakeStatement[]
   /** user: each company's bill items not yet in a statement. */
   bills?: BillBook
+  /** user: each employee's monthly-credit applications. */
+  xieqian?: XieqianBook
   /** tkQuery: the flight searches answered (their cabin calls find them by `queryCacheKey`), and the days made to answer thousands. */
   tkQuery?: TkQueryState
   /** tkIntQuery: the polled international flight and cabin sessions, by `requestId`, and the 1,000-offer switch. */
@@ -370,6 +376,38 @@ export function createDb(seed: number, now: number): FakeDb {
       })
     }
   }
+
+  // Made after everyone else, so the other companies' people and ids stay as they were.
+  const noCredit: Corp = {
+    corpId: NO_CREDIT_ACCOUNT.corpId,
+    corpName: '杭州启明文化传媒有限公司',
+    corpShortName: '启明文化',
+    corpNo: 'QV0009',
+    khlx: 3,
+    mailDomain: 'qiming-media.cn',
+    credit: { ...credit(), canDebt: '0', maxDebt: 0, owedAmount: 0, debt: 0, repaymentDate: '', hzzt: '4' },
+  }
+  corps.set(noCredit.corpId, noCredit)
+  const noCreditIdFirst17 = '33010219900908271'
+  add({
+    corpId: noCredit.corpId,
+    deptName: '行政部',
+    person: {
+      name: '周明轩',
+      surnamePinyin: 'zhou',
+      givenPinyin: 'mingxuan',
+      male: true,
+      born: '1990-09-08',
+      idNumber: noCreditIdFirst17 + idCheckDigit(noCreditIdFirst17),
+      phoneNumber: NO_CREDIT_ACCOUNT.phoneNumber,
+      birthplace: '杭州市上城区',
+    },
+    email: `zhoumingxuan@${noCredit.mailDomain}`,
+    account: NO_CREDIT_ACCOUNT.account,
+    password: hashPassword(DEMO_ACCOUNT.password),
+    isCivil: 0,
+    profilePhotoUrl: 3,
+  })
 
   const noticeRng = createRng(seed, 'notices')
   const ordered = [...NOTICE_TEMPLATES.filter((t) => t.atLogin), ...noticeRng.shuffle(NOTICE_TEMPLATES.filter((t) => !t.atLogin))]

@@ -7,12 +7,12 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { DEFAULT_SEED, DEMO_ACCOUNT } from './db'
+import { DEFAULT_SEED, DEMO_ACCOUNT, NO_CREDIT_ACCOUNT } from './db'
 import { createFakeState } from './fake'
 import { type FaultConfig, faultConfigFromSetting, faultsOf, parseFaultConfig } from './faults'
 import { closeListeners, createRequestListener, createUpgradeListener } from './server'
 
-export { DEMO_ACCOUNT, DEFAULT_SEED, NEW_MEMBER_PHONE } from './db'
+export { DEMO_ACCOUNT, DEFAULT_SEED, NEW_MEMBER_PHONE, NO_CREDIT_ACCOUNT } from './db'
 export { createFakeState, callHandler, resetFakeState } from './fake'
 export type { ApiCall, FakeState, WireReply } from './fake'
 export { refuse, Refusal } from './context'
@@ -81,5 +81,6 @@ if (runDirectly) {
   console.log(
     `Demo account: ${DEMO_ACCOUNT.account}  password: ${DEMO_ACCOUNT.password}  (SMS sign-in: ${DEMO_ACCOUNT.phoneNumber}, the code is printed here)`,
   )
+  console.log(`Company without monthly credit: ${NO_CREDIT_ACCOUNT.account}  password: ${DEMO_ACCOUNT.password}`)
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void server.close().then(() => process.exit(0)))
 }

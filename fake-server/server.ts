@@ -24,6 +24,7 @@ import { PAY_GATEWAY_PATH, servePayPage } from './http/payPages'
 import { visaTestSwitch } from './handlers/visaProducts'
 import { setManyBills } from './handlers/user/bills'
 import { issueFlightFixture } from './orders/afterSaleFixtures'
+import { xieqianTestSwitch } from './handlers/user/xieqian'
 
 export interface ListenerOptions {
   state: FakeState
@@ -166,6 +167,16 @@ async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL,
     const body = await jsonBody(req, res)
     if (!body) return
     return send(res, { status: 200, body: { data: setManyBills(state.db, state.now(), body) } })
+  }
+  if (url.pathname === '/__fake/xieqian') {
+    if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))
+    const body = await jsonBody(req, res)
+    if (!body) return
+    try {
+      return send(res, { status: 200, body: { data: xieqianTestSwitch(state.db, body) } })
+    } catch (e) {
+      return send(res, refusalReply(400, e instanceof Error ? e.message : String(e), 'BAD_REQUEST'))
+    }
   }
   if (url.pathname === '/__fake/flightDay') {
     if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))

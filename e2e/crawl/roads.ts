@@ -816,6 +816,37 @@ const bills: Road = {
   },
 }
 
+const statement: Road = {
+  name: 'company bills: a statement made of ticked items and handed to payment, and the credit application',
+  async walk(walk) {
+    const { page } = walk
+    const byTest = (test: string) => page.locator(`[data-test="${test}"]`).filter({ visible: true })
+    await walk.step('tick a group and settle it', async () => {
+      await page.goto('/#/userCenter/ArrearsBill')
+      await walk.until('the unsettled items', () => shown(byTest('bill-group')))
+      await click(walk, byTest('bill-group-check'), 'a group checkbox')
+      await click(walk, byTest('bill-settle'), 'the settle button')
+      await arriveAt(walk, '/userCenter/ArrearsBill/confirmMailling')
+    })
+    await walk.step('make the statement and open the payment page', async () => {
+      await click(walk, byTest('confirm-method').filter({ hasText: '无需配送' }), 'no delivery')
+      await click(walk, byTest('confirm-submit'), 'the pay button')
+      await arriveAt(walk, '/pay/payment')
+    })
+    // Back only over the screens this road reached: a step that could not go on left the page earlier.
+    await walk.step('back to the bill page', async () => {
+      const confirm = '/userCenter/ArrearsBill/confirmMailling'
+      if ((await address(page)).split('?')[0] === '/pay/payment') await backTo(walk, confirm)
+      if ((await address(page)).split('?')[0] === confirm) await backTo(walk, '/userCenter/ArrearsBill')
+      await walk.until('the bill page', () => shown(byTest('bill-page')))
+    })
+    await walk.step('open the credit application', async () => {
+      await pushInApp(page, '/userCenter/OpenAgreementArrears')
+      await walk.until('the agreement or the state', async () => (await shown(byTest('credit-agree'))) || shown(byTest('credit-status')))
+    })
+  },
+}
+
 const qrPayment: Road = {
   name: 'cashier: a QR payment counts down and is cancelled',
   async walk(walk) {
@@ -948,6 +979,7 @@ export const ROADS: readonly Road[] = [
   visaProducts,
   bankCards,
   bills,
+  statement,
   hotelSearch,
   hotelBooking,
 ]

@@ -106,14 +106,17 @@ const userCenter: RouteRecordRaw[] = [
   row('invitEmployees', '/userCenter/invitEmployees', 1, [], {
     screen: () => import('@/user-center/invitations/InvitEmployees.vue'),
   }),
-  row('OpenAgreementArrear', '/userCenter/OpenAgreementArrears', 1, []),
+  row('OpenAgreementArrear', '/userCenter/OpenAgreementArrears', 1, [], { screen: () => import('@/billing/OpenAgreementArrears.vue') }),
   row('bankCard', '/userCenter/bankCard', 10, ['Pay', 'fastPayment'], { screen: () => import('@/pay/BankCardList.vue') }),
   row('fastPayment', '/userCenter/fastPayment/:id', 11, [], { screen: () => import('@/pay/FastPayment.vue') }),
   row('ArrearsBill', '/userCenter/ArrearsBill', 1, ['BillList'], { screen: () => import('@/billing/BillList.vue') }),
   row('historyBill', '/userCenter/ArrearsBill/historyBill', 2, ['BillList', 'historyBill'], {
     screen: () => import('@/billing/HistoryBill.vue'),
   }),
-  row('confirmMalling', '/userCenter/ArrearsBill/confirmMailling', 3, []),
+  row('confirmMalling', '/userCenter/ArrearsBill/confirmMailling', 3, [], {
+    inputs: true,
+    screen: () => import('@/billing/ConfirmMalling.vue'),
+  }),
   row('settlementDetail', '/userCenter/ArrearsBill/settlementDetail/:id', 3, ['historyBill', 'settlementDetail'], {
     inputs: true,
     screen: () => import('@/billing/SettlementDetail.vue'),

@@ -46,8 +46,8 @@ export function answerFromFake(fake: FakeState): FakeApi {
   }
 }
 
-/** Signs the demo account in on the fake, as the server would, and gives back its access token. */
-export async function demoToken(fake: FakeState): Promise<string> {
-  const reply = await fake.callHandler('user/login4Vq', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, loginWay: 1 })
+/** Signs the demo account (or another account of the demo password) in on the fake, and gives back its access token. */
+export async function demoToken(fake: FakeState, account: string = DEMO_ACCOUNT.account): Promise<string> {
+  const reply = await fake.callHandler('user/login4Vq', { account, password: DEMO_ACCOUNT.password, loginWay: 1 })
   return (reply.data as { token: string }).token
 }

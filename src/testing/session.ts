@@ -16,12 +16,13 @@ export interface SignedInFake {
   call: (key: string, params?: Record<string, unknown>) => Promise<Record<string, unknown>>
 }
 
-export async function signedInFake(): Promise<SignedInFake> {
+/** The demo user by default; `account` signs in another employee of the demo password. */
+export async function signedInFake(account?: string): Promise<SignedInFake> {
   localStorage.clear()
   sessionStorage.clear()
   const fake = createFakeState()
   const api = answerFromFake(fake)
-  const token = await demoToken(fake)
+  const token = await demoToken(fake, account)
   const store = createAppStore()
   appStoreHelpers(store).commit('SET_TOKEN', token)
   return { fake, api, store, token, call: (key, params = {}) => fake.callHandler(key, params, token) }

@@ -99,6 +99,8 @@ export interface FakeStatement {
   settlementUnnumbered?: boolean
   delivery?: FakeDelivery
   items: FakeBillItem[]
+  /** A statement made of unsettled items: where each item stood on the bill, for voiding to give it back. */
+  billPlaces?: Map<string, number>
 }
 
 const ROUTES = [
@@ -376,8 +378,15 @@ function seedStatements(db: FakeDb, now: number): FakeStatement[] {
 /** The db's statements, seeded on first use. */
 export const statementsOf = (db: FakeDb, now: number): FakeStatement[] => (db.statements ??= seedStatements(db, now))
 
-const visible = ({ items: _items, corpId: _corpId, settlementId: _s, settlementUnnumbered: _u, delivery: _d, ...fields }: FakeStatement) =>
-  fields
+const visible = ({
+  items: _items,
+  corpId: _corpId,
+  settlementId: _s,
+  settlementUnnumbered: _u,
+  delivery: _d,
+  billPlaces: _p,
+  ...fields
+}: FakeStatement) => fields
 
 export function ownStatement(ctx: HandlerContext, id: string): FakeStatement {
   const employee = signedIn(ctx)

@@ -366,6 +366,17 @@ describe('company credit record', () => {
     expect(api.sent('obt/vipCorpFindDetail')).toHaveLength(2)
   })
 
+  it('sends one request for the cards that ask together', async () => {
+    const { store, dispatch } = newStore()
+    await dispatch('login', byPassword())
+    await vi.waitFor(() => expect(store.state.app.arrearsInfo.didNotGetArrearsInfo).toBeUndefined())
+    store.commit('SET_ARREARS_INFO', { didNotGetArrearsInfo: true, canDebt: '0' })
+    const before = api.sent('obt/vipCorpFindDetail').length
+    const asks = await Promise.all([dispatch('getArrearsInfo'), dispatch('getArrearsInfo'), dispatch('getArrearsInfo')])
+    expect(api.sent('obt/vipCorpFindDetail')).toHaveLength(before + 1)
+    expect(asks.every((a) => a?.[0]?.canDebt === '1')).toBe(true)
+  })
+
   it.each([
     { given: '2025-04-15 00:00:00', kept: '2025-04-15' },
     { given: '2025-04-15', kept: '2025-04-15' },

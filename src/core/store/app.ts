@@ -403,6 +403,9 @@ export interface AppActionTree {
 
 export type AppDispatches = ActionSignatures<AppActionTree>
 
+/** The credit record's load in flight, which unforced asks share. */
+let arrearsInFlight: { corpId: string; load: Promise<[ArrearsInfo] | undefined> } | undefined
+
 /** Whether the session an action started in still lasts: what its replies bring is kept only then. */
 function sessionOfAction(): () => boolean {
   const session = currentSession()
@@ -657,17 +660,26 @@ export const appActions: AppActionTree = {
     commit('SET_APPTRAVLER_LIST', isList(reply.data?.list) ? reply.data.list : [])
   },
 
-  async getArrearsInfo({ state, commit }, force = false) {
-    if (!force && !(state.arrearsInfo.didNotGetArrearsInfo && state.isLogin)) return undefined
+  getArrearsInfo({ state, commit }, force = false) {
+    if (!force && !(state.arrearsInfo.didNotGetArrearsInfo && state.isLogin)) return Promise.resolve(undefined)
     const corpId = state.userInfo.empInfo?.corpId
-    if (corpId === undefined || corpId === null || corpId === '') return undefined
+    if (corpId === undefined || corpId === null || corpId === '') return Promise.resolve(undefined)
+    // The home page's cards and the user centre's card ask together: an unforced ask joins the one
+    // in flight. A forced ask (after a payment, a statement) wants the record as it is now.
+    if (!force && arrearsInFlight?.corpId === String(corpId)) return arrearsInFlight.load
     const inSession = sessionOfAction()
-    const reply = await apiClient.get<ArrearsInfo>(`/obt/vipCorpFindDetail?corpid=${encodeURIComponent(String(corpId))}`)
-    if (isCancelled(reply) || !inSession() || !isRecord(reply.data)) return undefined
-    const data: ArrearsInfo = reply.data
-    commit('SET_ARREARS_INFO', data)
-    commit('SET_UNSETTLED_AMOUNT_NUM', toNumber(data.owedAmount))
-    return [data]
+    const load = (async (): Promise<[ArrearsInfo] | undefined> => {
+      const reply = await apiClient.get<ArrearsInfo>(`/obt/vipCorpFindDetail?corpid=${encodeURIComponent(String(corpId))}`)
+      if (isCancelled(reply) || !inSession() || !isRecord(reply.data)) return undefined
+      const data: ArrearsInfo = reply.data
+      commit('SET_ARREARS_INFO', data)
+      commit('SET_UNSETTLED_AMOUNT_NUM', toNumber(data.owedAmount))
+      return [data]
+    })().finally(() => {
+      if (arrearsInFlight?.load === load) arrearsInFlight = undefined
+    })
+    arrearsInFlight = { corpId: String(corpId), load }
+    return load
   },
 
   async getPayPasswordStatus({ state }) {

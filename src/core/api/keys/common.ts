@@ -215,6 +215,8 @@ export const commonKeys = {
   'common/getBClass': call<{ parNo: string | number }, { list?: DictEntry[] } | null>(),
   'common/getDictList': call<{ dictCode: string | number }, { id: string; cName: string }[]>(),
   'common/cancelStatementsRecon': call<{ id: string }, Unread>(),
+  /** Makes a statement of unsettled items; the reply's `data` is its id. */
+  'common/addStatementsRecon': call<AddStatementRequest, string>(),
   'common/findPolicyList': call<{ pageNum: number; count: number }, Page<PolicyArticle>>(),
   'common/getPolicyDetail': call<{ id: string }, PolicyArticle>(),
   'common/getPaySubject': call<{ orderBeans: PayOrderBean[]; payScene: string | number }, PaySubjectReply>(),
@@ -249,6 +251,24 @@ export interface AttachmentBinding {
   /** The record's id. */
   gldd: string
   fjUrl: string
+}
+
+/** One item of a statement being made: the item's `id`, its order type `djlxNum` and its `jszt`. */
+export interface StatementOrderBean {
+  orderId: string
+  djlx: string | undefined
+  jszt: number | string | undefined
+}
+
+/**
+ * A statement of the items: `type` true for one that is only mailed; `expressId` the delivery
+ * address (null without mailing); `expressType` 2 mailing or 4 electronic invoice after settlement.
+ */
+export interface AddStatementRequest {
+  orderList: StatementOrderBean[]
+  expressId: string | number | null
+  type: boolean
+  expressType: number | null
 }
 
 /** A dictionary entry: its title `cName` and any text fields of its own. */

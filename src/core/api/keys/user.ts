@@ -214,6 +214,34 @@ export interface StatementListQuery {
   count?: number
 }
 
+/** A monthly-credit application as the history lists it. */
+export interface XieqianApplication {
+  id?: string | number
+  /** 1 pending, 2 handled, 3 returned, 4 cancelled, 6 in acceptance, 7 in progress. */
+  state?: number | string
+  title?: string
+  /** The date, a blank and the time. */
+  createdate?: string
+  subTypeName?: string
+  /** A prefix, a blank and the name. */
+  creator?: string
+  /** The handler's remark. */
+  clbz?: string
+}
+
+/** An application for monthly credit: `fj` the two identity-card pictures, portrait side first, joined by "#". */
+export interface XieqianRequest {
+  phoneNumber: string
+  brName: string
+  idNumber: string
+  ifGwy: 0 | 1
+  gwyKkbank: string
+  distributionAdd: string
+  ifCardTicket: 0 | 1
+  dwName: string
+  fj: string
+}
+
 export const userKeys = {
   /** The companies of a mobile number (`phoneNumber`), in `responseBeans`. */
   'user/getCorpList': call<Params, Record<string, unknown>>(),
@@ -262,4 +290,7 @@ export const userKeys = {
   'user/modifyMobile': call<{ phoneNumber: string; smsCode: string }, Unread>(),
   /** Closes the signed-in account; refused with `errCode` "UNPAID_ORDERS" while orders wait for payment. */
   'user/closeAccount': call<Record<string, never>, Unread>(),
+  /** The user's monthly-credit applications, newest first. */
+  'user/xieqianList': call<Record<string, never>, { list?: XieqianApplication[] }>(),
+  'user/openXieqian': call<XieqianRequest, Unread>(),
 } satisfies AreaKeys<'user'>
