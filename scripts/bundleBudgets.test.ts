@@ -79,7 +79,7 @@ describe('bundle budgets', () => {
     const heavyHome = chunk('Home.js', { facade: '/repo/src/home/Home.vue', imports: ['panel.js'], kb: 300 })
     const faults = overBudget(measureBundle(bundleOf(...base.filter((i) => i.fileName !== 'Home.js'), heavyHome, big)))
     expect(faults).toHaveLength(3)
-    expect(faults[0]).toMatch(/^first-load JavaScript of the home route is .* over 200\.0 KB \(.*Home\.js/)
+    expect(faults[0]).toMatch(/^first-load JavaScript of the home route is .* over 110\.0 KB \(.*Home\.js/)
     expect(faults.slice(1).join('\n')).toContain('chunk Home.js')
     expect(faults.slice(1).join('\n')).toContain(`chunk HtMap.js is`)
     expect(BUDGETS.chunk).toBe(60 * 1024)

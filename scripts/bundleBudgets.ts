@@ -10,7 +10,7 @@ type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 export const BUDGETS = {
-  firstLoadJs: 200 * 1024,
+  firstLoadJs: 110 * 1024,
   firstLoadCss: 50 * 1024,
   chunk: 60 * 1024,
 } as const

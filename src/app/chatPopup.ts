@@ -3,7 +3,10 @@
  * the store) and shows it; later calls reuse it, so the chat keeps its state.
  */
 import { createApp } from 'vue'
-import ChatPopup from './ChatPopup.vue'
+import { loadChunk } from '@/core/chunks'
+import type ChatPopup from './ChatPopup.vue'
+import { failureText } from '@/core/api/reply'
+import { $responeFailTips } from '@/core/api/toasts'
 import { installGlobals } from './globals'
 import { router } from './router'
 import { store } from './store'
@@ -16,22 +19,32 @@ export interface ChatPopupOptions {
 
 type Popup = InstanceType<typeof ChatPopup>
 
-let popup: Popup | undefined
+let popup: Promise<Popup> | undefined
 
-export function $openChatRoom(selector = '#app', options: Partial<ChatPopupOptions> = {}): void {
-  if (popup) {
-    popup.setOptions(options)
-    void popup.openChatRoom()
-    return
-  }
+// The popup's code comes with the first opening: most starts never open the chat.
+async function createPopup(selector: string): Promise<Popup> {
+  const { default: component } = await loadChunk(() => import('./ChatPopup.vue'))
   const host = document.createElement('div')
   ;(document.querySelector(selector) ?? document.body).appendChild(host)
-  const app = createApp(ChatPopup)
+  const app = createApp(component)
   app.use(router).use(store)
   installGlobals(app)
-  popup = app.mount(host) as Popup
-  popup.setOptions(options)
-  void popup.openChatRoom()
+  return app.mount(host) as Popup
+}
+
+export function $openChatRoom(selector = '#app', options: Partial<ChatPopupOptions> = {}): void {
+  popup ??= createPopup(selector)
+  popup.then(
+    (shown) => {
+      shown.setOptions(options)
+      void shown.openChatRoom()
+    },
+    (e: unknown) => {
+      // A popup that could not be fetched is fetched again at the next opening.
+      popup = undefined
+      $responeFailTips(failureText(e))
+    },
+  )
 }
 
 declare module 'vue' {

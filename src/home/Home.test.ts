@@ -1,5 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { createAppStore } from '@/app/store'
@@ -14,6 +14,19 @@ import { setVipParameter } from '../../fake-server/handlers/common/parameters'
 
 let fake: FakeState
 let api: FakeApi
+
+// The page fetches its other panels, the card and the trips at their first showing: compiled once
+// here, each showing then waits only for the module already loaded.
+beforeAll(async () => {
+  await Promise.all([
+    import('./panels/HtMenu.vue'),
+    import('./panels/TrMenu.vue'),
+    import('./panels/VisaMenu.vue'),
+    import('./HomeTrips.vue'),
+    import('@/billing/ArrearsInfoCard.vue'),
+    import('@/core/orderHelper'),
+  ])
+})
 
 beforeEach(() => {
   localStorage.clear()
