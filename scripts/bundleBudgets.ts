@@ -30,6 +30,8 @@ export interface BundleFigures {
   /** Every chunk but the entry, largest first; `exempt` for one of the named exceptions. */
   chunks: { name: string; gzip: number; exempt?: boolean }[]
   firstLoadFiles: string[]
+  /** The same files with their gzip sizes, largest first. */
+  firstLoadSizes: { name: string; gzip: number }[]
   /** Screens of other routes that the first load carries: each should have been a chunk of its own. */
   strayScreens: string[]
 }
@@ -83,6 +85,7 @@ export function measureBundle(bundle: OutputBundle, screens: readonly string[] =
       .map((c) => ({ name: c.fileName, gzip: gzipSize(c.code), ...(isExempt(c) ? { exempt: true } : {}) }))
       .sort((a, b) => b.gzip - a.gzip),
     firstLoadFiles: [...seen, ...css],
+    firstLoadSizes: [...seen, ...css].map((name) => ({ name, gzip: sizeOf(name) })).sort((a, b) => b.gzip - a.gzip),
     strayScreens: screens
       .filter((id) => !isFirstLoadScreen(id) && [...seen].some((f) => byFile.get(f)?.moduleIds.includes(id)))
       .map(normal),
