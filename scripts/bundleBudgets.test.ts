@@ -62,7 +62,10 @@ describe('bundle budgets', () => {
 
   it('names a screen of another route that the first load carries', () => {
     const screens = ['/repo/src/home/Home.vue', '/repo/src/flight/TkList.vue', '/repo/src/hotel/HtList.vue']
-    expect(overBudget(measureBundle(bundleOf(...base), screens))).toEqual([])
+    const figures = measureBundle(bundleOf(...base), screens)
+    expect(overBudget(figures)).toEqual([])
+    // What the home must never fetch: the chunks other routes' screens start from, not its own.
+    expect(figures.screenChunks).toEqual(['TkList.js'])
     const entry = chunk('index.js', {
       entry: true,
       imports: ['vendor.js'],

@@ -34,6 +34,8 @@ export interface BundleFigures {
   firstLoadSizes: { name: string; gzip: number }[]
   /** Screens of other routes that the first load carries: each should have been a chunk of its own. */
   strayScreens: string[]
+  /** The chunks that screens of other routes start from: what the home must never fetch. */
+  screenChunks: string[]
 }
 
 const gzipSize = (code: string | Uint8Array): number => gzipSync(code, { level: 9 }).length
@@ -89,6 +91,9 @@ export function measureBundle(bundle: OutputBundle, screens: readonly string[] =
     strayScreens: screens
       .filter((id) => !isFirstLoadScreen(id) && [...seen].some((f) => byFile.get(f)?.moduleIds.includes(id)))
       .map(normal),
+    screenChunks: chunks
+      .filter((c) => c.facadeModuleId && !isFirstLoadScreen(c.facadeModuleId) && screens.includes(c.facadeModuleId))
+      .map((c) => c.fileName),
   }
 }
 
