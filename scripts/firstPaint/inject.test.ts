@@ -32,6 +32,8 @@ describe('writing the first screen into the built page', () => {
     expect(frame?.querySelector('.first-paint__home')?.innerHTML).toBe('<div class="home">menu</div>')
     expect(frame?.querySelector('.first-paint__other .first-paint__loading')).not.toBeNull()
     expect(doc.head.querySelector('style')?.textContent).toContain('.home{color:red}')
+    // Before the sheet: the copies of its rules must not outrank its later rules.
+    expect(page.indexOf('<style')).toBeLessThan(page.indexOf(link))
     expect(link).toBe(
       `<link rel="stylesheet" crossorigin href="/assets/index-abc.css" media="print" onload="this.media='all'" data-app-css>`,
     )

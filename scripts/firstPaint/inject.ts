@@ -36,11 +36,19 @@ export function injectFirstScreen(page: string, screen: CapturedScreen): string 
     `<div class="first-paint__home">${screen.html}</div>` +
     `<div class="first-paint__other"><div class="first-paint__header"></div><div class="first-paint__loading"></div></div>` +
     `</div>`
+  const inline = `<style id="${FIRST_PAINT_ID}-style">${screen.css}${FRAME_CSS}</style>\n    ${ROUTE_SCRIPT}\n    `
+  let styled = false
   return (
     page
-      // The inline rules draw the first screen; the whole sheet follows without holding it back.
-      .replace(STYLESHEET, `<link rel="stylesheet"$1href="$2"$3 media="print" onload="this.media='all'" data-app-css>`)
-      .replace('</head>', `  <style>${screen.css}${FRAME_CSS}</style>\n    ${ROUTE_SCRIPT}\n  </head>`)
+      // The inline rules draw the first screen; the whole sheet follows without holding it back. The
+      // rules stand before the sheet: copies of some of its rules, they must not outrank its others.
+      .replace(STYLESHEET, (_link, before: string, href: string, after: string) => {
+        const link = `<link rel="stylesheet"${before}href="${href}"${after} media="print" onload="this.media='all'" data-app-css>`
+        if (styled) return link
+        styled = true
+        return inline + link
+      })
+      .replace('</head>', () => (styled ? '</head>' : `  ${inline}</head>`))
       .replace(MOUNT, `<div id="app">${frame}</div>`)
   )
 }

@@ -3,10 +3,7 @@
  * the store) and shows it; later calls reuse it, so the chat keeps its state.
  */
 import { createApp } from 'vue'
-import { loadChunk } from '@/core/chunks'
-import type ChatPopup from './ChatPopup.vue'
-import { failureText } from '@/core/api/reply'
-import { $responeFailTips } from '@/core/api/toasts'
+import ChatPopup from './ChatPopup.vue'
 import { installGlobals } from './globals'
 import { router } from './router'
 import { store } from './store'
@@ -19,32 +16,22 @@ export interface ChatPopupOptions {
 
 type Popup = InstanceType<typeof ChatPopup>
 
-let popup: Promise<Popup> | undefined
-
-// The popup's code comes with the first opening: most starts never open the chat.
-async function createPopup(selector: string): Promise<Popup> {
-  const { default: component } = await loadChunk(() => import('./ChatPopup.vue'))
-  const host = document.createElement('div')
-  ;(document.querySelector(selector) ?? document.body).appendChild(host)
-  const app = createApp(component)
-  app.use(router).use(store)
-  installGlobals(app)
-  return app.mount(host) as Popup
-}
+let popup: Popup | undefined
 
 export function $openChatRoom(selector = '#app', options: Partial<ChatPopupOptions> = {}): void {
-  popup ??= createPopup(selector)
-  popup.then(
-    (shown) => {
-      shown.setOptions(options)
-      void shown.openChatRoom()
-    },
-    (e: unknown) => {
-      // A popup that could not be fetched is fetched again at the next opening.
-      popup = undefined
-      $responeFailTips(failureText(e))
-    },
-  )
+  if (popup) {
+    popup.setOptions(options)
+    void popup.openChatRoom()
+    return
+  }
+  const host = document.createElement('div')
+  ;(document.querySelector(selector) ?? document.body).appendChild(host)
+  const app = createApp(ChatPopup)
+  app.use(router).use(store)
+  installGlobals(app)
+  popup = app.mount(host) as Popup
+  popup.setOptions(options)
+  void popup.openChatRoom()
 }
 
 declare module 'vue' {

@@ -8,6 +8,7 @@ afterEach(() => {
 
 /** The page as the build writes it: the frame in the mount element, the app's sheet loading apart. */
 function builtPage(sheets: number): HTMLLinkElement[] {
+  document.head.innerHTML = `<style id="${FIRST_PAINT_ID}-style">.a{color:red}</style>`
   document.body.innerHTML = `<div id="app"><div id="${FIRST_PAINT_ID}">frame</div></div>`
   return Array.from({ length: sheets }, () => {
     const link = document.createElement('link')
@@ -43,6 +44,7 @@ describe('holdFirstScreen', () => {
     sheet!.dispatchEvent(new Event('load'))
     await done
     expect(frame()).toBeNull()
+    expect(document.getElementById(`${FIRST_PAINT_ID}-style`)).toBeNull()
     expect(sheet!.media).toBe('all')
   })
 

@@ -33,7 +33,8 @@ export function appStylesApplied(doc: Document = document): Promise<void> {
 
 /**
  * Lifts the frame out of the mount element (mounting empties it) to lie over the app in the same
- * place, and removes it once the router has shown its first route and the styles apply.
+ * place, and removes it with its inline rules once the router has shown its first route and the
+ * styles apply: the copies of the sheet's rules and fonts would only double them from then on.
  */
 export function holdFirstScreen(router: Pick<Router, 'isReady'>, doc: Document = document): Promise<void> {
   const frame = doc.getElementById(FIRST_PAINT_ID)
@@ -42,5 +43,8 @@ export function holdFirstScreen(router: Pick<Router, 'isReady'>, doc: Document =
   const ready = router.isReady().catch(() => {})
   return Promise.all([ready, appStylesApplied(doc)])
     .then(() => nextTick())
-    .then(() => frame.remove())
+    .then(() => {
+      frame.remove()
+      doc.getElementById(`${FIRST_PAINT_ID}-style`)?.remove()
+    })
 }

@@ -222,7 +222,8 @@ describe('Home: the upcoming trips', () => {
     const reply = await fake.callHandler('common/allOrderList', tripsSent('10901')[0], appStorage.getLocal('access_token', isText))
     const first = (reply.data as { list: { id: string }[] }).list[0]!
     await row.trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tk/tkOrderDetail'))
+    // The detail screen is compiled at its first opening, beside the panels the home fetches when idle.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tk/tkOrderDetail'), { timeout: 8000 })
     expect(router.currentRoute.value.query).toMatchObject({ orderId: first.id })
   })
 
