@@ -3,10 +3,10 @@
  * other route inside the mount element, the rules they use inline, and the app's stylesheet loaded
  * without holding the first paint back (the app waits for it before it shows itself).
  */
+import { FIRST_PAINT_ID } from '../../src/app/firstScreen'
 import type { CapturedScreen } from './inPage'
 
-/** The element the app lifts out of its mount element and removes once it has drawn its route. */
-export const FIRST_PAINT_ID = 'first-paint'
+export { FIRST_PAINT_ID }
 
 // Decided before the body is drawn: the home's address (or none) shows the home's picture.
 const ROUTE_SCRIPT = `<script>

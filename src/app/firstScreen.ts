@@ -6,7 +6,7 @@
 import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
 
-/** The frame's element, as the build writes it into the mount element. */
+/** The frame's element, as the build writes it into the mount element (scripts/firstPaint/). */
 export const FIRST_PAINT_ID = 'first-paint'
 
 /** Settles once every stylesheet the build loads without holding the first paint back applies. */
