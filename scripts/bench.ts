@@ -279,8 +279,11 @@ try {
   for (const row of rows) console.log(line(row))
 } finally {
   await browser.close()
+  // The profile can be removed only once the browser has stopped writing to it.
+  const exited = new Promise((resolve) => chrome.once('exit', resolve))
   chrome.kill()
+  await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))])
   await server.close()
-  rmSync(profile, { recursive: true, force: true })
+  rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
   rmSync(outDir, { recursive: true, force: true })
 }
