@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { bundleBudgets } from './scripts/bundleBudgets'
 import { extractIconFont } from './scripts/iconFont'
+import { firstPaint } from './scripts/firstPaint/index'
 
 export default defineConfig({
   plugins: [
@@ -13,6 +14,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     extractIconFont(),
     bundleBudgets(),
+    // The home's first screen is written into index.html, so the page paints it before any script.
+    firstPaint(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },

@@ -112,8 +112,11 @@ it('signed in, the home does not shift under the reader when its data comes late
   await page.context().close()
 })
 
-it('signed out and in, the home fetches only its first-load files: no screen of another route', async () => {
-  const { firstLoadFiles } = JSON.parse(readFileSync(join(distDir, 'budgets.json'), 'utf8')) as { firstLoadFiles: string[] }
+it('signed out and in, the home fetches its first-load files and no screen of another route', async () => {
+  const { firstLoadFiles, screenChunks } = JSON.parse(readFileSync(join(distDir, 'budgets.json'), 'utf8')) as {
+    firstLoadFiles: string[]
+    screenChunks: string[]
+  }
   const page = await (await phoneContext(browser)).newPage()
   const fetched = new Set<string>()
   page.on('request', (request) => {
@@ -126,7 +129,10 @@ it('signed out and in, the home fetches only its first-load files: no screen of 
   await page.reload()
   await flightPanel(page).locator('[data-test="trip-row"]').first().waitFor()
   await page.waitForTimeout(500)
-  expect([...fetched].filter((file) => !firstLoadFiles.includes(file))).toEqual([])
-  expect([...fetched].some((file) => file.endsWith('.js'))).toBe(true)
+  // The parts of the home below its first screen (the trips, the credit card, the HTTP library)
+  // come after it; a screen of another route never does.
+  expect(firstLoadFiles.filter((file) => !fetched.has(file))).toEqual([])
+  expect(screenChunks.length).toBeGreaterThan(10)
+  expect([...fetched].filter((file) => screenChunks.includes(file))).toEqual([])
   await page.context().close()
 })

@@ -10,16 +10,16 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
-import { build } from 'vite'
 import { findChromium } from './chromium'
 import { DEMO_ACCOUNT, startFakeServer } from '../fake-server/index'
 import type { BundleFigures } from './bundleBudgets'
 import { BUDGETS } from './bundleBudgets'
 import { INTERACTIONS } from './bench/index'
 import type { BenchInteraction } from './bench/interaction'
-import { root } from './ensureBuilt'
+import { productionBuild } from './ensureBuilt'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 /** Only the interactions whose names hold this text, and no Lighthouse runs: for working on one screen. */
@@ -192,7 +192,7 @@ async function interactions(context: BrowserContext, baseURL: string): Promise<T
 }
 
 console.log('Building the client...')
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+await productionBuild(outDir)
 const bytes = JSON.parse(readFileSync(join(outDir, 'budgets.json'), 'utf8')) as BundleFigures
 
 const server = await startFakeServer({ port: 0, host: '127.0.0.1', distDir: outDir, quiet: true })
@@ -254,17 +254,19 @@ try {
     ['first-load CSS, home route (gzip)', kb(bytes.firstLoadCss), `≤ ${kb(BUDGETS.firstLoadCss)}`],
     [`largest route chunk (gzip): ${bytes.chunks[0]?.name ?? '-'}`, kb(bytes.chunks[0]?.gzip ?? 0), `≤ ${kb(BUDGETS.chunk)}`],
   ]
-  for (const [label, f] of [
-    ['signed out', signedOut],
-    ['signed in', signedIn],
+  for (const file of bytes.firstLoadSizes) rows.push([`  ${file.name}`, kb(file.gzip), ''])
+  rows.push(['page HTML with the first screen (gzip)', kb(gzipSync(readFileSync(join(outDir, 'index.html'))).length), ''])
+  for (const [label, f, lcpTarget] of [
+    ['signed out', signedOut, 1500],
+    ['signed in', signedIn, 1600],
   ] as const) {
     if (f)
       rows.push(
-        [`Lighthouse performance, ${label}`, String(f.score), '≥ 95'],
-        [`  FCP, ${label}`, ms(f.fcp), ''],
-        [`  LCP, ${label}`, ms(f.lcp), '≤ 2000 ms'],
-        [`  TBT, ${label}`, ms(f.tbt), '≤ 150 ms'],
-        [`  CLS, ${label}`, f.cls.toFixed(3), '≤ 0.05'],
+        [`Lighthouse performance, ${label}`, String(f.score), '≥ 97'],
+        [`  FCP, ${label}`, ms(f.fcp), '≤ 1300 ms'],
+        [`  LCP, ${label}`, ms(f.lcp), `≤ ${lcpTarget} ms`],
+        [`  TBT, ${label}`, ms(f.tbt), '≤ 100 ms'],
+        [`  CLS, ${label}`, f.cls.toFixed(3), '≤ 0.01'],
       )
   }
   for (const t of timings) {
@@ -277,8 +279,11 @@ try {
   for (const row of rows) console.log(line(row))
 } finally {
   await browser.close()
+  // The profile can be removed only once the browser has stopped writing to it.
+  const exited = new Promise((resolve) => chrome.once('exit', resolve))
   chrome.kill()
+  await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))])
   await server.close()
-  rmSync(profile, { recursive: true, force: true })
+  rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
   rmSync(outDir, { recursive: true, force: true })
 }

@@ -62,7 +62,10 @@ describe('bundle budgets', () => {
 
   it('names a screen of another route that the first load carries', () => {
     const screens = ['/repo/src/home/Home.vue', '/repo/src/flight/TkList.vue', '/repo/src/hotel/HtList.vue']
-    expect(overBudget(measureBundle(bundleOf(...base), screens))).toEqual([])
+    const figures = measureBundle(bundleOf(...base), screens)
+    expect(overBudget(figures)).toEqual([])
+    // What the home must never fetch: the chunks other routes' screens start from, not its own.
+    expect(figures.screenChunks).toEqual(['TkList.js'])
     const entry = chunk('index.js', {
       entry: true,
       imports: ['vendor.js'],
@@ -79,7 +82,7 @@ describe('bundle budgets', () => {
     const heavyHome = chunk('Home.js', { facade: '/repo/src/home/Home.vue', imports: ['panel.js'], kb: 300 })
     const faults = overBudget(measureBundle(bundleOf(...base.filter((i) => i.fileName !== 'Home.js'), heavyHome, big)))
     expect(faults).toHaveLength(3)
-    expect(faults[0]).toMatch(/^first-load JavaScript of the home route is .* over 200\.0 KB \(.*Home\.js/)
+    expect(faults[0]).toMatch(/^first-load JavaScript of the home route is .* over 110\.0 KB \(.*Home\.js/)
     expect(faults.slice(1).join('\n')).toContain('chunk Home.js')
     expect(faults.slice(1).join('\n')).toContain(`chunk HtMap.js is`)
     expect(BUDGETS.chunk).toBe(60 * 1024)

@@ -10,7 +10,7 @@ type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 export const BUDGETS = {
-  firstLoadJs: 200 * 1024,
+  firstLoadJs: 110 * 1024,
   firstLoadCss: 50 * 1024,
   chunk: 60 * 1024,
 } as const
@@ -30,8 +30,12 @@ export interface BundleFigures {
   /** Every chunk but the entry, largest first; `exempt` for one of the named exceptions. */
   chunks: { name: string; gzip: number; exempt?: boolean }[]
   firstLoadFiles: string[]
+  /** The same files with their gzip sizes, largest first. */
+  firstLoadSizes: { name: string; gzip: number }[]
   /** Screens of other routes that the first load carries: each should have been a chunk of its own. */
   strayScreens: string[]
+  /** The chunks that screens of other routes start from: what the home must never fetch. */
+  screenChunks: string[]
 }
 
 const gzipSize = (code: string | Uint8Array): number => gzipSync(code, { level: 9 }).length
@@ -83,9 +87,13 @@ export function measureBundle(bundle: OutputBundle, screens: readonly string[] =
       .map((c) => ({ name: c.fileName, gzip: gzipSize(c.code), ...(isExempt(c) ? { exempt: true } : {}) }))
       .sort((a, b) => b.gzip - a.gzip),
     firstLoadFiles: [...seen, ...css],
+    firstLoadSizes: [...seen, ...css].map((name) => ({ name, gzip: sizeOf(name) })).sort((a, b) => b.gzip - a.gzip),
     strayScreens: screens
       .filter((id) => !isFirstLoadScreen(id) && [...seen].some((f) => byFile.get(f)?.moduleIds.includes(id)))
       .map(normal),
+    screenChunks: chunks
+      .filter((c) => c.facadeModuleId && !isFirstLoadScreen(c.facadeModuleId) && screens.includes(c.facadeModuleId))
+      .map((c) => c.fileName),
   }
 }
 

@@ -28,5 +28,21 @@ export function isBuildStale(): boolean {
 export async function ensureBuilt(): Promise<void> {
   if (!isBuildStale()) return
   console.log('Building the client...')
-  await build({ root, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
+  await productionBuild(distDir)
+}
+
+/**
+ * The production build, also from a test runner: the runner's NODE_ENV of "test" would otherwise
+ * carry into the build and bring the framework's development code along, so what the browser tests
+ * load would be neither what users get nor within the byte budgets.
+ */
+export async function productionBuild(outDir: string): Promise<void> {
+  const before = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } })
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = before
+  }
 }

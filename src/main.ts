@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import { installPopupHistory } from '@/app/popupHistory'
 import App from '@/app/App.vue'
 import { $openChatRoom } from '@/app/chatPopup'
+import { holdFirstScreen } from '@/app/firstScreen'
 import { installGlobals } from '@/app/globals'
 import { router } from '@/app/router'
 import { store } from '@/app/store'
@@ -27,4 +28,5 @@ const app = createApp(App)
 installGlobals(app)
 app.config.globalProperties.$openChatRoom = $openChatRoom
 app.use(store).use(router)
+void holdFirstScreen(router)
 app.mount('#app')

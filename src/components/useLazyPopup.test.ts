@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { $responeFailTips } from '@/core/api/toasts'
-import { lazyComponent, useLazyPopup, type Toggleable } from './useLazyPopup'
+import { fetchAhead, lazyComponent, useLazyPopup, type Toggleable } from './useLazyPopup'
 
 vi.mock('@/core/api/toasts', () => ({ $responeFailTips: vi.fn(), $validErrorTips: vi.fn() }))
 
@@ -72,6 +72,19 @@ describe('a lazy popup whose code did not come', () => {
     await flushPromises()
     expect(fetchChunk).toHaveBeenCalledTimes(1)
     expect(shownToggles(wrapper)).toBe('1')
+    wrapper.unmount()
+  })
+
+  it('opens while offline when its code was fetched ahead', async () => {
+    vi.mocked($responeFailTips).mockClear()
+    const fetchChunk = vi.fn(async () => chunk())
+    await fetchAhead(fetchChunk)
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const { wrapper, popup } = panel(fetchChunk)
+    await Promise.all([popup.open(), flushPromises()])
+    expect(shownToggles(wrapper)).toBe('1')
+    expect(fetchChunk).toHaveBeenCalledTimes(1)
+    expect($responeFailTips).not.toHaveBeenCalled()
     wrapper.unmount()
   })
 })

@@ -41,13 +41,21 @@ export class LazyLoadFailed extends Error {
  */
 export function lazyComponent<C extends Component>(loader: () => Promise<C | { default: C }>): C {
   return defineAsyncComponent<C>({
-    loader: () => loadChunk(loader),
+    loader: () => (fetchedAhead.has(loader) ? Promise.resolve(fetchedAhead.get(loader) as C | { default: C }) : loadChunk(loader)),
     onError(_error, retry) {
       $responeFailTips(NETWORK_ERROR)
       failedLoads.add(retry)
       for (const listener of [...failureListeners]) listener()
     },
   })
+}
+
+// Code fetched ahead of its first showing: shown from here even while the device is offline.
+const fetchedAhead = new Map<() => Promise<unknown>, unknown>()
+
+/** Fetches a lazy component's code before it is first shown (a failure is left to that showing). */
+export async function fetchAhead(loader: () => Promise<unknown>): Promise<void> {
+  if (!fetchedAhead.has(loader)) fetchedAhead.set(loader, await loadChunk(loader))
 }
 
 /** Fetches again the code of every lazy component that failed to come. */

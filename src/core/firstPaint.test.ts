@@ -45,6 +45,12 @@ describe('firstContentfulPaint', () => {
     expect(await settledAfter(act)).toBe(settled)
   })
 
+  it('settles at once when the page painted its own HTML before the watch began', async () => {
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ name: 'first-contentful-paint' } as PerformanceEntry])
+    expect(await settledAfter(() => {})).toBe(true)
+    expect(observers).toEqual([])
+  })
+
   it('stops watching once settled', async () => {
     await settledAfter(() => paint('first-contentful-paint'))
     expect(observers).toEqual([])

@@ -6,6 +6,9 @@
  * frames, that is once the frame after the current task has been drawn.
  */
 export function firstContentfulPaint(capMs = 1000): Promise<void> {
+  // The page's own HTML has usually been painted before any script runs: nothing to wait for then.
+  if (typeof performance !== 'undefined' && performance.getEntriesByType?.('paint').some((e) => e.name === 'first-contentful-paint'))
+    return Promise.resolve()
   return new Promise((resolve) => {
     let observer: PerformanceObserver | undefined
     const done = () => {

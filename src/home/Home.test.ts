@@ -1,5 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { createAppStore } from '@/app/store'
@@ -14,6 +14,19 @@ import { setVipParameter } from '../../fake-server/handlers/common/parameters'
 
 let fake: FakeState
 let api: FakeApi
+
+// The page fetches its other panels, the card and the trips at their first showing: compiled once
+// here, each showing then waits only for the module already loaded.
+beforeAll(async () => {
+  await Promise.all([
+    import('./panels/HtMenu.vue'),
+    import('./panels/TrMenu.vue'),
+    import('./panels/VisaMenu.vue'),
+    import('./HomeTrips.vue'),
+    import('@/billing/ArrearsInfoCard.vue'),
+    import('@/core/orderHelper'),
+  ])
+})
 
 beforeEach(() => {
   localStorage.clear()
@@ -209,7 +222,8 @@ describe('Home: the upcoming trips', () => {
     const reply = await fake.callHandler('common/allOrderList', tripsSent('10901')[0], appStorage.getLocal('access_token', isText))
     const first = (reply.data as { list: { id: string }[] }).list[0]!
     await row.trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tk/tkOrderDetail'))
+    // The detail screen is compiled at its first opening, beside the panels the home fetches when idle.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tk/tkOrderDetail'), { timeout: 8000 })
     expect(router.currentRoute.value.query).toMatchObject({ orderId: first.id })
   })
 

@@ -7,7 +7,8 @@
  * session's token, completes with the cancel mark when the session ends before the reply is read,
  * and its not-signed-in refusal tells the session module that the server has ended the session.
  */
-import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios'
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios'
+import { loadChunk } from '../chunks'
 import { currentSession, refusesSignedOut, sessionEndedByServer, takeStoredAccessToken } from '../session'
 import { type ApiFailure, type ApiReply, isApiFailure, NETWORK_ERROR, TIMEOUT_ERROR } from './reply'
 
@@ -42,8 +43,36 @@ function isAbsolute(url: string): boolean {
   return /^[a-z][a-z\d+.-]*:\/\//i.test(url) || url.startsWith('//')
 }
 
+// The HTTP library is fetched with the first request rather than with the page: the first screen is
+// drawn before any request leaves (they are held until then), so nothing waits on it there.
+let library: Promise<AxiosStatic> | undefined
+function loadAxios(): Promise<AxiosStatic> {
+  // Never asked for while offline: a browser would remember the failed fetch for the page's life.
+  library ??= loadChunk(() => import('axios')).then(
+    (m) => m.default,
+    (e: unknown) => {
+      library = undefined
+      throw e
+    },
+  )
+  return library
+}
+
+/** Makes its client at its first request; a library that could not be fetched is a network failure. */
+function lazyClient(make: (axios: AxiosStatic) => AxiosInstance): () => Promise<AxiosInstance> {
+  let client: AxiosInstance | undefined
+  return async () => {
+    try {
+      client ??= make(await loadAxios())
+    } catch {
+      throw { tips: NETWORK_ERROR } satisfies ApiFailure
+    }
+    return client
+  }
+}
+
 /** A JSON client on one of the base addresses, carrying the access token to that base only. */
-function jsonClient(base: keyof typeof bases): AxiosInstance {
+function jsonClient(axios: AxiosStatic, base: keyof typeof bases): AxiosInstance {
   const client = axios.create({ timeout: TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } })
   client.interceptors.request.use(async (config) => {
     await gate
@@ -58,9 +87,9 @@ function jsonClient(base: keyof typeof bases): AxiosInstance {
   return client
 }
 
-const api = jsonClient('api')
-const chat = jsonClient('chat')
-const files: AxiosInstance = axios.create({ timeout: TIMEOUT_MS })
+const api = lazyClient((axios) => jsonClient(axios, 'api'))
+const chat = lazyClient((axios) => jsonClient(axios, 'chat'))
+const files = lazyClient((axios) => axios.create({ timeout: TIMEOUT_MS }))
 
 /** Takes the access token stored now; requests started from here on carry it. */
 export function reinitHttpClients(): void {
@@ -103,6 +132,8 @@ export async function toReply<D>(request: Promise<{ data: unknown }>): Promise<A
   try {
     body = (await request).data
   } catch (e) {
+    if (isApiFailure(e)) throw e
+    const axios = await loadAxios()
     if (axios.isCancel(e)) return { __CANCEL__: true }
     throw axios.isAxiosError(e) ? transportFailure(e) : ({ tips: NETWORK_ERROR } satisfies ApiFailure)
   }
@@ -130,28 +161,30 @@ async function inSession<D>(send: (config: AxiosRequestConfig) => Promise<{ data
 }
 
 export const apiClient = {
-  get: <D = unknown>(path: string, options?: Options) => inSession<D>((config) => api.get(path, config), options),
+  get: <D = unknown>(path: string, options?: Options) => inSession<D>(async (config) => (await api()).get(path, config), options),
   post: <D = unknown>(path: string, body?: unknown, options?: Options) =>
-    inSession<D>((config) => api.post(path, body ?? {}, config), options),
+    inSession<D>(async (config) => (await api()).post(path, body ?? {}, config), options),
 }
 
 /** The chat server's HTTP client: same reply convention, its own base address. */
 export const chatClient = {
   post: <D = unknown>(path: string, body?: unknown, options?: Options) =>
-    inSession<D>((config) => chat.post(path, body ?? {}, config), options),
+    inSession<D>(async (config) => (await chat()).post(path, body ?? {}, config), options),
 }
 
 export const fileClient = {
   /** The file at a complete address, as raw data. */
   async getRaw(url: string, options?: Options): Promise<Blob> {
     try {
-      return (await files.get<Blob>(url, { ...options, responseType: 'blob' })).data
+      return (await (await files()).get<Blob>(url, { ...options, responseType: 'blob' })).data
     } catch (e) {
-      throw axios.isAxiosError(e) ? transportFailure(e) : ({ tips: NETWORK_ERROR } satisfies ApiFailure)
+      if (isApiFailure(e)) throw e
+      throw (await loadAxios()).isAxiosError(e) ? transportFailure(e) : ({ tips: NETWORK_ERROR } satisfies ApiFailure)
     }
   },
   /** Posts a record to a complete address; the answer follows the reply convention. */
-  post: <D = unknown>(url: string, body?: unknown, options?: Options) => toReply<D>(files.post(url, body ?? {}, options)),
+  post: <D = unknown>(url: string, body?: unknown, options?: Options) =>
+    toReply<D>(files().then((client) => client.post(url, body ?? {}, options))),
 }
 
 export const httpClients = { apiClient, fileClient, chatClient, reinitHttpClients }

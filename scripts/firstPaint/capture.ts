@@ -1,0 +1,66 @@
+/**
+ * Draws the built home in Chromium, with no server behind it (every call fails, so no user, tenant
+ * or settings data can reach the picture), and takes its first screen.
+ */
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, join, normalize, resolve } from 'node:path'
+import { chromium } from 'playwright-core'
+import { findChromium } from '../chromium'
+import { pickRules, selectorLists, splitRules } from './css'
+import { CAPTURE_FIRST_SCREEN, type CapturedScreen, type PageAnswer } from './inPage'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+}
+
+/** The built files only; anything else, the API included, is not found. */
+function serveFiles(dir: string): Promise<Server> {
+  const base = resolve(dir)
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname))
+    const file = resolve(base, `.${path === '/' ? '/index.html' : path}`)
+    if (!file.startsWith(base) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404, { 'Content-Type': 'application/json' }).end('{}')
+      return
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    createReadStream(file).pipe(res)
+  })
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)))
+}
+
+/** The viewport the root font size is laid out for (100 px to the rem at 375 px). */
+const VIEWPORT = { width: 375, height: 667 }
+
+export async function captureFirstScreen(dir: string): Promise<CapturedScreen> {
+  const server = await serveFiles(dir)
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  })
+  try {
+    const page = await browser.newPage({ viewport: VIEWPORT, isMobile: true, hasTouch: true })
+    const { port } = server.address() as AddressInfo
+    await page.goto(`http://127.0.0.1:${port}/#/home`)
+    await page.locator('.tk-menu .qv-button').waitFor()
+    await page.locator('.van-tabbar-item').first().waitFor()
+    // The kit's swipe takes its width in the frame after it is mounted.
+    await page.waitForTimeout(300)
+    const sheets = [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"/g)]
+    const rules = sheets.flatMap(([, file]) => splitRules(readFileSync(join(dir, file ?? ''), 'utf8')))
+    const answer = (await page.evaluate(`(${CAPTURE_FIRST_SCREEN})(${JSON.stringify(selectorLists(rules))})`)) as PageAnswer
+    return { html: answer.html, css: pickRules(rules, answer.used) }
+  } finally {
+    await browser.close()
+    await new Promise((done) => server.close(done))
+  }
+}

@@ -1,0 +1,27 @@
+/**
+ * The home's first screen from the page itself: after the production build is written, the built
+ * home is drawn once in Chromium and its first screen goes into index.html, so a phone paints it
+ * before any script has arrived.
+ */
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import type { Plugin } from 'vite'
+import { captureFirstScreen } from './capture'
+import { injectFirstScreen } from './inject'
+
+export function firstPaint(): Plugin {
+  let outDir = ''
+  return {
+    name: 'first-paint',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    async writeBundle(options) {
+      const dir = options.dir ?? outDir
+      const file = join(dir, 'index.html')
+      const screen = await captureFirstScreen(dir)
+      writeFileSync(file, injectFirstScreen(readFileSync(file, 'utf8'), screen))
+    },
+  }
+}

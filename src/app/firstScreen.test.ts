@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { FIRST_PAINT_ID, holdFirstScreen } from './firstScreen'
+
+afterEach(() => {
+  document.head.innerHTML = ''
+  document.body.innerHTML = ''
+})
+
+/** The page as the build writes it: the frame in the mount element, the app's sheet loading apart. */
+function builtPage(sheets: number): HTMLLinkElement[] {
+  document.head.innerHTML = `<style id="${FIRST_PAINT_ID}-style">.a{color:red}</style>`
+  document.body.innerHTML = `<div id="app"><div id="${FIRST_PAINT_ID}">frame</div></div>`
+  return Array.from({ length: sheets }, () => {
+    const link = document.createElement('link')
+    link.setAttribute('data-app-css', '')
+    link.media = 'print'
+    document.head.appendChild(link)
+    return link
+  })
+}
+
+function deferred() {
+  let resolve: () => void = () => {}
+  let reject: (e: unknown) => void = () => {}
+  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+const frame = () => document.getElementById(FIRST_PAINT_ID)
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('holdFirstScreen', () => {
+  it('lifts the frame out of the mount element and removes it once the route is shown and the styles apply', async () => {
+    const [sheet] = builtPage(1)
+    const ready = deferred()
+    const done = holdFirstScreen({ isReady: () => ready.promise })
+    // Mounting empties the mount element: the frame must no longer be in it.
+    expect(frame()?.parentElement).toBe(document.body)
+    document.getElementById('app')!.textContent = ''
+
+    ready.resolve()
+    await tick()
+    expect(frame()).not.toBeNull()
+    sheet!.dispatchEvent(new Event('load'))
+    await done
+    expect(frame()).toBeNull()
+    expect(document.getElementById(`${FIRST_PAINT_ID}-style`)).toBeNull()
+    expect(sheet!.media).toBe('all')
+  })
+
+  it.each([
+    [
+      'a first navigation that failed',
+      (ready: ReturnType<typeof deferred>, sheet: HTMLLinkElement) => {
+        ready.reject(new Error('refused'))
+        sheet.dispatchEvent(new Event('load'))
+      },
+    ],
+    [
+      'a sheet that did not come',
+      (ready: ReturnType<typeof deferred>, sheet: HTMLLinkElement) => {
+        ready.resolve()
+        sheet.dispatchEvent(new Event('error'))
+      },
+    ],
+  ])('does not keep the app hidden after %s', async (_case, act) => {
+    const [sheet] = builtPage(1)
+    const ready = deferred()
+    const done = holdFirstScreen({ isReady: () => ready.promise })
+    act(ready, sheet!)
+    await done
+    expect(frame()).toBeNull()
+  })
+
+  it('does nothing on a page without a frame (the development server)', async () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    await expect(holdFirstScreen({ isReady: () => new Promise(() => {}) })).resolves.toBeUndefined()
+  })
+})
