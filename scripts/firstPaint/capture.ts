@@ -7,7 +7,6 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
-import { findChromium } from '../chromium'
 import { pickRules, selectorLists, splitRules } from './css'
 import { CAPTURE_FIRST_SCREEN, type CapturedScreen, type PageAnswer } from './inPage'
 
@@ -41,10 +40,10 @@ function serveFiles(dir: string): Promise<Server> {
 /** The viewport the root font size is laid out for (100 px to the rem at 375 px). */
 const VIEWPORT = { width: 375, height: 667 }
 
-export async function captureFirstScreen(dir: string): Promise<CapturedScreen> {
+export async function captureFirstScreen(dir: string, executablePath: string): Promise<CapturedScreen> {
   const server = await serveFiles(dir)
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   })
   try {

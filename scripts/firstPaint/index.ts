@@ -6,6 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { findChromium } from '../chromium'
 import { captureFirstScreen } from './capture'
 import { injectFirstScreen } from './inject'
 
@@ -20,7 +21,15 @@ export function firstPaint(): Plugin {
     async writeBundle(options) {
       const dir = options.dir ?? outDir
       const file = join(dir, 'index.html')
-      const screen = await captureFirstScreen(dir)
+      let browser: string
+      try {
+        browser = findChromium()
+      } catch {
+        // A machine without Chromium still builds a working client; it only paints later.
+        this.warn('Chromium was not found: index.html is written without the first screen')
+        return
+      }
+      const screen = await captureFirstScreen(dir, browser)
       writeFileSync(file, injectFirstScreen(readFileSync(file, 'utf8'), screen))
     },
   }
