@@ -25,10 +25,13 @@ afterAll(async () => {
 const NEW_PHONE = '13912345678'
 const NEW_PASSWORD = 'Welcome2day'
 
-async function smsCodeSentTo(phone: string): Promise<string> {
+async function lastSmsTo(phone: string): Promise<{ code?: string; sentAt?: number }> {
   const res = await fetch(`${baseURL()}/__fake/sms?phone=${encodeURIComponent(phone)}`)
-  const body = (await res.json()) as { data?: { code?: string } }
-  return body.data?.code ?? ''
+  return ((await res.json()) as { data?: { code?: string; sentAt?: number } }).data ?? {}
+}
+
+async function smsCodeSentTo(phone: string): Promise<string> {
+  return (await lastSmsTo(phone)).code ?? ''
 }
 
 const el = (page: Page, test: string) => page.locator(`[data-test="${test}"]`).filter({ visible: true }).first()
@@ -73,8 +76,10 @@ async function signInBySms(page: Page, phone: string): Promise<void> {
   if (await agree.isVisible()) await agree.click()
   await page.locator('[data-test="login-tab-sms"]').click()
   await input(page, 'login-account').fill(phone)
+  // An earlier code to this number (the registration's) is not the one this tap asks for.
+  const before = (await lastSmsTo(phone)).sentAt
   await page.locator('[data-test="login-sms-button"]').click()
-  await expect.poll(() => smsCodeSentTo(phone), { timeout: 10_000 }).toMatch(/^\d{6}$/)
+  await expect.poll(async () => (await lastSmsTo(phone)).sentAt, { timeout: 10_000 }).not.toBe(before)
   await input(page, 'login-secret').fill(await smsCodeSentTo(phone))
   await page.locator('[data-test="login-consent"]').click()
   await page.locator('[data-test="login-submit"]').click()
