@@ -125,6 +125,8 @@ describe('TrList', () => {
     expect(runs()[0]).not.toBe(shortest[0])
     await wrapper.get('[data-test="sort-arriveTime"]').trigger('click')
     expect(wrapper.get('[data-test="sort-runMinute"]').text()).toBe('耗时最短')
+    // The rows out of view are filled in the frames after the ones in view.
+    await settle()
     const days = wrapper.findAll('[data-test="train-card"]').map((c) => (c.find('[data-test="train-days"]').exists() ? 1 : 0))
     expect([...days].sort()).toEqual(days)
   })

@@ -114,6 +114,80 @@ describe('VirtualList', () => {
   })
 })
 
+describe('VirtualList with reused rows', () => {
+  const mountReused = (list: Row[]) =>
+    mount(VirtualList<Row>, {
+      attachTo: document.body,
+      props: { list, itemHeight: H, reuseRows: true },
+      slots: { default: ({ item }: { item: Row }) => h('span', { 'data-test': 'name' }, item.name) },
+    })
+  const rowElements = (w: VueWrapper) => w.findAll('[data-test="virtual-row"]').map((r) => r.element)
+  const shownNames = (w: VueWrapper) => w.findAll('[data-test="virtual-row"]:not(.is-stale) [data-test="name"]').map((n) => n.text())
+  const frames = () => new Promise((resolve) => setTimeout(resolve, 100))
+
+  it('hands the elements on: a small scroll moves only the new rows, a jump and a new order refill in place, the view first', async () => {
+    const screen = screenRows(window.innerHeight, H)
+    const w = mountReused(rows(1000))
+    // The first rows in view at once, the others frames later.
+    expect(shownNames(w)).toEqual(
+      expect.arrayContaining(
+        rows(1000)
+          .slice(0, screen)
+          .map((r) => r.name),
+      ),
+    )
+    await frames()
+    const elements = rowElements(w)
+    expect(names(w)).toEqual(
+      rows(1000)
+        .slice(0, 3 * screen)
+        .map((r) => r.name),
+    )
+
+    // Two rows down past the first screen: the two rows that left come back at the end.
+    await scrollTo(w, (screen + 2) * H)
+    expect(names(w)).toEqual(
+      rows(1000)
+        .slice(2, 3 * screen + 2)
+        .map((r) => r.name),
+    )
+    expect(rowElements(w)).toEqual([...elements.slice(2), ...elements.slice(0, 2)])
+
+    // A jump: the same elements in the same order; the rows in view at once, the others frames later.
+    const before = rowElements(w)
+    await scrollTo(w, 500 * H)
+    expect(rowElements(w)).toEqual(before)
+    expect(shownNames(w)).toEqual(
+      expect.arrayContaining(
+        rows(1000)
+          .slice(500, 500 + screen)
+          .map((r) => r.name),
+      ),
+    )
+    await frames()
+    expect(shownNames(w)).toEqual(
+      rows(1000)
+        .slice(500 - screen, 500 + 2 * screen)
+        .map((r) => r.name),
+    )
+
+    // A new order of the same rows, back at the top.
+    await w.setProps({ list: rows(1000).reverse() })
+    await frames()
+    expect(rowElements(w)).toHaveLength(3 * screen)
+    expect(shownNames(w)[0]).toBe('r999')
+    expect(w.findAll('.is-stale')).toHaveLength(0)
+  })
+
+  it('draws the new rows when its list grows in place', async () => {
+    const list = reactive(rows(3))
+    const w = mountReused(list)
+    list.push(...rows(2, 'new'))
+    await nextTick()
+    expect(names(w)).toEqual(['r0', 'r1', 'r2', 'new0', 'new1'])
+  })
+})
+
 describe('ListDateBar', () => {
   it('shows the day, reports the steps and greys the ones the screen refuses', async () => {
     const w = mount(ListDateBar, { props: { dateInfo: { monDay: '03月13日', week: '明天' }, prevDisabled: true } })

@@ -323,21 +323,25 @@ export function createPayHandOff(o: HandOffOptions) {
   }
 
   /** The hand-off of the reply to the chosen channel; `afterSuccess` runs just before pay success. */
-  async function toPaySuccessCallBack(reply: PayReply | undefined, afterSuccess?: () => void): Promise<HandOffRoad> {
-    const reMsg = textOf(reply?.reMsg)
-    const wxPayData = isRecord(reply?.wxPayData) ? (reply.wxPayData as Record<string, string>) : {}
-    if (reply?.failMsg) showToast(reply.failMsg)
+  /** The road of the channel chosen now. */
+  function chosenRoad(): HandOffRoad {
     const { zxzf, zflx, payMethod } = o.channel()
-    const web = getSystemType() === SYSTEM_TYPE.WEB
-    const road = handOffRoad({
+    return handOffRoad({
       zxzf,
       zflx,
       payMethod,
-      web,
+      web: getSystemType() === SYSTEM_TYPE.WEB,
       weChatBrowser: isWeChatBrowser(),
       bridge: hasWeChatBridge(),
       miniProgram: isMiniProgram(),
     })
+  }
+
+  async function toPaySuccessCallBack(reply: PayReply | undefined, afterSuccess?: () => void): Promise<HandOffRoad> {
+    const reMsg = textOf(reply?.reMsg)
+    const wxPayData = isRecord(reply?.wxPayData) ? (reply.wxPayData as Record<string, string>) : {}
+    if (reply?.failMsg) showToast(reply.failMsg)
+    const road = chosenRoad()
     if (NEEDS_RE_MSG.has(road) && !reMsg) {
       preFailed()
       return road
@@ -532,6 +536,8 @@ export function createPayHandOff(o: HandOffOptions) {
     qrConfirm,
     qrSave,
     qrCallback: (data: string) => (qr.dataBase = data),
+    /** The channel chosen now pays by a QR code: its dialog may get ready. */
+    showsQr: () => chosenRoad() === 'qr',
     start,
     stop,
   }
