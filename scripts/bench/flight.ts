@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core'
 import { fakeSwitch } from './fake'
-import type { BenchInteraction } from './interaction'
+import { type BenchInteraction, drawnRows, flickDown } from './interaction'
 
 const byTest = (page: Page, test: string) => page.locator(`[data-test="${test}"]`)
 
@@ -39,24 +39,8 @@ export const flight: BenchInteraction[] = [
     ready,
     measure: 'frames',
     target: 50,
-    act: async (page) => {
-      const box = await list(page).boundingBox()
-      if (!box) throw new Error('no flight list')
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-      // A quick flick after another, as a thumb goes down a long list.
-      for (let i = 0; i < 60; i++) {
-        await page.mouse.wheel(0, 400)
-        await page.waitForTimeout(50)
-      }
-      await page.waitForTimeout(300)
-    },
-    after: async (page) => {
-      const [drawn, limit] = await page.evaluate(() => [
-        document.querySelectorAll('[data-test="virtual-row"]').length,
-        3 * Math.ceil(window.innerHeight / 127),
-      ])
-      return `${drawn} rows drawn, ≤ ${limit}`
-    },
+    act: (page) => flickDown(page, list(page), 60),
+    after: (page) => drawnRows(page, '[data-test="virtual-row"]', 127),
   },
   {
     name: 'sort 5,000 flights by price',

@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core'
 import { fakeSwitch } from './fake'
-import type { BenchInteraction } from './interaction'
+import { type BenchInteraction, drawnRows, flickDown } from './interaction'
 
 const byTest = (page: Page, test: string) => page.locator(`[data-test="${test}"]`)
 
@@ -49,23 +49,8 @@ export const flightIntl: BenchInteraction[] = [
     ready,
     measure: 'frames',
     target: 50,
-    act: async (page) => {
-      const box = await list(page).boundingBox()
-      if (!box) throw new Error('no offer list')
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-      for (let i = 0; i < 40; i++) {
-        await page.mouse.wheel(0, 400)
-        await page.waitForTimeout(50)
-      }
-      await page.waitForTimeout(300)
-    },
-    after: async (page) => {
-      const [drawn, limit] = await page.evaluate(() => [
-        document.querySelectorAll('[data-test="tk-int-offer"]').length,
-        3 * Math.ceil(window.innerHeight / 104),
-      ])
-      return `${drawn} rows drawn, ≤ ${limit}`
-    },
+    act: (page) => flickDown(page, list(page), 40),
+    after: (page) => drawnRows(page, '[data-test="tk-int-offer"]', 104),
   },
   {
     name: 'sort 1,000 international offers by time',

@@ -3,7 +3,7 @@
  * waits for the screen, slows the CPU 4x and times what the user does. Each area of the client keeps
  * its entries in a file of this folder, listed in `index.ts`.
  */
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 export interface BenchContext {
   /** The fake server's address, for its test switches (`/__fake/...`). */
@@ -30,4 +30,25 @@ export interface BenchInteraction {
   after?: (page: Page) => Promise<string>
   /** The target, in ms (100 when not given). */
   target?: number
+}
+
+/** Quick flicks, one after another, as a thumb goes down a long list: over the middle of `list`. */
+export async function flickDown(page: Page, list: Locator, flicks: number): Promise<void> {
+  const box = await list.boundingBox()
+  if (!box) throw new Error('the list is not on the page')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  for (let i = 0; i < flicks; i++) {
+    await page.mouse.wheel(0, 400)
+    await page.waitForTimeout(50)
+  }
+  await page.waitForTimeout(300)
+}
+
+/** The rows drawn against three screens of rows of `rowHeight` px: a bounded list stays within. */
+export async function drawnRows(page: Page, rowSelector: string, rowHeight: number): Promise<string> {
+  const [drawn, limit] = await page.evaluate(
+    ([selector, height]) => [document.querySelectorAll(selector).length, 3 * Math.ceil(window.innerHeight / height)],
+    [rowSelector, rowHeight] as const,
+  )
+  return `${drawn} rows drawn, ≤ ${limit}`
 }
