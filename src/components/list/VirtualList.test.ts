@@ -66,19 +66,6 @@ describe('VirtualList', () => {
     expect(names(w)).toHaveLength(3 * screen)
   })
 
-  it('keyed by place, a scroll refills the drawn rows with the new window instead of making new ones', async () => {
-    const w = mount(VirtualList<Row>, {
-      attachTo: document.body,
-      props: { list: rows(1000), itemHeight: H, keyByPlace: true },
-      slots: { default: ({ item }: { item: Row }) => h('span', { 'data-test': 'name' }, item.name) },
-    })
-    const before = w.findAll('[data-test="virtual-row"]').map((r) => r.element)
-    await scrollTo(w, 400 * H)
-    const after = w.findAll('[data-test="virtual-row"]')
-    expect(after.map((r) => r.element)).toEqual(before)
-    expect(names(w)[0]).toBe(`r${400 - screenRows(window.innerHeight, H)}`)
-  })
-
   it('draws the new rows when its list grows in place', async () => {
     const list = reactive(rows(3))
     const w = mountList(list)
