@@ -1,6 +1,7 @@
 /** Reaching the running client from a browser test, through the app instance Vue keeps on #app. */
 import type { Page } from 'playwright-core'
 import { DEMO_ACCOUNT } from '../fake-server/index'
+import { expect } from 'vitest'
 
 type VueRoot = { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }
 
@@ -154,4 +155,12 @@ export function screenName(page: Page, within = ''): Promise<string | null> {
  */
 export async function pushInApp(page: Page, path: string): Promise<void> {
   await settledInPage(page, { global: '$router', method: 'push', args: [path], keepValue: false })
+}
+
+/**
+ * A long list has filled every row it draws: after a new order or a jump it fills the rows in view
+ * first and the others a frame or two later, hidden until then.
+ */
+export async function rowsFilled(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.virtual-list__row.is-stale').count()).toBe(0)
 }

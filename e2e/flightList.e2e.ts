@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { signInByStore, storeState } from './app'
+import { rowsFilled, signInByStore, storeState } from './app'
 import { baseURL, launchBrowser, openPhonePage, resetFake } from './browser'
 
 let browser: Browser
@@ -75,6 +75,7 @@ async function pickCity(page: Page, pinyin: string, code: string): Promise<void>
 
 it('steps a day, filters by airline and time, sorts by price, searches from the popup at home and abroad, and hands a flight to the cabin choice', async () => {
   const page = await openList()
+  await rowsFilled(page)
   const shown = await times(page)
   expect(shown.length).toBeGreaterThan(5)
   expect([...shown].sort()).toEqual(shown)
@@ -97,11 +98,13 @@ it('steps a day, filters by airline and time, sorts by price, searches from the 
   await byTest(page, 'filter-confirm').click()
   const expected = cache.flights.filter((f) => cache.airlines[f.flight[0]]?.[0] === code && f.dept[3] >= '12:00' && f.dept[3] <= '14:00')
   await expect.poll(() => cards(page).count()).toBe(expected.length)
+  await rowsFilled(page)
   for (const name of await byTest(page, 'flight-airline').allInnerTexts()) expect(name).toBe(airlineName)
   expect(await byTest(page, 'filter-open').getAttribute('class')).toContain('is-active')
 
   await byTest(page, 'sort-price').click()
   await expect.poll(() => byTest(page, 'sort-price').innerText()).toContain('价格低-高')
+  await rowsFilled(page)
   const prices = (await byTest(page, 'flight-price').allInnerTexts()).map((p) => Number(p.replace('¥', '')))
   expect(prices).toEqual(expected.map((f) => f.minPriceSale[0]).sort((a, b) => a - b))
   expect(await byTest(page, 'filter-open').getAttribute('class')).toContain('is-active')

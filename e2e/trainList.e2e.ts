@@ -6,7 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { pushInApp, storeState } from './app'
+import { pushInApp, rowsFilled, storeState } from './app'
 import { baseURL, launchBrowser, resetFake } from './browser'
 import { signedInContext } from './fixtures/signedIn'
 
@@ -110,6 +110,7 @@ it('steps and picks days, swaps the stations in the popup, sorts, filters, and h
   // The departure sort twice: latest first.
   await byTest(page, 'sort-startTime').click()
   await expect.poll(() => byTest(page, 'sort-startTime').innerText()).toBe('最晚发车')
+  await rowsFilled(page)
   const latest = await byTest(page, 'train-start-time').allInnerTexts()
   expect([...latest].sort().reverse()).toEqual(latest)
 
