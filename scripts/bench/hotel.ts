@@ -10,6 +10,7 @@ export const hotel: BenchInteraction[] = [
     name: 'scroll the hotel list to 5,000 rows',
     start: '/#/home',
     measure: 'frames',
+    target: 50,
     setup: async ({ baseURL }) => {
       await fetch(`${baseURL}/__fake/hotelCity`, {
         method: 'POST',
