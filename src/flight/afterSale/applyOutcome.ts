@@ -17,7 +17,8 @@ export async function sendApplication(router: Router, send: () => Promise<{ ids:
     ids = sent.ids
   } catch (e) {
     if (isCancelled(e)) return
-    await showDialog({ title: '提示', message: failureText(e) }).catch(() => {})
+    // The button is free again behind the dialog, which itself keeps taps off the page.
+    void showDialog({ title: '提示', message: failureText(e) }).catch(() => {})
     return
   }
   const outcome = outcomeOf(ids)

@@ -68,7 +68,7 @@ export function useTkRefundApply(uploadFileList: Ref<readonly string[]>) {
     const check = refundCheck(offer.ranges.value, offer.passengers.value, refundReasonVip.value)
     if (check?.kind === 'alert') {
       const lines = partRefundLines(await getServicePhone())
-      await showDialog({ title: '提示', message: lines.filter(Boolean).join('\n') }).catch(() => {})
+      void showDialog({ title: '提示', message: lines.filter(Boolean).join('\n') }).catch(() => {})
       return
     }
     if (check) {
