@@ -28,6 +28,7 @@ import type { NeedBook } from './handlers/tkOrder'
 import type { EntryState } from './handlers/user/entry'
 import type { ProfileEdits } from './handlers/user/members'
 import type { InvitationEntry } from './handlers/common/invitations'
+import type { PointsMallBook } from './handlers/common/pointsMall'
 import type { BillBook } from './handlers/user/bills'
 import type { FakeStatement } from './handlers/user/statements'
 import type { XieqianBook } from './handlers/user/xieqian'
@@ -193,6 +194,8 @@ export interface FakeDb {
   entry?: EntryState
   /** common: the members each employee invited, by `empId`. */
   invitations?: Map<string, InvitationEntry[]>
+  /** common: each employee's points orders and points ledger. */
+  pointsMall?: PointsMallBook
   /** user: the profile fields members edited beyond the seeded person, by `empId`. */
   profiles?: Map<string, ProfileEdits>
   /** user: the payment passwords, by `empId`. */

@@ -25,6 +25,7 @@ import { visaTestSwitch } from './handlers/visaProducts'
 import { setManyBills } from './handlers/user/bills'
 import { issueFlightFixture } from './orders/afterSaleFixtures'
 import { xieqianTestSwitch } from './handlers/user/xieqian'
+import { pointsMallTestSwitch } from './handlers/common/pointsMall'
 
 export interface ListenerOptions {
   state: FakeState
@@ -174,6 +175,16 @@ async function testEndpoint(req: IncomingMessage, res: ServerResponse, url: URL,
     if (!body) return
     try {
       return send(res, { status: 200, body: { data: xieqianTestSwitch(state.db, body) } })
+    } catch (e) {
+      return send(res, refusalReply(400, e instanceof Error ? e.message : String(e), 'BAD_REQUEST'))
+    }
+  }
+  if (url.pathname === '/__fake/pointsMall') {
+    if (req.method !== 'POST') return send(res, refusalReply(405, '请求方式错误', 'METHOD_NOT_ALLOWED'))
+    const body = await jsonBody(req, res)
+    if (!body) return
+    try {
+      return send(res, { status: 200, body: { data: pointsMallTestSwitch(state.db, state.now(), body) } })
     } catch (e) {
       return send(res, refusalReply(400, e instanceof Error ? e.message : String(e), 'BAD_REQUEST'))
     }

@@ -11,6 +11,7 @@ import { messages } from './messages'
 import { notices } from './notices'
 import { parameters } from './parameters'
 import { points } from './points'
+import { pointsMall } from './pointsMall'
 import { policies } from './policies'
 import { receipts } from './receipts'
 import { settings } from './settings'
@@ -24,6 +25,7 @@ export const common = defineArea(
   notices,
   messages,
   points,
+  pointsMall,
   policies,
   videos,
   statementVoiding,

@@ -5,7 +5,7 @@
  * are seeded at once on first use, so the ids and contents do not depend on which employee happened
  * to ask first.
  */
-import type { FakeDb } from '../../db'
+import { type FakeDb, NO_CREDIT_ACCOUNT } from '../../db'
 import { districtsOf, findCity, findDistrict, findProvince } from '../../data/regions'
 import { makeMobile, makePerson } from '../../data/people'
 import { type HandlerContext, type HandlerReply, type Params, signedIn, text } from '../../context'
@@ -83,6 +83,12 @@ function booksOf(db: FakeDb, now: number): AddressBooks {
     }
     const first = list[0]
     if (first && (employee.account || rng.chance(0.6))) first.isDefault = '1'
+    // Entries of older clients, which the forms must cope with: one kept without its region name,
+    // one without a recipient.
+    if (employee.account === NO_CREDIT_ACCOUNT.account && list[1] && list[2]) {
+      list[1].cName = ''
+      list[2].recipient = ''
+    }
     made.byEmployee.set(employee.empId, list)
   }
   db.addresses = made

@@ -235,6 +235,17 @@ export const commonKeys = {
   'common/queryFj': call<Omit<AttachmentBinding, 'fjUrl'>, { fjUrl?: string } | null>(),
   /** Replaces the stored attachments of each record in `beanList` with its `fjUrl`. */
   'common/uploadCons': call<{ beanList: AttachmentBinding[] }, Unread>(),
+  /** The points mall's products; the texts "1" and "20" ask for its first twenty. */
+  'common/pullProductList': call<{ pageNum: string; count: string }, { list?: IntegralProduct[] } | null>(),
+  'common/getProductDetail': call<{ productId: string }, IntegralProduct | null>(),
+  /** Turns points into a product; a reply without failure means the points order was made. */
+  'common/exchangeProduct': call<ExchangeRequest, Unread>(),
+  'common/exchangeOrderCount': call<Record<string, never>, ExchangeOrderCounts | null>(),
+  /** `type`: "1" every points order, "2" waiting for shipment, "3" shipped. */
+  'common/exchangeOrderList': call<{ pageNum: number; count: number; type: string }, Page<ExchangeOrder> | null>(),
+  'common/getOrderDetail': call<{ id: string }, ExchangeOrder | null>(),
+  /** The points ledger; `date` the first day of a month or "", `type` "", "1" earned or "2" spent. */
+  'common/findWlzList': call<{ pageNum: number; count: number; date: string; type: string }, Page<IntegralLedgerEntry> | null>(),
 } satisfies AreaKeys<'common'>
 
 /** A member who registered through the user's invitation. */
@@ -275,4 +286,68 @@ export interface AddStatementRequest {
 export interface DictEntry {
   cName?: string
   [field: string]: unknown
+}
+
+/** A product of the points mall. */
+export interface IntegralProduct {
+  id: string | number
+  productName?: string
+  /** The pictures' addresses joined by ","; the first is the cover. */
+  productImgsUrl?: string
+  /** Points for one piece. */
+  needIntegral?: number | string
+  /** List price, yuan. */
+  productPrice?: number | string
+  productDesc?: string
+}
+
+/** A redemption, its fields in the order the server takes them. */
+export interface ExchangeRequest {
+  /** The address's region name, city and street, joined without separators. */
+  address: string
+  num: number
+  /** The points the client worked out; the server refuses a figure that differs from its own. */
+  payJf: number
+  productId: string
+  productName: string
+  linkMobile: string
+  shrName: string
+}
+
+export interface ExchangeOrderCounts {
+  allCount?: number | string
+  handledCount?: number | string
+  pendingCount?: number | string
+}
+
+/** A points order: status 1 waiting for shipment, 2 shipped, any other void. */
+export interface ExchangeOrder {
+  id: string | number
+  orderNo?: string
+  status?: number | string
+  createdate?: string
+  creator?: string
+  productImgsUrl?: string
+  productName?: string
+  num?: number | string
+  payIntegral?: number | string
+  shrName?: string
+  linkMobile?: string
+  address?: string
+  kdCompany?: string
+  kdDh?: string
+}
+
+/** One change of points, with the figures of the month it belongs to. */
+export interface IntegralLedgerEntry {
+  mainJysj?: string
+  getIntegral?: number | string
+  usedIntegral?: number | string
+  /** A decimal text; a leading "-" marks points spent. */
+  amount?: string
+  jysj?: string
+  desc?: string
+  no?: string
+  /** "1" earned, "2" spent. */
+  szlx?: string
 }
