@@ -312,6 +312,40 @@ const userCentre: Road = {
   },
 }
 
+const pointsMall: Road = {
+  name: 'points mall: my points, a product, its redemption, the points orders and the ledger',
+  async walk(walk) {
+    const { page } = walk
+    await walk.step('open my points from the user centre', async () => {
+      await page.goto('/#/userCenter')
+      await click(walk, page.locator('[data-test="user-center-points"]'), 'the points figure')
+      await arriveAt(walk, '/myIntegral')
+    })
+    await walk.step('open a product', async () => {
+      await click(walk, page.locator('[data-test="my-integral-product"]'), 'a product')
+      await arriveAt(walk, '/commodity')
+    })
+    await walk.step('redeem it with the default address', async () => {
+      await click(walk, page.locator('[data-test="commodity-exchange"]'), 'the redeem button')
+      await arriveAt(walk, '/conversion')
+      await walk.until('the default address', async () =>
+        /1\d{10}/.test(await page.locator('[data-test="delivery-address-cell"]').innerText()),
+      )
+      await click(walk, page.locator('[data-test="conversion-exchange"]'), 'the redeem button')
+      const done = page.locator('.van-dialog', { hasText: '兑换成功！' })
+      await walk.until('the success alert', () => shown(done))
+      await done.getByRole('button').first().click()
+      await arriveAt(walk, '/integralOrder')
+      await walk.until('the new order', () => shown(page.locator('[data-test="integral-order-row"]')))
+    })
+    await walk.step('open the points ledger', async () => {
+      await pushInApp(page, '/IntDetail')
+      await walk.until('the ledger months', () => shown(page.locator('[data-test="int-detail-group"]')))
+      await click(walk, page.locator('[data-test="int-detail-kind-2"]'), 'the spend kind')
+    })
+  },
+}
+
 async function openChat(walk: Walk): Promise<void> {
   const { page } = walk
   await page.goto('/#/home')
@@ -973,6 +1007,7 @@ export const ROADS: readonly Road[] = [
   messageCentre,
   commonInfo,
   userCentre,
+  pointsMall,
   chat,
   qrPayment,
   cashier,

@@ -9,6 +9,7 @@ import { hotel } from './hotel'
 import type { BenchInteraction } from './interaction'
 import { pay } from './pay'
 import { payChannels } from './payChannels'
+import { pointsMall } from './pointsMall'
 import { train } from './train'
 import { visa } from './visa'
 
@@ -24,4 +25,5 @@ export const INTERACTIONS: BenchInteraction[] = [
   ...hotel,
   ...visa,
   ...billing,
+  ...pointsMall,
 ]
