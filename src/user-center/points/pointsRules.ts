@@ -72,6 +72,9 @@ export const ORDER_TABS: readonly OrderTab[] = [
   { value: '3', title: '已发货', count: 'handledCount' },
 ]
 
+/** The end and failure lines of the points orders and the ledger. */
+export const LIST_TEXTS = { errorText: '请求失败，点击重新加载', finishedText: '没有更多数据了 ~' } as const
+
 export const LEDGER_KINDS = [
   { title: '全部', type: '' },
   { title: '获得', type: '1' },
