@@ -82,6 +82,8 @@ export interface FakeHotelInquiry {
   rpName: string
   customRemark: string
   linkTel?: string
+  /** The hotel asked about, for an inquiry sent from the client. */
+  jdid?: string
   /** The thread between the user and the agency's staff, oldest first as it was written. */
   notes: FakeNeedNote[]
 }

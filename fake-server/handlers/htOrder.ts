@@ -101,6 +101,7 @@ const saveHtNeedOrder: KeyHandler<'htQuery/saveHtNeedOrder'> = (params, ctx) => 
     rpName: text(params, 'rpName'),
     customRemark: text(params, 'customRemark').slice(0, MAX_NOTE),
     linkTel,
+    jdid: text(params, 'jdid'),
     notes: [],
   }
   book.inquiries.push(inquiry)

@@ -28,6 +28,8 @@ export class HotelNeedOrder {
   quotePrice: YuanAmount
   /** When the user asked. */
   lookPriceDate: string
+  /** The hotel asked about. */
+  jdid: string
   rpName: string
   customRemark: string
   linkMan: string
@@ -47,6 +49,7 @@ export class HotelNeedOrder {
     const price = entry.quotePrice
     this.quotePrice = typeof price === 'number' || typeof price === 'string' ? price : null
     this.lookPriceDate = textOf(entry.lookPriceDate)
+    this.jdid = textOf(entry.jdid)
     this.rpName = textOf(entry.rpName)
     this.customRemark = textOf(entry.customRemark)
     this.linkMan = textOf(entry.linkMan)
