@@ -3,15 +3,24 @@
  * pay-kind label of the detail, the buttons the order's flags allow, the refund amount after "应退：",
  * the refund days with their week words and where the refund detail's back arrow leads.
  */
-import type { HotelOrderDetail, HotelRefundRecord } from '@/core/api'
+import type { HotelOrderDetail, HotelOrderRoom, HotelRefundRecord } from '@/core/api'
 import type { PriceDetailItem } from '@/components/tabbar/priceDetail'
 import { dateRecord } from '@/core/dates'
 import { formatAmount } from '@/core/money'
 import { filled, textOf } from '@/core/values'
 import { isInternationalOrder, isOn, orderPriceRows, payKindLabel } from '../htOrderRules'
 
+/** The records of a list; anything else gives none. */
+const listOf = <T>(v: readonly T[] | undefined): T[] =>
+  Array.isArray(v) ? v.filter((e): e is T => typeof e === 'object' && e !== null) : []
+
+/** The order's rooms with their guests and nights as lists, whatever shape the reply gave them. */
+export const roomsOf = (order: HotelOrderDetail): Required<HotelOrderRoom>[] =>
+  listOf(order.roomList).map((room) => ({ customerList: listOf(room.customerList), everyPriceList: listOf(room.everyPriceList) }))
+
 /** The nights of the first room; without a booking context no guarantee row is added. */
-export const detailPriceRows = (order: HotelOrderDetail): PriceDetailItem[] => orderPriceRows(order, undefined)
+export const detailPriceRows = (order: HotelOrderDetail): PriceDetailItem[] =>
+  orderPriceRows({ ...order, roomList: roomsOf(order) }, undefined)
 
 /** The pay kind of a domestic hotel, from the order's own guarantee; none for an international one. */
 export const detailPayKind = (order: HotelOrderDetail): string => (isInternationalOrder(order) ? '' : payKindLabel(order, undefined))

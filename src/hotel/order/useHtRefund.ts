@@ -13,6 +13,7 @@ import { DICT_CACHE_PREFIX } from '@/core/constants'
 import { type DictionaryItem, getDictionary } from '@/core/dictionaryCache'
 import { getSystemType } from '@/core/platformUtils'
 import { textOf } from '@/core/values'
+import { roomsOf } from './htOrderRules'
 
 export const REFUND_REASON_DICT = 130
 
@@ -24,14 +25,11 @@ export interface RefundRoom {
 
 /** The order's rooms, each with its guests' names. */
 export const refundRooms = (order: HotelOrderDetail): RefundRoom[] =>
-  (order.roomList ?? []).map((room, i) => ({
-    no: i + 1,
-    guests: (room.customerList ?? []).map((g) => textOf(g.psgName)).join(','),
-  }))
+  roomsOf(order).map((room, i) => ({ no: i + 1, guests: room.customerList.map((g) => textOf(g.psgName)).join(',') }))
 
 /** Every night of the order once, in order, from the rooms' nights. */
 export const refundNights = (order: HotelOrderDetail): string[] =>
-  [...new Set((order.roomList ?? []).flatMap((room) => (room.everyPriceList ?? []).map((n) => textOf(n.day))))].filter((d) => d).sort()
+  [...new Set(roomsOf(order).flatMap((room) => room.everyPriceList.map((n) => textOf(n.day))))].filter((d) => d).sort()
 
 /** What is missing before an application can go, or null. */
 export function applicationProblem(rooms: readonly number[], days: readonly string[], reason: string): string | null {
