@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { showConfirmDialog, showToast } from 'vant'
 import type * as Vant from 'vant'
-import { useHotelScreenBench } from '@/testing/hotelScreens'
+import { pick, useHotelScreenBench } from '@/testing/hotelScreens'
 import { failOnce, holdReply, mountAt, settle } from '@/testing/screens'
 import { type FakeOrder, ORDER_STATUS, orderBook, ordersOf } from '../../../fake-server/orders'
 
@@ -40,19 +40,6 @@ const typeInto = async (root: Element, test: string, value: string): Promise<voi
   input.value = value
   input.dispatchEvent(new Event('input'))
   await settle(1)
-}
-
-/** Chooses the picker option of each column by its text, then confirms. */
-async function pick(...texts: string[]): Promise<void> {
-  const picker = [...document.querySelectorAll('.van-picker')].at(-1)!
-  const columns = picker.querySelectorAll('.van-picker-column')
-  texts.forEach((text, i) => {
-    const option = [...columns[i]!.querySelectorAll('li')].find((li) => li.textContent?.trim() === text) as HTMLElement
-    option.click()
-  })
-  await settle(1)
-  ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
-  await settle(2)
 }
 
 describe('the hotel order detail', () => {
