@@ -3,7 +3,7 @@
  * stay, the rooms, the contact mobile and the remark (edited on the remark screen, kept in the
  * search record). The form stays alive behind the remark screen, so what is typed survives it.
  */
-import { computed, onMounted, ref, shallowRef } from 'vue'
+import { computed, onActivated, onMounted, ref, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useSubmitLock } from '@/components/useSubmitLock'
@@ -53,8 +53,13 @@ export function useHtInquiry() {
   const showPlans = ref(false)
   const loading = ref(false)
 
+  // Kept alive behind the hotel detail too: shown again for another hotel or stay, it starts afresh.
+  const stayKey = (): string => `${textOf(hotel.value['jdid'])}|${search.value.checkInDate}|${search.value.checkOutDate}`
+  let loadedFor = ''
+
   async function load(): Promise<void> {
     const plat = ht.state.interfacePlat
+    loadedFor = stayKey()
     loading.value = true
     try {
       const [, , rooms] = await loadRoomRatePlans($api, plat, {
@@ -71,6 +76,12 @@ export function useHtInquiry() {
     }
   }
   onMounted(load)
+  onActivated(() => {
+    if (stayKey() === loadedFor) return
+    chosen.value = null
+    choices.value = []
+    void load()
+  })
 
   function choose(choice: PlanChoice): void {
     chosen.value = choice
