@@ -13,7 +13,7 @@ import { dateRecord } from '@/core/dates'
 import { OrderHelper } from '@/core/orderHelper'
 import { getSystemType } from '@/core/platformUtils'
 import { useCardPicker } from '../booking/useCardPicker'
-import { detailPriceRows } from './htOrderRules'
+import { detailPriceRows } from './htRecordRules'
 
 export const HOTEL_ORDER_TYPE = '11007'
 

@@ -13,7 +13,7 @@ import { DICT_CACHE_PREFIX } from '@/core/constants'
 import { type DictionaryItem, getDictionary } from '@/core/dictionaryCache'
 import { getSystemType } from '@/core/platformUtils'
 import { textOf } from '@/core/values'
-import { roomsOf } from './htOrderRules'
+import { roomsOf } from './htRecordRules'
 
 export const REFUND_REASON_DICT = 130
 

@@ -10,7 +10,7 @@ import {
   refundAmountText,
   refundDaysWeek,
   refundDetailBackPath,
-} from './htOrderRules'
+} from './htRecordRules'
 
 describe('refundAmountText', () => {
   it.each([
