@@ -39,6 +39,7 @@ import type { Tr12306State } from './handlers/tr12306State'
 import type { VisaBook } from './handlers/visaProducts'
 import type { HtSearchState } from './handlers/htSearch'
 import type { TkBookingBook } from './handlers/tkBooking'
+import type { HtAfterSaleBook } from './orders/hotelFixtures'
 
 export const DEFAULT_SEED = 20240601
 
@@ -218,6 +219,8 @@ export interface FakeDb {
   htSearch?: HtSearchState
   /** tkOrder: the reasons and fees of the flight refund and change records, by record id. */
   tkAfterSale?: AfterSaleBook
+  /** htQuery: what hotel refunds hold beyond the order book, and the guarantee cards given, by record id. */
+  htAfterSale?: HtAfterSaleBook
   /** tkQuery: the contact of each domestic flight booking, by order id. */
   tkBookings?: TkBookingBook
   /** Balances, pay records and the cashier's switches, made on first use (handlers/pay.ts). */

@@ -995,6 +995,41 @@ const flightRefund: Road = {
   },
 }
 
+const hotelRefund: Road = {
+  name: 'hotel refund: a confirmed stay refunded from the order centre, its submitted page, detail and cancel',
+  async walk(walk) {
+    const { page } = walk
+    const byTest = (test: string) => page.locator(`[data-test="${test}"]:visible`)
+    await walk.step('open the refund of a confirmed hotel order', async () => {
+      await page.goto('/#/allorder?findType=3')
+      await click(walk, page.locator('[data-test="order-filter-open"]'), 'the filter')
+      await click(walk, page.locator('[data-test="order-filter-productType-10903"]'), 'the hotel filter')
+      await click(walk, page.locator('[data-test="order-filter-confirm"]'), 'the filter confirm')
+      await click(walk, cards(page, '3').locator('[data-test="order-action-refund"]'), 'the refund action')
+      await walk.until('the refund application', async () => (await address(page)).startsWith('/ht/htOrder/htRefund/'))
+    })
+    await walk.step('tick a room, a night and a reason', async () => {
+      await click(walk, byTest('ht-apply-room').last(), 'a room')
+      await click(walk, byTest('ht-apply-day').last(), 'a night')
+      await click(walk, byTest('ht-apply-reason'), 'the reason cell')
+      await click(walk, page.locator('[data-test="ht-apply-reasons"] .van-action-sheet__item'), 'a reason')
+    })
+    await walk.step('submit the refund', async () => {
+      await click(walk, byTest('ht-apply-submit'), 'the submit button')
+      await walk.until('the submitted page', async () => (await address(page)).startsWith('/ht/htRefundComplete/'))
+      await walk.until('the refund', () => shown(byTest('ht-refund-complete-no')))
+    })
+    await walk.step('open the refund detail and cancel it', async () => {
+      await click(walk, byTest('ht-refund-complete-view'), 'the detail link')
+      await walk.until('the refund detail', async () => (await address(page)).startsWith('/ht/htOrder/htRefundDetail/'))
+      await click(walk, byTest('ht-refund-cancel'), 'the cancel button')
+      const dialog = page.locator('.van-dialog').filter({ hasText: '是否取消订单' })
+      await click(walk, dialog.getByRole('button', { name: '确认' }), 'the cancel confirmation')
+      await walk.until('the cancelled refund', async () => (await byTest('ht-refund-status').innerText()) === '已取消')
+    })
+  },
+}
+
 export const ROADS: readonly Road[] = [
   homeSearches,
   flightList,
@@ -1017,6 +1052,7 @@ export const ROADS: readonly Road[] = [
   statement,
   hotelSearch,
   hotelBooking,
+  hotelRefund,
 ]
 
 /** Roads with one call forced to fail, walked strictly: what the user did must not be lost. */

@@ -78,6 +78,52 @@ export interface FakeHotelInquiry {
   quotePrice: number | null
   /** When the user asked, yyyy-mm-dd hh:mm:ss. */
   lookPriceDate: string
+  /** The rate plan asked about and what the user added; the contact is the asker's unless given. */
+  rpName: string
+  customRemark: string
+  linkTel?: string
+  /** The hotel asked about, for an inquiry sent from the client. */
+  jdid?: string
+  /** The thread between the user and the agency's staff, oldest first as it was written. */
+  notes: FakeNeedNote[]
+}
+
+/** One note of an inquiry's thread. */
+export interface FakeNeedNote {
+  id: string
+  note: string
+  /** Milliseconds since the epoch, stamped by the server. */
+  noteDate: number
+  /** Who wrote it, as the server names people: "部门 姓名". */
+  noteUser: string
+  /** 1 the user, 2 the agency's staff. */
+  noteType: 1 | 2
+}
+
+const STAFF = '客服中心 王芳'
+const INQUIRY_REMARKS = ['需要无烟房', '含早餐，靠近地铁', '希望高楼层、安静', '']
+const STAFF_NOTES = [
+  '您好，已收到您的询价，正在为您联系酒店。',
+  '已为您争取到协议价，请确认是否预订。',
+  '该日期房源紧张，建议调整入住日期。',
+]
+const USER_NOTES = ['好的，谢谢！', '可以的话请安排高楼层。', '请问含早餐吗？']
+
+/**
+ * The thread of the inquiry at `n`: the newest has none yet; the next has two notes of the same
+ * second (the staff's reply and the user's thanks), which the thread keeps in the server's order.
+ */
+function threadOf(id: string, n: number, askedAt: number, user: string): FakeNeedNote[] {
+  if (n === 0) return []
+  const note = (k: number, noteDate: number, noteType: 1 | 2): FakeNeedNote => ({
+    id: `${id}-${k + 1}`,
+    note: noteType === 2 ? (STAFF_NOTES[(n + k) % STAFF_NOTES.length] ?? '') : (USER_NOTES[(n + k) % USER_NOTES.length] ?? ''),
+    noteDate,
+    noteUser: noteType === 2 ? STAFF : user,
+    noteType,
+  })
+  if (n === 1) return [note(0, askedAt + 600_000, 2), note(1, askedAt + 600_000, 1)]
+  return Array.from({ length: 1 + (n % 3) }, (_, k) => note(k, askedAt + (k + 1) * 1_800_000, k % 2 === 0 ? 2 : 1))
 }
 
 const money = (n: number): number => Math.round(n * 100) / 100
@@ -118,7 +164,7 @@ export function makeFlightNeeds(rng: Rng, empId: string, linkMan: string, linkTe
   })
 }
 
-export function makeHotelInquiries(rng: Rng, empId: string, now: number, count: number): FakeHotelInquiry[] {
+export function makeHotelInquiries(rng: Rng, empId: string, now: number, count: number, user = ''): FakeHotelInquiry[] {
   const today = startOfDay(now)
   return Array.from({ length: count }, (_, n) => {
     const askedAt = Math.min(
@@ -130,8 +176,9 @@ export function makeHotelInquiries(rng: Rng, empId: string, now: number, count: 
     const nights = rng.int(1, 4)
     const roomNum = rng.int(1, 2)
     const status = n < 2 ? 1 : n < 7 ? 2 : rng.pick([3, 4])
+    const id = `H${empId}${String(n + 1).padStart(3, '0')}`
     return {
-      id: `H${empId}${String(n + 1).padStart(3, '0')}`,
+      id,
       orderNo: `XJ${formatDate(askedAt).replace(/-/g, '')}${rng.digits(4)}`,
       cityName,
       jdmc,
@@ -143,6 +190,9 @@ export function makeHotelInquiries(rng: Rng, empId: string, now: number, count: 
       statusName: INQUIRY_STATUS[status] ?? '',
       quotePrice: status === 1 ? null : money(quote(rng, 380, 1500) * nights * roomNum),
       lookPriceDate: formatDateTime(askedAt),
+      rpName: '标准价',
+      customRemark: INQUIRY_REMARKS[n % INQUIRY_REMARKS.length] ?? '',
+      notes: threadOf(id, n, askedAt, user),
     }
   })
 }

@@ -316,7 +316,7 @@ function checkArrival(params: Params, checkIn: string): string {
   return arrival.slice(11)
 }
 
-function checkCard(card: unknown): void {
+export function checkCard(card: unknown): void {
   const ok =
     !!field(card, 'cardType') &&
     CARD_NO.test(field(card, 'cardNo')) &&

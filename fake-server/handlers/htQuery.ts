@@ -1,9 +1,10 @@
-/** The "htQuery" area: the hotel search (`htSearch.ts`), cancelling hotel orders and refunds (the order book's, `orders.ts`), and the user's hotel price inquiries. */
+/** The "htQuery" area: the hotel search (`htSearch.ts`), cancelling hotel orders (the order book's, `orders.ts`), the user's hotel price inquiries, and after a booking (`htOrder.ts`). */
 import { signedIn, text } from '../context'
 import { defineArea, type KeyHandler, unchecked } from './area'
 import { orders } from './orders'
 import { inPeriod, needBookOf, newestFirst, page } from './tkOrder'
 import { htSearch } from './htSearch'
+import { htOrder } from './htOrder'
 
 /** The inquiries are kept with the flight needs, in the need book of `tkOrder.ts`. */
 const hotelNeedOrderList: KeyHandler<'htQuery/hotelNeedOrderList'> = (params, ctx) => {
@@ -17,4 +18,6 @@ const hotelNeedOrderList: KeyHandler<'htQuery/hotelNeedOrderList'> = (params, ct
   }
 }
 
-export const htQuery = defineArea('htQuery', unchecked('htQuery', orders.htQuery), { hotelNeedOrderList }, htSearch)
+// A hotel refund is cancelled by its own rules (`htOrder.ts`); the order's cancel is the order book's.
+const { hotelOrderCancel } = orders.htQuery
+export const htQuery = defineArea('htQuery', unchecked('htQuery', { hotelOrderCancel }), { hotelNeedOrderList }, htSearch, htOrder)

@@ -219,7 +219,7 @@ function hotelRecord(ctx: HandlerContext, o: FakeOrder): Record<string, unknown>
     sfxfdb: d.sfxfdb ?? '0',
     guaranteeRule: d.guaranteeRule ?? '',
     changeRule: d.changeRule ?? '',
-    fj: '0',
+    fj: d.fj ?? '0',
     zwddsj: d.zwddsj,
     roomList: d.roomList,
     totalPrice: o.totalPrice,

@@ -46,8 +46,10 @@ describe('common/allOrderList', () => {
     const all = (await list({ findType: '1', count: 100 })).list
     const docs = (await list({ findType: '4', count: 100 })).list
     expect(new Set(docs.map((d) => d.orderType))).toEqual(new Set(['11002', '11003', '11005', '11006', '11008', '11010', '11011']))
-    // The hotel refund covers the whole price, the flight refund part of it.
-    expect(all.find((r) => r.orderType === '11007' && r.isRefund !== 1)?.isRefund).toBe(3)
+    // The international flight refund covers the whole price; the flight refund and the demo's
+    // hotel refunds (rooms and nights of a stay) part of it.
+    expect(all.find((r) => r.orderType === '11004' && r.isRefund !== 1)?.isRefund).toBe(3)
+    expect(all.find((r) => r.orderType === '11007' && r.isRefund !== 1)?.isRefund).toBe(2)
     expect(all.find((r) => r.orderType === '11001' && r.isRefund !== 1)?.isRefund).toBe(2)
     expect(all.some((r) => r.orderType === '11001' && r.isChange === 3)).toBe(true)
   })

@@ -33,7 +33,8 @@ function statusRemark(order: FakeOrder, cplx: string): string {
   if (status === ORDER_STATUS.UNPAID) return '待支付'
   if (isRefund(order)) return status === ORDER_STATUS.PENDING ? '退票中' : '已退票'
   if (isChange(order)) return status === ORDER_STATUS.PENDING ? '改签中' : '已改签'
-  if (status === ORDER_STATUS.PENDING) return '待派车'
+  // Pending: a ride waits for its car, a stay paid at the hotel for the hotel's confirmation.
+  if (status === ORDER_STATUS.PENDING) return cplx === '10903' ? '待确认' : '待派车'
   if (status === ORDER_STATUS.PAID) return cplx === '10901' || cplx === '10904' ? '出票中' : '已支付'
   if (status === ORDER_STATUS.ISSUED) {
     if (cplx === '10903' || AIRPORT_PRODUCTS.has(cplx)) return '已确认'

@@ -37,7 +37,7 @@ export function needBookOf(ctx: HandlerContext, employee: Employee): NeedBook {
     const rng = createRng(ctx.db.seed, `needOrders:${employee.empId}`)
     book = {
       needs: makeFlightNeeds(rng, employee.empId, employee.person.name, employee.person.phoneNumber, ctx.now(), SEEDED_FLIGHT_NEEDS),
-      inquiries: makeHotelInquiries(rng, employee.empId, ctx.now(), SEEDED_HOTEL_INQUIRIES),
+      inquiries: makeHotelInquiries(rng, employee.empId, ctx.now(), SEEDED_HOTEL_INQUIRIES, `${employee.deptName} ${employee.person.name}`),
       added: 0,
     }
     perEmployee.set(employee.empId, book)

@@ -11,6 +11,7 @@ import { cancel, type DocumentDraft, lapse, openChange, openRefund, type OrderDr
 import { type FakeOrder, ORDER_STATUS } from './record'
 import { type PayFixtures, seedPayFixtures } from './payFixtures'
 import { seedOrders } from './seed'
+import { seedHotelFixtures } from './hotelFixtures'
 
 export * from './record'
 export * from './lifecycle'
@@ -35,6 +36,7 @@ export function orderBook(db: FakeDb, now: number): OrderBook {
     book = { orders: new Map(), nextId: 7_100_001 }
     seedOrders(book, db, now)
     seedPayFixtures(book, db, now)
+    seedHotelFixtures(book, db, now)
     db.orderBook = book
   }
   for (const order of book.orders.values()) if (order.orderStatus === ORDER_STATUS.UNPAID) store(book, lapse(order, now))

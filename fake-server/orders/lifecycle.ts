@@ -136,8 +136,19 @@ export interface DocumentDraft {
 /** The passengers a flight record covers, by `psgId`; none for other kinds. */
 const flightPassengers = (detail: OrderDetail): string[] => (detail.kind === 'flight' ? detail.orderPsgBeanList.map((p) => p.psgId) : [])
 
-/** Whether two refunds of one order take back a ticket in common: any two do, unless both name their flight passengers apart. */
+/** The room-nights a hotel record covers, as "room|day"; none for other kinds. */
+const hotelNights = (detail: OrderDetail): string[] =>
+  detail.kind === 'hotel' ? detail.roomList.flatMap((r, i) => r.everyPriceList.map((n) => `${r.roomNo ?? i + 1}|${n.day}`)) : []
+
+/**
+ * Whether two refunds of one order take back a ticket in common: any two do, unless both name their
+ * flight passengers apart, or both are hotel refunds of different room-nights.
+ */
 function overlaps(a: OrderDetail, b: OrderDetail): boolean {
+  if (a.kind === 'hotel' && b.kind === 'hotel') {
+    const theirs = new Set(hotelNights(b))
+    return hotelNights(a).some((night) => theirs.has(night))
+  }
   const mine = flightPassengers(a)
   const theirs = new Set(flightPassengers(b))
   return mine.length === 0 || theirs.size === 0 || mine.some((id) => theirs.has(id))

@@ -140,6 +140,8 @@ export interface HotelGuest {
 }
 
 export interface HotelRoom {
+  /** The room's number in its order, from 1; a refund keeps the numbers of the rooms it gives back. */
+  roomNo?: number
   customerList: HotelGuest[]
   /** One entry per night: the price of that night for this room. */
   everyPriceList: { day: string; xsj: number }[]
@@ -177,6 +179,8 @@ export interface HotelDetail {
   sfxfdb?: '0' | '1'
   guaranteeRule?: string
   changeRule?: string
+  /** The penalty the hotel charges, yuan; none when absent. */
+  fj?: number
 }
 
 /** One traveller of a visa order, under the server's `personList` names. */

@@ -155,7 +155,11 @@ describe('inputs', () => {
   const receipt = { hasData: '1', orderNo: 'T2024', amount: 1280 }
 
   it.each([
-    ['a screen by name', { name: 'htRemark', params: { orderId: '7', orderType: '11009' } }, { orderId: '7', orderType: '11009' }],
+    [
+      'a screen by name',
+      { name: 'trCmp', params: { id: '3', orderId: '7', orderType: '11009' } },
+      { id: '3', orderId: '7', orderType: '11009' },
+    ],
     ['a screen with a query', { name: 'ticketInfo', query: { orderId: '7', orderType: '11007' } }, { orderId: '7', orderType: '11007' }],
     ['ticketInfo with a record', { name: 'ticketInfo', params: { ticketInfo: receipt } }, { ticketInfo: receipt }],
     ['a path parameter by name', { name: 'trOrderDetail', params: { id: '88' } }, { id: '88' }],
@@ -171,8 +175,8 @@ describe('inputs', () => {
   it('stay with their history entry and do not leak into the screen that replaces it', async () => {
     const { router, push } = freshRouter()
     const wrapper = await mountAt(router)
-    await push({ name: 'htRemark', params: { orderId: '7', orderType: '11009' } })
-    expect(router.currentRoute.value.fullPath).toBe('/ht/htQuery/htRemark')
+    await push({ name: 'trCmp', params: { id: '3', orderId: '7', orderType: '11009' } })
+    expect(router.currentRoute.value.fullPath).toBe('/tr/trCmp/3')
     await router.replace({ name: 'ticketInfo', query: { orderId: '9' } })
     await nextTick()
     expect(wrapper.findComponent({ name: 'InterimScreen' }).props()).toMatchObject({ orderId: '9', orderType: undefined })

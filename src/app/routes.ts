@@ -170,19 +170,45 @@ const hotels: RouteRecordRaw[] = [
     screen: () => import('@/hotel/HtDetailsInt.vue'),
   }),
   row('htMore', '/ht/htQuery/htMore', 31, ['HtMore', 'HtList', 'HtDetails'], { screen: () => import('@/hotel/HtMore.vue') }),
-  row('htInquiry', '/ht/htQuery/htInquiry', 32, ['HtInquiry', 'HtList', 'HtDetails']),
-  row('htRemark', '/ht/htQuery/htRemark', 33, ['HtInquiry'], { inputs: true, title: '添加备注' }),
-  row('htInquiryDetail', '/ht/htQuery/htInquiryDetail/:id', 34, ['HtInquiry'], { inputs: true, title: '询价单详情' }),
+  row('htInquiry', '/ht/htQuery/htInquiry', 32, ['HtInquiry', 'HtList', 'HtDetails'], {
+    screen: () => import('@/hotel/inquiry/HtInquiry.vue'),
+  }),
+  row('htRemark', '/ht/htQuery/htRemark', 33, ['HtInquiry'], {
+    inputs: true,
+    title: '添加备注',
+    screen: () => import('@/hotel/inquiry/HtRemark.vue'),
+  }),
+  row('htInquiryDetail', '/ht/htQuery/htInquiryDetail/:id', 34, ['HtInquiry'], {
+    inputs: true,
+    title: '询价单详情',
+    screen: () => import('@/hotel/inquiry/HtInquiryDetail.vue'),
+  }),
   row('htOrder', '/ht/htOrder', 4, ['HtInquiry', 'HtList', 'HtDetails'], {
     title: '酒店订单',
     screen: () => import('@/hotel/HtOrder.vue'),
   }),
   row('htOrderInt', '/ht/htOrderInt', 4, [], { title: '国际酒店订单', screen: () => import('@/hotel/HtOrderInt.vue') }),
-  row('htOrderDetail', '/ht/htOrder/htOrderDetail/:id/:isShowGuarantee?', 7, ['BillList'], { inputs: true, title: '酒店订单详情' }),
-  row('htRefundDetail', '/ht/htOrder/htRefundDetail/:id', 7, ['BillList'], { inputs: true, title: '酒店退订详情' }),
-  row('htRefund', '/ht/htOrder/htRefund/:id', 5, [], { inputs: true, title: '酒店申请退单' }),
-  row('htRefundComplete', '/ht/htRefundComplete/:id', 6, [], { inputs: true, title: '退订申请成功' }),
-  row('htComplete', '/ht/htComplete', 6, [], { title: '订单完成' }),
+  row('htOrderDetail', '/ht/htOrder/htOrderDetail/:id/:isShowGuarantee?', 7, ['BillList'], {
+    inputs: true,
+    title: '酒店订单详情',
+    screen: () => import('@/hotel/order/HtOrderDetail.vue'),
+  }),
+  row('htRefundDetail', '/ht/htOrder/htRefundDetail/:id', 7, ['BillList'], {
+    inputs: true,
+    title: '酒店退订详情',
+    screen: () => import('@/hotel/order/HtRefundDetail.vue'),
+  }),
+  row('htRefund', '/ht/htOrder/htRefund/:id', 5, [], {
+    inputs: true,
+    title: '酒店申请退单',
+    screen: () => import('@/hotel/order/HtRefund.vue'),
+  }),
+  row('htRefundComplete', '/ht/htRefundComplete/:id', 6, [], {
+    inputs: true,
+    title: '退订申请成功',
+    screen: () => import('@/hotel/order/HtRefundComplete.vue'),
+  }),
+  row('htComplete', '/ht/htComplete', 6, [], { title: '订单完成', screen: () => import('@/hotel/inquiry/HtComplete.vue') }),
   row('htOrderComplete', '/ht/htOrderComplete', 5, [], { title: '订单预订完成', screen: () => import('@/hotel/HtOrderComplete.vue') }),
 ]
 

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type * as Vant from 'vant'
-import { useHotelScreenBench } from '@/testing/hotelScreens'
+import { pick, useHotelScreenBench } from '@/testing/hotelScreens'
 import { holdReply, mountAt, settle } from '@/testing/screens'
 import HtContactTime from './booking/HtContactTime.vue'
 import { bookingInfoOf, hotelContextOf } from './htDetailRules'
@@ -30,19 +30,6 @@ async function type(el: HTMLInputElement, value: string): Promise<void> {
   el.value = value
   el.dispatchEvent(new Event('input'))
   await settle(1)
-}
-
-/** Chooses the picker option of each column by its text, then confirms. */
-async function pick(...texts: string[]): Promise<void> {
-  const picker = [...document.querySelectorAll('.van-picker')].at(-1)!
-  const columns = picker.querySelectorAll('.van-picker-column')
-  texts.forEach((text, i) => {
-    const option = [...columns[i]!.querySelectorAll('li')].find((li) => li.textContent?.trim() === text) as HTMLElement
-    option.click()
-  })
-  await settle(1)
-  click(picker, '.van-picker__confirm')
-  await settle(2)
 }
 
 describe('the domestic booking form', () => {

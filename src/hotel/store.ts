@@ -213,6 +213,10 @@ export const htMutations = {
   SET_ORDERDETAILS(state: HtState, details: HotelBookingInfo) {
     state.orderDetails = details
   },
+  /** The inquiry's remark, as the remark screen edits it. */
+  SET_CUSTOM_REMARK(state: HtState, text: string) {
+    state.htSearchInfo.customRemark = text
+  },
   /** The latest arrival the booking form chose, as its option reads. */
   SET_LATEST_ARRIVAL_TIME(state: HtState, text: string) {
     state.orderDetails = { ...state.orderDetails, _latestArrivalTime: text }

@@ -7,6 +7,7 @@ import { createAppStore } from '@/app/store'
 import { appStoreHelpers } from '@/core/store'
 import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { answerFromFake, demoToken, type FakeApi } from './fakeApi'
+import { settle } from './screens'
 
 export interface HotelScreenBench {
   fake: FakeState
@@ -35,4 +36,17 @@ export function useHotelScreenBench(): HotelScreenBench {
     document.body.innerHTML = ''
   })
   return bench
+}
+
+/** Chooses the option of each column of the open picker by its text, then confirms. */
+export async function pick(...texts: string[]): Promise<void> {
+  const picker = [...document.querySelectorAll('.van-picker')].at(-1)!
+  const columns = picker.querySelectorAll('.van-picker-column')
+  texts.forEach((text, i) => {
+    const option = [...columns[i]!.querySelectorAll('li')].find((li) => li.textContent?.trim() === text) as HTMLElement
+    option.click()
+  })
+  await settle(1)
+  ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
+  await settle(2)
 }

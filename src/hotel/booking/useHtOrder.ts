@@ -21,7 +21,7 @@ import {
   ruleView,
   timesCents,
 } from '../htBookingRules'
-import { type PickerChoice, type PickerColumn, pickerColumns, type PickerRequest } from './creditCard'
+import { useCardPicker } from './useCardPicker'
 import { useHotelBooking } from './useHotelBooking'
 
 /** Most rooms in one booking; also the most guests the picker takes. */
@@ -42,11 +42,8 @@ export function useHtOrder() {
   const { checkInHour, checkInToday } = arrivalInputs(model.value.checkInDate)
 
   const isCreditCard = ref(false)
-  const showPicker = ref(false)
   const shouRzrsm = ref(false)
-  const columns = shallowRef<PickerColumn[] | PickerColumn[][]>([])
-  const pickerData = ref<PickerChoice | null>(null)
-  let pickerField: PickerRequest['field'] = 'cardType'
+  const { showPicker, columns, pickerData, showPickerMethod, onConfirm } = useCardPicker()
   // The card is no reactive state and never leaves this form but in the booking request.
   const card = shallowRef<GuaranteeCard | null>(null)
   onBeforeUnmount(() => (card.value = null))
@@ -81,17 +78,6 @@ export function useHtOrder() {
   function listenChildCreditCard(filled: GuaranteeCard): void {
     card.value = filled
     isCreditCard.value = false
-  }
-
-  function showPickerMethod(request: PickerRequest): void {
-    pickerField = request.field
-    columns.value = pickerColumns(request.columns)
-    showPicker.value = true
-  }
-
-  function onConfirm({ selectedValues }: { selectedValues: (string | number)[] }): void {
-    pickerData.value = { field: pickerField, value: selectedValues.map(String).join('/') }
-    showPicker.value = false
   }
 
   async function onSubmit(): Promise<void> {

@@ -28,6 +28,12 @@ export class HotelNeedOrder {
   quotePrice: YuanAmount
   /** When the user asked. */
   lookPriceDate: string
+  /** The hotel asked about. */
+  jdid: string
+  rpName: string
+  customRemark: string
+  linkMan: string
+  linkTel: string
 
   constructor(entry: Record<string, unknown> = {}) {
     this.id = textOf(entry.id)
@@ -43,5 +49,31 @@ export class HotelNeedOrder {
     const price = entry.quotePrice
     this.quotePrice = typeof price === 'number' || typeof price === 'string' ? price : null
     this.lookPriceDate = textOf(entry.lookPriceDate)
+    this.jdid = textOf(entry.jdid)
+    this.rpName = textOf(entry.rpName)
+    this.customRemark = textOf(entry.customRemark)
+    this.linkMan = textOf(entry.linkMan)
+    this.linkTel = textOf(entry.linkTel)
+  }
+}
+
+/** One note of an inquiry's thread. */
+export class HotelNeedNote {
+  id: string
+  note: string
+  /** The note's time in milliseconds; a time the server leaves out counts as 0, so it sorts first. */
+  noteDate: number
+  /** The writer as the server names people ("部门 姓名"). */
+  noteUser: string
+  /** 1 the user, 2 the agency's staff. */
+  noteType: string
+
+  constructor(entry: Record<string, unknown> = {}) {
+    this.id = textOf(entry.id)
+    this.note = textOf(entry.note)
+    const time = Number(entry.noteDate)
+    this.noteDate = Number.isFinite(time) ? time : 0
+    this.noteUser = textOf(entry.noteUser)
+    this.noteType = textOf(entry.noteType)
   }
 }

@@ -171,6 +171,13 @@ export const htQueryKeys = {
   'htQuery/hotelInfo': call<HotelInfoQuery, HotelInfo>(),
   'htQuery/roomInfo': call<RoomInfoQuery, RoomStaticEntry[]>(),
   'htQuery/saveHotelOrder': call<HotelBookingRequest, { orderId?: string }>(),
+  'htQuery/getHtNeedOrderDetail': call<{ id: string }, Record<string, unknown>>(),
+  'htQuery/findHtNeedNote': call<{ orderId: string }, Record<string, unknown>[]>(),
+  'htQuery/savehtNeedNote': call<{ note: string; orderId: string }, Unread>(),
+  'htQuery/saveHtNeedOrder': call<HotelInquiryRequest, Record<string, unknown>>(),
+  'htQuery/updateHotelGuarantee': call<{ orderId: string; orderFrom: string; card: GuaranteeCard }, Unread>(),
+  'htQuery/applyHotelRefund': call<HotelRefundRequest, { hotelRefundId?: string }>(),
+  'htQuery/hotelRefundDetail': call<{ hotelRefundId: string }, HotelRefundRecord>(),
 } satisfies AreaKeys<'htQuery'>
 
 export interface HotelOrderRoom {
@@ -337,4 +344,59 @@ export interface HotelBookingRequest {
   /** "YYYY-MM-DD HH:mm": the arrival with its day, since "01:00" alone could be either night. */
   latestArrivalTime: string
   card?: GuaranteeCard
+}
+
+/** A price inquiry: the room and plan asked about, the stay, the rooms, the contact and the remark. */
+export interface HotelInquiryRequest {
+  jdid: string
+  jdmc: string
+  cityName: string
+  roomId: string
+  fxmc: string
+  ratePlanId: string
+  rpName: string
+  rzrq: string
+  ldrq: string
+  roomNum: number
+  linkTel: string
+  customRemark: string
+}
+
+/** A refund application: the rooms (numbered from 1 as the order lists them) and the days given back. */
+export interface HotelRefundRequest {
+  orderId: string
+  refundRooms: number[]
+  refundDays: string[]
+  /** The guests of the rooms given back, joined by ",". */
+  psgName: string
+  vipRefundReason: string
+  orderFrom: string
+}
+
+/** A hotel refund (`HotelRefund`) as its submitted page and its detail read it. */
+export interface HotelRefundRecord {
+  htRefundId?: string
+  /** "1", "2", "3" the amount may still be open; "7" nothing is refunded. */
+  htRefundStatus?: Amount
+  htRefundStatusRemark?: string
+  /** 1: the money went back to the account it was paid from. */
+  payStatus?: Amount
+  applyDate?: string
+  applyUserName?: string
+  vipRefundReason?: string
+  orderNo?: string
+  orderId?: string
+  cityName?: string
+  jdmc?: string
+  jdywmc?: string
+  fxmc?: string
+  psgName?: string
+  fsEmpId?: string
+  htRefundRooms?: Amount
+  htRefundNights?: Amount
+  htRefundJys?: Amount
+  /** The days given back, "YYYY-MM-DD" joined by ",". */
+  htRefundDays?: string
+  cuRefundAmount?: Amount
+  isShowCancelRefund?: Amount
 }
