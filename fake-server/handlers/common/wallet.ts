@@ -111,7 +111,7 @@ function seededVoucher(db: FakeDb): string {
 const KINDS = ['topUp', 'transfer', 'flight', 'train', 'hotel', 'refund', 'withdraw'] as const
 
 /**
- * Five months of movements before `now`, three to eight a month, ending at `endBalance`: drawn
+ * Five months of movements before `now`, four to twelve a month, ending at `endBalance`: drawn
  * newest first, each row's balance is the one after it, so the balance before it is that less its amount.
  */
 function seedHistory(db: FakeDb, empId: string, now: number, endBalance: number): Movement[] {
@@ -169,7 +169,7 @@ function seedHistory(db: FakeDb, empId: string, now: number, endBalance: number)
     }
     rows.push(row)
     balance -= row.amount
-    at -= rng.int(8, 30) * 3600_000 + rng.int(0, 3599) * 1000
+    at -= rng.int(2, 8) * DAY_MS + rng.int(0, 12 * 3600) * 1000
   }
   return rows
 }
