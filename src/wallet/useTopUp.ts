@@ -4,7 +4,7 @@
  * button stays locked from the booking through the pay request. A payment counts only once the
  * server says the top-up is paid.
  */
-import { onActivated, onBeforeUnmount, onDeactivated, onMounted, reactive, watch } from 'vue'
+import { onActivated, onBeforeUnmount, onDeactivated, onMounted, reactive, ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { showDialog, showToast } from 'vant'
 import { useSubmitLock } from '@/components'
@@ -58,6 +58,11 @@ export function useTopUp(voucher: () => VoucherSource | null | undefined) {
     orderType: TOP_UP_ORDER_TYPE as string,
   })
   const isLogin = () => store.state.app.isLogin
+  /**
+   * A top-up on its way to being paid: from its booking until the channel's outcome, or until the
+   * page shows again (a provider's page took the browser away meanwhile). Taps meanwhile book nothing.
+   */
+  const paying = ref(false)
   let left = false
 
   async function getPaySubject(): Promise<void> {
@@ -99,7 +104,9 @@ export function useTopUp(voucher: () => VoucherSource | null | undefined) {
 
   async function paid(): Promise<void> {
     const order = { orderId: s.orderId, orderType: s.orderType }
-    if (!(await confirmPaid([order], { stopped: () => left }))) {
+    const confirmed = await confirmPaid([order], { stopped: () => left })
+    paying.value = false
+    if (!confirmed) {
       if (!left) showToast(TEXTS.unconfirmed)
       return
     }
@@ -113,9 +120,11 @@ export function useTopUp(voucher: () => VoucherSource | null | undefined) {
     channel: () => ({ zxzf: s.zxzf, zflx: s.zxzf1, payMethod: s.payMethod }),
     domainName: () => store.state.app.loginConfig.domainName,
     paid,
-    // The top-up keeps no payment mark: the button is free once the request is answered.
-    unpaid: () => {},
-    failed: (e) => showToast(payFailureText(e)),
+    unpaid: () => (paying.value = false),
+    failed: (e) => {
+      paying.value = false
+      showToast(payFailureText(e))
+    },
     goback: () => void router.replace('/myWallet'),
     anchor: () => document.querySelector<HTMLAnchorElement>('[data-test="top-up-scheme-link"]'),
     road: topUpRoad,
@@ -129,14 +138,18 @@ export function useTopUp(voucher: () => VoucherSource | null | undefined) {
     })
     try {
       const reply = await $api['common/onlinePayNew'](request)
-      if (isCancelled(reply) || left) return
+      if (isCancelled(reply) || left) return void (paying.value = false)
       await handOff.toPaySuccessCallBack(reply.data)
     } catch (e) {
+      paying.value = false
       showToast(payFailureText(e))
     }
   }
 
   async function yckRechargeBook(online: boolean, cents: number, voucherUrl: string): Promise<void> {
+    paying.value = true
+    // Every road that ends without handing the payment on frees the button.
+    const free = () => void (paying.value = false)
     let id: string
     try {
       const reply = await $api['common/yckRechargeBook']({
@@ -147,13 +160,15 @@ export function useTopUp(voucher: () => VoucherSource | null | undefined) {
         voucherUrl,
         operateFrom: '4',
       })
-      if (isCancelled(reply)) return
+      if (isCancelled(reply)) return free()
       id = textOf(reply.data)
     } catch (e) {
+      free()
       showToast(failureText(e))
       return
     }
     if (!online) {
+      free()
       await showDialog({ title: '提示', message: TEXTS.applied }).catch(() => {})
       await router.push('/myWallet')
       return
@@ -161,9 +176,10 @@ export function useTopUp(voucher: () => VoucherSource | null | undefined) {
     let order: TopUpOrder
     try {
       const reply = await $api['common/yckRechargeDetail']({ id })
-      if (isCancelled(reply)) return
+      if (isCancelled(reply)) return free()
       order = reply.data ?? {}
     } catch (e) {
+      free()
       showToast(failureText(e))
       return
     }
@@ -174,6 +190,7 @@ export function useTopUp(voucher: () => VoucherSource | null | undefined) {
 
   function toPayCompelete(): Promise<void> {
     return lock.run(async () => {
+      if (paying.value) return
       const online = s.active === '1'
       if (online && !s.paySubject) return void showToast(TEXTS.noSubject)
       const cents = amountCents(s.money)
@@ -187,21 +204,28 @@ export function useTopUp(voucher: () => VoucherSource | null | undefined) {
 
   function start(): void {
     left = false
+    paying.value = false
     handOff.start()
   }
+  // Back from a provider's page, the browser may show this page as it was left.
+  const onPageShow = (e: PageTransitionEvent): void => void (e.persisted && (paying.value = false))
   function leave(): void {
     left = true
     handOff.stop()
   }
 
   onMounted(() => {
+    window.addEventListener('pageshow', onPageShow)
     start()
     void payAppInfo()
     if (isLogin()) void getPaySubject()
   })
   onActivated(start)
   onDeactivated(leave)
-  onBeforeUnmount(leave)
+  onBeforeUnmount(() => {
+    window.removeEventListener('pageshow', onPageShow)
+    leave()
+  })
   watch(isLogin, (signedIn) => signedIn && void getPaySubject())
 
   return {
