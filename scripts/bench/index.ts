@@ -11,6 +11,7 @@ import { pay } from './pay'
 import { payChannels } from './payChannels'
 import { train } from './train'
 import { visa } from './visa'
+import { wallet } from './wallet'
 
 export const INTERACTIONS: BenchInteraction[] = [
   ...home,
@@ -24,4 +25,5 @@ export const INTERACTIONS: BenchInteraction[] = [
   ...hotel,
   ...visa,
   ...billing,
+  ...wallet,
 ]
