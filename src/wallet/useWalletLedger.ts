@@ -3,7 +3,7 @@
  * month changes (the paged list drops a reply of the list shown before), and grouped by month over
  * every record loaded so far.
  */
-import { computed, onMounted, ref, watch } from 'vue'
+import { computed, onMounted, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { useList } from '@/components/list'
 import type { WalletRecord } from '@/core/api/keys'
@@ -48,8 +48,8 @@ export function useWalletLedger() {
     void reload()
   }
 
+  // Signed out, the paged list waits, and loads itself once someone signs in.
   onMounted(() => void reload())
-  watch(isLogin, (signedIn) => signedIn && void reload())
 
   return {
     isLogin,
