@@ -15,7 +15,10 @@ export const wallet: BenchInteraction[] = [
         const asked = page.waitForResponse((r) => r.url().endsWith('/common/findQbWlzList'))
         await page.getByRole('tab', { name }).click()
         await asked
+        // The user reads the tab's rows before the next tap: each switch is timed on its own.
+        await page.locator('.van-list__loading').waitFor({ state: 'hidden' })
         await page.locator(rows).first().waitFor()
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
       }
     },
   },
