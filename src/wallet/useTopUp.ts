@@ -46,7 +46,6 @@ export function useTopUp(voucher: () => VoucherSource | null | undefined) {
     money: '',
     bzbz: '',
     subjects: [] as PaySubject[],
-    subjectsLoaded: false,
     isShowKong: false,
     points: false,
     payMethod: '',
@@ -80,8 +79,6 @@ export function useTopUp(voucher: () => VoucherSource | null | undefined) {
     } catch {
       s.subjects = []
       s.isShowKong = true
-    } finally {
-      s.subjectsLoaded = true
     }
   }
 
