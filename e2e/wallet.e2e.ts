@@ -85,11 +85,12 @@ it('the ledger: tabs, a month and "清空", the next page, then a record', async
   expect((await cleared).postDataJSON()).toMatchObject({ pageNum: 1, date: '', type: '2' })
   await expect.poll(() => shown(page, 'wallet-month-filter').innerText()).toContain('筛选时间')
 
-  const all = page.waitForResponse((r) => r.url().endsWith('/common/findQbWlzList') && r.request().postDataJSON().type === '')
+  // The list asks for page 2 by itself when page 1 does not fill the screen: the wait starts first.
+  const next = page.waitForRequest(
+    (r) => r.url().endsWith('/common/findQbWlzList') && r.postDataJSON().type === '' && r.postDataJSON().pageNum === 2,
+  )
   await page.getByRole('tab', { name: '全部' }).click()
-  await all
-  await expect.poll(() => shown(page, 'wallet-record').count(), SLOW).toBe(10)
-  const next = page.waitForRequest((r) => r.url().endsWith('/common/findQbWlzList') && r.postDataJSON().pageNum === 2)
+  await expect.poll(() => shown(page, 'wallet-record').count(), SLOW).toBeGreaterThanOrEqual(10)
   await page.locator('[data-test="my-list"]:visible').evaluate((list) => list.scrollTo({ top: list.scrollHeight }))
   await next
   await expect.poll(() => shown(page, 'wallet-record').count(), SLOW).toBeGreaterThan(10)
