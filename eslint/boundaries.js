@@ -51,6 +51,8 @@ const CROSSINGS = [
   { from: 'home', to: /^src\/billing\/ArrearsInfoCard$/ },
   { from: 'user-center', to: /^src\/billing\/ArrearsInfoCard$/ },
   { from: 'orders', to: /^src\/(flight|hotel)\/need\/[A-Za-z]+$/ },
+  // The wallet top-up pays through the cashier's channels, its QR dialog and its paid check.
+  { from: 'wallet', to: /^src\/pay\/(handOff\/(payHandOff|channelRoads|nativePayErrors)|QrPayDialog|payCheck|pay\.data)$/ },
 ]
 
 const isTest = (file) => /\.test\.ts$/.test(file) || /\.e2e\.ts$/.test(file)

@@ -11,6 +11,7 @@ import { NOTICE_TEMPLATES } from './data/notices'
 import { DEPARTMENTS, type Person, idCheckDigit, makeCompanyName, makePerson } from './data/people'
 import type { PayBook } from './handlers/pay'
 import type { OnlineBook } from './handlers/payOnline'
+import type { WalletBook } from './handlers/common/wallet'
 import type { BankBook } from './handlers/bank'
 import type { OrderBook } from './orders'
 import { createRng } from './random'
@@ -199,6 +200,8 @@ export interface FakeDb {
   pointsMall?: PointsMallBook
   /** user: the profile fields members edited beyond the seeded person, by `empId`. */
   profiles?: Map<string, ProfileEdits>
+  /** common: the wallet ledgers and top-ups (handlers/common/wallet.ts). */
+  wallet?: WalletBook
   /** user: the payment passwords, by `empId`. */
   payPasswords?: Map<string, PasswordHash>
   /** user and common: the companies' statements. */

@@ -24,6 +24,9 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_HOST?: string
   /** The merchant's registered name printed on bank-card receipts. */
   readonly VITE_MERCHANT_NAME?: string
+  readonly VITE_TOP_UP_ACCOUNT_NAME?: string
+  readonly VITE_TOP_UP_ACCOUNT_BANK?: string
+  readonly VITE_TOP_UP_ACCOUNT_NO?: string
   readonly VITE_PDF_CMAP_URL?: string
   /** The app's download offer: its App Store page, Android package and web download page. */
   readonly VITE_APP_STORE_PAGE?: string

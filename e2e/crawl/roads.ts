@@ -1030,6 +1030,49 @@ const hotelRefund: Road = {
   },
 }
 
+const wallet: Road = {
+  name: 'wallet: the balance, the ledger by kind and month, a record, the top-up and the withdrawal form',
+  async walk(walk) {
+    const { page } = walk
+    const byTest = (test: string) => page.locator(`[data-test="${test}"]`).filter({ visible: true })
+    await walk.step('open the wallet', async () => {
+      await page.goto('/#/myWallet')
+      await walk.until('the latest movements', () => shown(byTest('wallet-record')))
+    })
+    await walk.step('open the ledger and its expense tab', async () => {
+      await click(walk, byTest('wallet-ledger'), 'the ledger link')
+      await arriveAt(walk, '/walletDetail')
+      await click(walk, page.getByRole('tab', { name: '支出' }), 'the expense tab')
+      await walk.until('the movements', () => shown(byTest('wallet-record')))
+    })
+    await walk.step('filter a month, then clear it', async () => {
+      await click(walk, byTest('wallet-month-filter'), 'the month tab')
+      await click(walk, page.getByRole('button', { name: '确认' }), 'the month confirm')
+      await walk.until('the month shown', async () => /年/.test(await byTest('wallet-month-filter').innerText()))
+      await click(walk, byTest('wallet-month-filter'), 'the month tab')
+      await click(walk, page.getByRole('button', { name: '清空' }), 'the month clear')
+      await walk.until('all months again', async () => (await byTest('wallet-month-filter').innerText()).includes('筛选时间'))
+    })
+    await walk.step('open a record', async () => {
+      await click(walk, byTest('wallet-record'), 'a movement')
+      await arriveAt(walk, '/detail')
+      await walk.until('the record', () => shown(byTest('wallet-record-detail')))
+    })
+    await walk.step('back to the ledger', () => backTo(walk, '/walletDetail'))
+    await walk.step('open the top-up and its offline tab', async () => {
+      await pushInApp(page, '/topUp?money=1')
+      await walk.until('the subjects', () => shown(byTest('top-up-subject')))
+      await click(walk, page.getByRole('tab', { name: '线下转账' }), 'the offline tab')
+      await walk.until('the receiving account', () => shown(byTest('top-up-account')))
+    })
+    await walk.step('open the withdrawal form and fill in the whole balance', async () => {
+      await pushInApp(page, '/withdraw?money=88.5')
+      await click(walk, byTest('withdraw-all'), '"全部"')
+      await walk.until('the balance filled in', async () => (await byTest('withdraw-amount').locator('input').inputValue()) === '88.50')
+    })
+  },
+}
+
 export const ROADS: readonly Road[] = [
   homeSearches,
   flightList,
@@ -1053,6 +1096,7 @@ export const ROADS: readonly Road[] = [
   hotelSearch,
   hotelBooking,
   hotelRefund,
+  wallet,
 ]
 
 /** Roads with one call forced to fail, walked strictly: what the user did must not be lost. */

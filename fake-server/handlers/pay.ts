@@ -20,6 +20,7 @@ import { resetCodeCause, SMS_PAY, SMS_RESET_PAY_PASSWORD, SMS_VALID_MS, verifyPa
 import { isMemberCode, memberCodeCause } from './user/members'
 import { invitationsOf } from './common/invitations'
 import { cardCharge, settleCardCharge, unpaidMemberOrder } from './bankPay'
+import { approveTopUp, payTopUp, TOP_UP_ORDER_TYPE, topUpPaid, topUpSubjects } from './common/wallet'
 
 /** `errCode` of a pay request refused because the company is stopped for overdue bills (the client's `OVERDUE_STOP_CODE`). */
 export const OVERDUE_STOP_CODE = '2333'
@@ -128,7 +129,8 @@ const getPaySubject: Handler = (params, ctx) => {
   const employee = signedIn(ctx)
   const beans = beansOf(params, 'orderBeans')
   const first = beans[0]
-  if (!first) refuse('缺少支付订单', 'BAD_PARAMS')
+  // The wallet top-up asks without orders.
+  if (!first) return topUpSubjects(ctx, params)
   if (!text(params, 'payScene')) refuse('缺少支付场景', 'BAD_PARAMS')
   const orderType = text(first, 'orderType')
   const orderId = text(first, 'orderId')
@@ -253,6 +255,7 @@ const onlinePayNew: Handler = (params, ctx) => {
   const list = beansOf(params, 'orderList')
   const main = list[0]
   if (!main) refuse('缺少支付订单', 'BAD_PARAMS')
+  if (text(main, 'orderType') === TOP_UP_ORDER_TYPE) return payTopUp(ctx, params)
   const orders = orderBook(ctx.db, ctx.now())
   const order = findOwn(orders, employee.empId, text(main, 'orderId'))
   if (text(main, 'orderType') !== order.orderType) refuse('订单类型有误', 'BAD_ORDER_TYPE')
@@ -315,6 +318,7 @@ const dzdConfirm: Handler = (params, ctx) => {
 const queryOnlinePayStatus: Handler = (params, ctx) => {
   const employee = signedIn(ctx)
   const orderId = text(params, 'orderId')
+  if (text(params, 'orderType') === TOP_UP_ORDER_TYPE) return { data: topUpPaid(ctx, orderId) }
   if (text(params, 'orderType') === STATEMENT) {
     const statement =
       statementsOf(ctx.db, ctx.now()).find((s) => s.id === orderId && s.corpId === employee.corpId) ?? refuse('对账单不存在', 'NOT_FOUND')
@@ -402,6 +406,7 @@ export function payTestSwitch(db: FakeDb, now: number, body: Record<string, unkn
     const f = orders.payFixtures
     return { insuredFlightId: f?.insuredFlightId, noSeatTrainId: f?.noSeatTrainId, carIds: f ? [...f.carKinds.keys()] : [] }
   }
+  if (body.what === 'approveTopUp') return approveTopUp(db, now, body)
   if (body.what === 'memberOrder') return { orderId: unpaidMemberOrder(db, now) }
   refuse('未知的测试开关', 'BAD_REQUEST')
 }

@@ -13,6 +13,7 @@ import { orderBook, payOrder } from '../orders'
 import { defineArea, unchecked } from './area'
 import { type PayRecord, pay, payBookOf } from './pay'
 import { settleStatement, statementDue } from './user/statements'
+import { creditTopUp, TOP_UP_ORDER_TYPE } from './common/wallet'
 
 export const ONLINE_RECORD_MS = 6 * 60 * 1000
 /** Where the provider, scan and gateway pages live: outside the API base and its fault switch. */
@@ -218,6 +219,7 @@ export function settleOnline(db: FakeDb, now: number, payInfoId: string): { made
   if (points > (book.points.get(made.empId) ?? 0)) refuse('积分不足', 'POINTS_NOT_ENOUGH')
   if (main.orderType === STATEMENT)
     settleStatement(statementDue(db, now, employee.corpId, main.orderId).statement, now, record.channel.subjectName)
+  else if (main.orderType === TOP_UP_ORDER_TYPE) creditTopUp(db, now, main.orderId, record.channel.subjectName)
   else payOrder(orderBook(db, now), made.empId, main.orderId, now, record.channel.subjectName)
   if (points) book.points.set(made.empId, (book.points.get(made.empId) ?? 0) - points)
   made.paid = true

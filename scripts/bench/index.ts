@@ -12,6 +12,7 @@ import { payChannels } from './payChannels'
 import { pointsMall } from './pointsMall'
 import { train } from './train'
 import { visa } from './visa'
+import { wallet } from './wallet'
 
 export const INTERACTIONS: BenchInteraction[] = [
   ...home,
@@ -26,4 +27,5 @@ export const INTERACTIONS: BenchInteraction[] = [
   ...visa,
   ...billing,
   ...pointsMall,
+  ...wallet,
 ]

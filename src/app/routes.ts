@@ -55,11 +55,11 @@ const account: RouteRecordRaw[] = [
   row('IntegralOrder', '/integralOrder', 2, [], { screen: () => import('@/user-center/points/IntegralOrder.vue') }),
   row('IntDetail', '/IntDetail', 2, [], { screen: () => import('@/user-center/points/IntDetail.vue') }),
   row('OrderDel', '/integralOrder/orderDel', 2, [], { screen: () => import('@/user-center/points/OrderDel.vue') }),
-  row('myWallet', '/myWallet', 1, ['myWallet']),
-  row('topUp', '/topUp', 2, []),
-  row('walletDetail', '/walletDetail', 3, ['myWallet']),
-  row('detail', '/detail', 4, ['myWallet']),
-  row('withdraw', '/withdraw', 2, []),
+  row('myWallet', '/myWallet', 1, ['myWallet'], { screen: () => import('@/wallet/MyWallet.vue') }),
+  row('topUp', '/topUp', 2, [], { screen: () => import('@/wallet/TopUp.vue') }),
+  row('walletDetail', '/walletDetail', 3, ['myWallet'], { screen: () => import('@/wallet/WalletDetail.vue') }),
+  row('detail', '/detail', 4, ['myWallet'], { screen: () => import('@/wallet/WalletRecordDetail.vue') }),
+  row('withdraw', '/withdraw', 2, [], { screen: () => import('@/wallet/Withdraw.vue') }),
   row('recordlList', '/recordlList', 2, [], { screen: () => import('@/user-center/invitations/RecordlList.vue') }),
 ]
 

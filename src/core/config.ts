@@ -32,6 +32,10 @@ export const buildSettings = {
   updateHost: setting(env.VITE_UPDATE_HOST, ''),
   /** The merchant's registered name on the bank-card receipt. */
   merchantName: setting(env.VITE_MERCHANT_NAME, 'Quelvar商旅服务有限公司'),
+  /** The tenant's account that offline wallet top-ups are transferred to: its name, bank and branch, and number. */
+  topUpAccountName: setting(env.VITE_TOP_UP_ACCOUNT_NAME, 'Quelvar商旅服务有限公司'),
+  topUpAccountBank: setting(env.VITE_TOP_UP_ACCOUNT_BANK, '招商银行深圳分行营业部'),
+  topUpAccountNo: setting(env.VITE_TOP_UP_ACCOUNT_NO, '755912345610801'),
   /** Where the PDF preview finds its packed character maps; empty: none (Latin text draws without them). */
   pdfCMapUrl: setting(env.VITE_PDF_CMAP_URL, ''),
 } as const

@@ -1,6 +1,7 @@
 /**
  * The "common" area: the tenant's settings and parameters, notices and order messages, points,
- * policy articles, the help videos, voiding a statement, bank-card receipts, and the order list with its tab counts.
+ * policy articles, the help videos, voiding a statement, bank-card receipts, the wallet ledger and its
+ * top-ups, and the order list with its tab counts.
  */
 import { defineArea, unchecked } from '../area'
 import { attachments } from './attachments'
@@ -17,6 +18,7 @@ import { receipts } from './receipts'
 import { settings } from './settings'
 import { statementVoiding } from './statements'
 import { videos } from './videos'
+import { wallet } from './wallet'
 
 export const common = defineArea(
   'common',
@@ -33,6 +35,7 @@ export const common = defineArea(
   dictionary,
   invitations,
   attachments,
+  wallet,
   // The order list answers the quiet key's path too: the client drops "WithoutToast" before sending.
   unchecked('common', { allOrderList: orderList.allOrderList, totalCount: orderList.totalCount }),
 )

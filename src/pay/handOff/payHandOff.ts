@@ -35,7 +35,7 @@ import {
 } from '@/platform'
 import { hasWeChatBridge, isMiniProgram, navigateMiniProgram, requestBrandWCPay, whenWeChatBridgeReady } from '@/platform/wechat'
 import { PAY_STATUS } from '../pay.data'
-import { handOffRoad, NEEDS_RE_MSG, type HandOffRoad } from './channelRoads'
+import { handOffRoad, NEEDS_RE_MSG, type HandOffRoad, type RoadInput } from './channelRoads'
 import { NATIVE_PAY_SUCCESS, nativePayFailText } from './nativePayErrors'
 import { freshFormContainer, readProviderForm, submitProviderForm } from './providerForm'
 import { createStatusPoll } from './payStatusPolling'
@@ -64,6 +64,10 @@ export interface HandOffOptions {
   goback(): void
   /** The page's invisible link, through which scheme links are opened. */
   anchor(): HTMLAnchorElement | null | undefined
+  /** The road of a channel where a page's hand-off differs from the cashier's (the wallet top-up's). */
+  road?(input: RoadInput, reMsg: string): HandOffRoad
+  /** WeChat H5 pay leaves this page in the history rather than replacing it. */
+  keepPageOnH5?: boolean
 }
 
 /** The pre-payment calls of the Yinsheng road, by order type; any other type uses the online call. */
@@ -288,7 +292,9 @@ export function createPayHandOff(o: HandOffOptions) {
   function toWechatH5(reMsg: string): void {
     const url = webAddress(reMsg)
     if (!url) return preFailed()
-    location.replace(`${url}&redirect_url=${encodeURIComponent(webBase(o.domainName()) + PAY_SUCCESS_HASH)}`)
+    const next = `${url}&redirect_url=${encodeURIComponent(webBase(o.domainName()) + PAY_SUCCESS_HASH)}`
+    if (o.keepPageOnH5) location.assign(next)
+    else location.replace(next)
   }
 
   async function toPayurlView(reMsg: string): Promise<void> {
@@ -324,24 +330,28 @@ export function createPayHandOff(o: HandOffOptions) {
 
   /** The hand-off of the reply to the chosen channel; `afterSuccess` runs just before pay success. */
   /** The road of the channel chosen now. */
-  function chosenRoad(): HandOffRoad {
+  function chosenRoad(reMsg = ''): HandOffRoad {
     const { zxzf, zflx, payMethod } = o.channel()
-    return handOffRoad({
-      zxzf,
-      zflx,
-      payMethod,
-      web: getSystemType() === SYSTEM_TYPE.WEB,
-      weChatBrowser: isWeChatBrowser(),
-      bridge: hasWeChatBridge(),
-      miniProgram: isMiniProgram(),
-    })
+    const road = o.road ?? handOffRoad
+    return road(
+      {
+        zxzf,
+        zflx,
+        payMethod,
+        web: getSystemType() === SYSTEM_TYPE.WEB,
+        weChatBrowser: isWeChatBrowser(),
+        bridge: hasWeChatBridge(),
+        miniProgram: isMiniProgram(),
+      },
+      reMsg,
+    )
   }
 
   async function toPaySuccessCallBack(reply: PayReply | undefined, afterSuccess?: () => void): Promise<HandOffRoad> {
     const reMsg = textOf(reply?.reMsg)
     const wxPayData = isRecord(reply?.wxPayData) ? (reply.wxPayData as Record<string, string>) : {}
     if (reply?.failMsg) showToast(reply.failMsg)
-    const road = chosenRoad()
+    const road = chosenRoad(reMsg)
     if (NEEDS_RE_MSG.has(road) && !reMsg) {
       preFailed()
       return road

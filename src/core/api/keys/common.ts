@@ -3,7 +3,7 @@
  * their counts, dictionaries, points, the order list and its counts, statements' voiding, policy
  * articles, the help videos and the upload token.
  */
-import { type AreaKeys, call, type Page, type Params, type Unread } from './shared'
+import { type Amount, type AreaKeys, call, type Page, type Params, type Unread } from './shared'
 
 export interface LoginConfig {
   logoUrl: string
@@ -246,6 +246,12 @@ export const commonKeys = {
   'common/getOrderDetail': call<{ id: string }, ExchangeOrder | null>(),
   /** The points ledger; `date` the first day of a month or "", `type` "", "1" earned or "2" spent. */
   'common/findWlzList': call<{ pageNum: number; count: number; date: string; type: string }, Page<IntegralLedgerEntry> | null>(),
+
+  /** One page of the wallet ledger, newest first; `type` "" all, "1" income, "2" expense; `date` a day of the month wanted, or "". */
+  'common/findQbWlzList': call<{ pageNum: number; count: number; date: string; type: '' | '1' | '2' }, Page<WalletRecord>>(),
+  /** Books a top-up: online an unpaid top-up order, offline an application checked by hand; `data` is its id. */
+  'common/yckRechargeBook': call<TopUpRequest, string>(),
+  'common/yckRechargeDetail': call<{ id: string }, TopUpOrder>(),
 } satisfies AreaKeys<'common'>
 
 /** A member who registered through the user's invitation. */
@@ -350,4 +356,45 @@ export interface IntegralLedgerEntry {
   no?: string
   /** "1" earned, "2" spent. */
   szlx?: string
+}
+
+/** One wallet movement: `amount` is signed text ("-" first for money spent), `ye` the balance after it. */
+export interface WalletRecord {
+  amount?: string
+  getAmount?: Amount
+  ye?: Amount
+  jysj?: string
+  /** The month the record belongs to: the ledger groups by it. */
+  mainJysj?: string
+  no?: string
+  desc?: string
+  fwf?: Amount
+  createDate?: string
+  handleTime?: string
+  zhName?: string
+  khh?: string
+  yhzh?: string
+  /** The handling voucher's picture. */
+  fileUrl?: string
+  /** The totals in and out of the record's month. */
+  getIntegral?: Amount
+  usedIntegral?: Amount
+}
+
+/** `ifPayOl` "1" online, "0" offline by bank transfer with its voucher's address. */
+export interface TopUpRequest {
+  ifPayOl: '1' | '0'
+  paySubject: string
+  payAmount: number
+  bzbz: string
+  voucherUrl: string
+  operateFrom: '4'
+}
+
+export interface TopUpOrder {
+  id?: string
+  orderType?: string
+  orderNo?: string
+  payAmount?: Amount
+  bzbz?: string
 }
