@@ -23,7 +23,7 @@ detectMiniProgram()
 registerRouter(router)
 installPopupHistory(router)
 registerPendingStatements(() => import('@/billing/pendingStatementService').then((m) => m.pendingStatementService))
-registerTrainOrderActions(() => import('@/train/order/trainOrderActions').then((m) => m.trainOrderActions))
+registerTrainOrderActions(() => import('@/train/order/trainOrderActions').then((m) => m.orderHelperActions))
 registerUpdateCheck((manual) => import('@/app/update/appUpdate').then((m) => m.checkAppUpdate(manual)))
 
 const app = createApp(App)

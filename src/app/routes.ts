@@ -197,10 +197,16 @@ const trains: RouteRecordRaw[] = [
   row('trOrderDetail', '/tr/OrderDetail/:id', 6, ['BillList'], { inputs: true, screen: () => import('@/train/order/TrOrderDetail.vue') }),
   row('trApplyAlter', '/tr/ApplyAlter/:id', 7, ['TrApplyAlter', 'TrDetail'], { inputs: true }),
   row('trAlterCmp', '/tr/AlterCmp/:id', 5, [], { inputs: true, screen: () => import('@/train/order/TrAlterCmp.vue') }),
-  row('trChangeDetail', '/tr/ChangeDetail/:id', 8, ['BillList'], { inputs: true }),
+  row('trChangeDetail', '/tr/ChangeDetail/:id', 8, ['BillList'], {
+    inputs: true,
+    screen: () => import('@/train/order/TrChangeDetail.vue'),
+  }),
   row('trApplyRefund', '/tr/ApplyRefund', 7, []),
   row('trRefundCmp', '/tr/RefundCmp/:id', 5, [], { inputs: true, screen: () => import('@/train/order/TrRefundCmp.vue') }),
-  row('trRefundDetail', '/tr/RefundDetail/:id', 8, ['BillList'], { inputs: true }),
+  row('trRefundDetail', '/tr/RefundDetail/:id', 8, ['BillList'], {
+    inputs: true,
+    screen: () => import('@/train/order/TrRefundDetail.vue'),
+  }),
   row('OrderService', '/tr/OrderService', 6, ['TrEdit', 'TrList'], { inputs: true, screen: () => import('@/train/OrderService.vue') }),
 ]
 

@@ -26,7 +26,17 @@ import {
   type TrainPassenger,
 } from '../../orders'
 import { changeRecord, orderRecord, refundRecord, trainDocuments } from './records'
-import { countLoad, isHolding, PASSING_LOADS, TRAIN_STATUS, type TrainStatus, trainStatusOf, trOrderState } from './state'
+import {
+  CHANGE_STATUS,
+  changeStatusOf,
+  countLoad,
+  isHolding,
+  PASSING_LOADS,
+  TRAIN_STATUS,
+  type TrainStatus,
+  trainStatusOf,
+  trOrderState,
+} from './state'
 
 const ORDER = ['11009'] as const
 const CHANGE = ['11011'] as const
@@ -260,6 +270,15 @@ const trChangeOrderAdd: Handler = (params, ctx) => {
   return { data: { changeId: change.id } }
 }
 
+/** A priced change that costs nothing more is carried out once confirmed. */
+const confirmTrChange: Handler = (params, ctx) => {
+  const c = own(ctx, text(params, 'changeId'), CHANGE)
+  if (changeStatusOf(ctx.db, c) !== CHANGE_STATUS.PRICED) refuse('改签单当前不能确认', 'NOT_PRICED')
+  if (c.totalPrice > 0 && !c.paidAt) refuse('改签单需先支付差价', 'NOT_PAID')
+  store(orderBook(ctx.db, ctx.now()), completeChange(c, ctx.now()))
+  return { data: true, msg: '确认成功' }
+}
+
 export const trOrderHandlers = {
   detail,
   changeDetail,
@@ -271,6 +290,7 @@ export const trOrderHandlers = {
   saveTrRefund,
   applyTrChange,
   trChangeOrderAdd,
+  confirmTrChange,
 } satisfies Record<string, Handler>
 
 export const approvalHandlers = {

@@ -17,6 +17,9 @@ import { TRAIN_ORDER_STATUS } from '../TrainOrder'
 export interface TrainActionRecord {
   id?: unknown
   orderType?: unknown
+  orderId?: unknown
+  newFromDate?: unknown
+  newFromTime?: unknown
   orderStatus?: unknown
   changeId?: unknown
   nDepartTime?: unknown
@@ -109,3 +112,42 @@ export async function cancelDocument(record: TrainActionRecord, orderType: '1101
 export const refundOrderActions = {
   cancel: (refundRecord: TrainActionRecord): Promise<boolean> => cancelDocument(refundRecord, '11010'),
 }
+
+export const CONFIRM_CHANGE_QUESTION = '确认改签吗？'
+
+const changeIdOf = (record: TrainActionRecord): string => filledText(record.changeId) || textOf(record.id)
+
+/** A change's new train departs at `nDepartTime` (order-centre rows), else at its new date and time. */
+const newDepartureOf = (record: TrainActionRecord): OrderItem => ({
+  nDepartTime: filledText(record.nDepartTime) || undefined,
+  fromDate: filledText(record.newFromDate) || filledText(record.fromDate) || undefined,
+  fromTime: filledText(record.newFromTime) || filledText(record.fromTime) || undefined,
+})
+
+/** The changed tickets are refunded on the change's train order, as tickets of a change. */
+function changeRefund(change: TrainActionRecord): boolean {
+  if (!DetectorNearTime(newDepartureOf(change), 'refund')) return false
+  const orderId = textOf(change.orderId)
+  afterPaperTicketQuestion(() => push({ path: '/tr/ApplyRefund', query: { id: orderId, applyType: '1' } }))
+  return true
+}
+
+async function confirmChange(change: TrainActionRecord): Promise<boolean> {
+  if (!(await confirmed(CONFIRM_CHANGE_QUESTION))) return false
+  try {
+    await $api['trOrder/confirmTrChange']({ changeId: changeIdOf(change) })
+    showToast('确认成功')
+  } catch (e) {
+    showToast(failureText(e, '网络错误'))
+  }
+  return true
+}
+
+export const changeOrderActions = {
+  refund: changeRefund,
+  cancel: (change: TrainActionRecord): Promise<boolean> => cancelDocument({ id: changeIdOf(change) }, '11011'),
+  confirmChange,
+}
+
+/** What the order helper runs for train orders and their changes from the order centre and messages. */
+export const orderHelperActions = { refund, change, changeOrderRefund: changeRefund }

@@ -69,7 +69,11 @@ export interface TrainChangeDetail {
 export interface TrainRefundDetail {
   id?: string
   orderId?: string
-  refundNo?: string
+  /** The refund's own number. */
+  orderNo?: string
+  trOrderId?: string
+  applyUserName?: string
+  applyDeptName?: string
   refundStatus?: string
   refundStatusDesc?: string
   cuRefundAmount?: Amount
@@ -138,4 +142,6 @@ export const trOrderKeys = {
   'trOrder/saveTrRefund': call<TrainRefundRequest, string | null>(),
   'trOrder/applyTrChange': call<{ orderId: string }, TrainOrderDetail | null>(),
   'trOrder/trChangeOrderAdd': call<TrainChangeRequest, { changeId?: string } | null>(),
+  /** Confirms a priced change that costs nothing more. */
+  'trOrder/confirmTrChange': call<{ changeId: string }, Unread>(),
 } satisfies AreaKeys<'trOrder'>
