@@ -201,7 +201,7 @@ const trains: RouteRecordRaw[] = [
     inputs: true,
     screen: () => import('@/train/order/TrChangeDetail.vue'),
   }),
-  row('trApplyRefund', '/tr/ApplyRefund', 7, []),
+  row('trApplyRefund', '/tr/ApplyRefund', 7, [], { inputs: true, screen: () => import('@/train/order/TrApplyRefund.vue') }),
   row('trRefundCmp', '/tr/RefundCmp/:id', 5, [], { inputs: true, screen: () => import('@/train/order/TrRefundCmp.vue') }),
   row('trRefundDetail', '/tr/RefundDetail/:id', 8, ['BillList'], {
     inputs: true,

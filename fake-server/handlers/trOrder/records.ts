@@ -67,6 +67,11 @@ function passengerRecord(db: FakeDb, p: TrainPassenger, docs: readonly FakeOrder
     changeStatus: passengerState(db, docs.filter(isChange), p.psgId, ORDER_STATUS.ISSUED),
     refundStatus: passengerState(db, docs.filter(isRefund), p.psgId, ORDER_STATUS.DONE),
     isReturn: flag(passengerState(db, docs.filter(isRefund), p.psgId, ORDER_STATUS.DONE) === '2'),
+    // A ticket with a refund applied for, or under change, cannot be handed back again.
+    disabledToRefund: flag(
+      passengerState(db, docs.filter(isRefund), p.psgId, ORDER_STATUS.DONE) !== '' ||
+        passengerState(db, docs.filter(isChange), p.psgId, ORDER_STATUS.ISSUED) === '1',
+    ),
   }
 }
 
