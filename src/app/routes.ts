@@ -195,7 +195,10 @@ const trains: RouteRecordRaw[] = [
     screen: () => import('@/train/order/TrCmp.vue'),
   }),
   row('trOrderDetail', '/tr/OrderDetail/:id', 6, ['BillList'], { inputs: true, screen: () => import('@/train/order/TrOrderDetail.vue') }),
-  row('trApplyAlter', '/tr/ApplyAlter/:id', 7, ['TrApplyAlter', 'TrDetail'], { inputs: true }),
+  row('trApplyAlter', '/tr/ApplyAlter/:id', 7, ['TrApplyAlter', 'TrDetail'], {
+    inputs: true,
+    screen: () => import('@/train/order/TrApplyAlter.vue'),
+  }),
   row('trAlterCmp', '/tr/AlterCmp/:id', 5, [], { inputs: true, screen: () => import('@/train/order/TrAlterCmp.vue') }),
   row('trChangeDetail', '/tr/ChangeDetail/:id', 8, ['BillList'], {
     inputs: true,
