@@ -1,7 +1,14 @@
 /** For tests: train orders booked on the fake through its own calls, and moved on through its order book. */
+import type { VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, vi } from 'vitest'
+import type { Router } from 'vue-router'
+import { createAppStore } from '@/app/store'
+import { appStoreHelpers } from '@/core/store'
 import { DAY_MS, formatDate } from '../../fake-server/clock'
-import type { FakeState } from '../../fake-server/fake'
+import { createFakeState, type FakeState } from '../../fake-server/fake'
 import { orderBook, payOrder } from '../../fake-server/orders'
+import { answerFromFake, demoToken, type FakeApi } from './fakeApi'
+import { mountAt } from './screens'
 
 type Data = Record<string, unknown>
 
@@ -77,4 +84,50 @@ export function trainOrdersOf(fake: FakeState, token: () => string): TrainOrders
   }
 
   return { book, load, pay, issued }
+}
+
+/** What a train order screen test works with, made afresh before each test. */
+export interface TrainOrderBed {
+  fake: FakeState
+  api: FakeApi
+  token: string
+  orders: TrainOrders
+  /** Mounts the route table at `path` with a signed-in store; `prepare` may fill the store first. */
+  open(path: string, prepare?: (store: AppStore) => void): Promise<{ wrapper: VueWrapper; router: Router; store: AppStore }>
+}
+
+type AppStore = ReturnType<typeof createAppStore>
+
+/**
+ * Registers the set-up of a train order screen test: the clock at `now` (with `toFake`), the fake
+ * answering the client, a signed-in token, and the mounted screen unmounted after each test.
+ */
+export function trainOrderBed(now: Date, toFake: ('Date' | 'setInterval' | 'clearInterval')[] = ['Date']): TrainOrderBed {
+  let wrapper: VueWrapper | undefined
+  const bed = {} as TrainOrderBed
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake })
+    vi.setSystemTime(now)
+    vi.clearAllMocks()
+    sessionStorage.clear()
+    bed.fake = createFakeState(7, { now: () => Date.now() })
+    bed.api = answerFromFake(bed.fake)
+    bed.token = await demoToken(bed.fake)
+    bed.orders = trainOrdersOf(bed.fake, () => bed.token)
+  })
+  afterEach(() => {
+    wrapper?.unmount()
+    wrapper = undefined
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+  bed.open = async (path, prepare = () => undefined) => {
+    const store = createAppStore()
+    appStoreHelpers(store).commit('SET_TOKEN', bed.token)
+    prepare(store)
+    const mounted = await mountAt(path, store)
+    wrapper = mounted.wrapper
+    return { wrapper: mounted.wrapper, router: mounted.router, store }
+  }
+  return bed
 }

@@ -131,7 +131,7 @@ describe('the train booking form', () => {
     expect(api.sent('trQuery/trBookOrder')).toEqual([])
     await submit(w)
     // The submitted page is a screen of its own chunk: the route changes once it has loaded.
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toMatch(/^\/tr\/trCmp\/\d+$/))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toMatch(/^\/tr\/trCmp\/\d+$/), { timeout: 15_000 })
     const [order] = api.sent('trQuery/trBookOrder')
     expect(order).toMatchObject({ ydType: '2', sellServiceCharge: 5, linkTel: '13800138000', orderType: '11009' })
     expect(order).not.toHaveProperty('trainAccount')
@@ -171,7 +171,7 @@ describe('the train booking form', () => {
     await w.find('[data-test="seat-offline-A"]').trigger('click')
     await submit(w)
     // The submitted page is a screen of its own chunk: the route changes once it has loaded.
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toMatch(/^\/tr\/trCmp\/\d+$/))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toMatch(/^\/tr\/trCmp\/\d+$/), { timeout: 15_000 })
     expect(booked).not.toHaveBeenCalled()
     eventBus.dlt('order.book.success', booked)
   })

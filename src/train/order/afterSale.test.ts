@@ -1,14 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { showDialog } from 'vant'
 import type * as Vant from 'vant'
 import type { VueWrapper } from '@vue/test-utils'
-import { createAppStore } from '@/app/store'
 import { ComputedRefundAmount } from '@/core/orderHelper'
-import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, demoToken, type FakeApi } from '@/testing/fakeApi'
-import { mountAt, settle } from '@/testing/screens'
-import { trainOrdersOf, type TrainOrders } from '@/testing/trainOrders'
-import { createFakeState, type FakeState } from '../../../fake-server/fake'
+import { settle } from '@/testing/screens'
+import { trainOrderBed } from '@/testing/trainOrders'
 import { TrainPassenger } from '../TrainOrder'
 import { flipSelection, MANY_REFUNDS } from './afterSaleRules'
 
@@ -19,30 +15,12 @@ vi.mock('vant', async (importOriginal) => ({
   showConfirmDialog: vi.fn(() => Promise.resolve()),
 }))
 
+// A route's screen is a chunk of its own: under load it takes a while to arrive.
+const ROUTE_LOAD = { timeout: 15_000 }
 const NOW = new Date('2027-03-10T10:00:00+08:00')
-let fake: FakeState
-let api: FakeApi
-let token: string
-let orders: TrainOrders
+const bed = trainOrderBed(NOW)
 let wrapper: VueWrapper | undefined
-
 beforeAll(() => import('./TrApplyRefund.vue'), 60_000)
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-  vi.clearAllMocks()
-  sessionStorage.clear()
-  fake = createFakeState(7, { now: () => Date.now() })
-  api = answerFromFake(fake)
-  token = await demoToken(fake)
-  orders = trainOrdersOf(fake, () => token)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 
 describe('ticking tickets', () => {
   const a = new TrainPassenger({ id: 'a', idCode: '1' })
@@ -81,16 +59,14 @@ describe('the refund fee estimate', () => {
 
 describe('the refund application', () => {
   async function open(id: string) {
-    const store = createAppStore()
-    appStoreHelpers(store).commit('SET_TOKEN', token)
-    const mounted = await mountAt(`/tr/ApplyRefund?id=${id}&applyType=2`, store)
+    const mounted = await bed.open(`/tr/ApplyRefund?id=${id}&applyType=2`)
     wrapper = mounted.wrapper
     return mounted
   }
   const rows = () => wrapper!.findAll('[data-test="tr-after-sale-psg"]')
 
   it('comes with its only ticket ticked and the estimate shown; a burst of taps on the submit sends one refund', async () => {
-    const id = await orders.issued(1)
+    const id = await bed.orders.issued(1)
     const { router } = await open(id)
     expect(rows().map((r) => r.attributes('data-checked'))).toEqual(['1'])
     expect(wrapper!.find('[data-test="tr-refund-estimate"]').text()).toMatch(/预计退票手续费 ¥ \d+\.\d\d/)
@@ -101,26 +77,26 @@ describe('the refund application', () => {
     const submit = wrapper!.find('[data-test="tr-refund-submit"]')
     for (let i = 0; i < 5; i++) await submit.trigger('click')
     await settle()
-    expect(api.sent('trOrder/saveTrRefund')).toHaveLength(1)
-    expect(api.sent('trOrder/saveTrRefund')[0]).toMatchObject({
+    expect(bed.api.sent('trOrder/saveTrRefund')).toHaveLength(1)
+    expect(bed.api.sent('trOrder/saveTrRefund')[0]).toMatchObject({
       orderId: id,
       refundReasonVip: '行程取消',
       ticketList: [{ ticketType: '1' }],
     })
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toMatch(/^\/tr\/RefundCmp\/\d+$/))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toMatch(/^\/tr\/RefundCmp\/\d+$/), ROUTE_LOAD)
   })
 
   it('without a reason alerts and sends nothing; several refunds lead to the order list of refunds and changes', async () => {
-    const id = await orders.issued(2)
+    const id = await bed.orders.issued(2)
     const { router } = await open(id)
     expect(rows().map((r) => r.attributes('data-checked'))).toEqual(['0', '0'])
     await rows()[0]!.trigger('click')
     await wrapper!.find('[data-test="tr-refund-submit"]').trigger('click')
     await settle()
     expect(vi.mocked(showDialog).mock.calls.map(([o]) => o.message)).toEqual(['请选择企业退票原因！'])
-    expect(api.sent('trOrder/saveTrRefund')).toEqual([])
+    expect(bed.api.sent('trOrder/saveTrRefund')).toEqual([])
     wrapper!.findComponent({ name: 'CancelReason' }).vm.$emit('selected', { id: '14301', cName: '行程取消' })
-    const handler = vi.spyOn(fake, 'callHandler')
+    const handler = vi.spyOn(bed.fake, 'callHandler')
     const real = handler.getMockImplementation()
     handler.mockImplementation((key, params, t) =>
       key === 'trOrder/saveTrRefund'
@@ -132,6 +108,6 @@ describe('the refund application', () => {
     await wrapper!.find('[data-test="tr-refund-submit"]').trigger('click')
     await settle()
     expect(vi.mocked(showDialog).mock.calls.at(-1)?.[0]).toMatchObject({ message: MANY_REFUNDS, confirmButtonText: '前往' })
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/allorder?findType=4'))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/allorder?findType=4'), ROUTE_LOAD)
   })
 })

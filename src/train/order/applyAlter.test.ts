@@ -1,13 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { showDialog } from 'vant'
 import type * as Vant from 'vant'
 import type { VueWrapper } from '@vue/test-utils'
-import { createAppStore } from '@/app/store'
-import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, demoToken, type FakeApi } from '@/testing/fakeApi'
-import { mountAt, settle } from '@/testing/screens'
-import { trainOrdersOf, type TrainOrders } from '@/testing/trainOrders'
-import { createFakeState, type FakeState } from '../../../fake-server/fake'
+import { settle } from '@/testing/screens'
+import { trainOrderBed } from '@/testing/trainOrders'
 import { trStoreOf } from '../store'
 import { TrainPassenger } from '../TrainOrder'
 import { arrivalDate, changeRequest } from './useTrApplyAlter'
@@ -19,30 +15,12 @@ vi.mock('vant', async (importOriginal) => ({
   showConfirmDialog: vi.fn(() => Promise.resolve()),
 }))
 
+// A route's screen is a chunk of its own: under load it takes a while to arrive.
+const ROUTE_LOAD = { timeout: 15_000 }
 const NOW = new Date('2027-03-10T10:00:00+08:00')
-let fake: FakeState
-let api: FakeApi
-let token: string
-let orders: TrainOrders
+const bed = trainOrderBed(NOW)
 let wrapper: VueWrapper | undefined
-
 beforeAll(() => import('./TrApplyAlter.vue'), 60_000)
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-  vi.clearAllMocks()
-  sessionStorage.clear()
-  fake = createFakeState(7, { now: () => Date.now() })
-  api = answerFromFake(fake)
-  token = await demoToken(fake)
-  orders = trainOrdersOf(fake, () => token)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 
 const train = {
   trainNo: '240000G1',
@@ -82,19 +60,16 @@ describe('the change request', () => {
 })
 
 describe('the change application', () => {
-  async function open(id: string, prepare: (store: ReturnType<typeof createAppStore>) => void = () => undefined) {
-    const store = createAppStore()
-    appStoreHelpers(store).commit('SET_TOKEN', token)
-    prepare(store)
-    const mounted = await mountAt(`/tr/ApplyAlter/${id}`, store)
+  async function open(id: string, prepare?: Parameters<typeof bed.open>[1]) {
+    const mounted = await bed.open(`/tr/ApplyAlter/${id}`, prepare)
     wrapper = mounted.wrapper
     await settle()
-    return { ...mounted, tr: trStoreOf(store) }
+    return { ...mounted, tr: trStoreOf(mounted.store) }
   }
   const dialogs = () => vi.mocked(showDialog).mock.calls.map(([o]) => o.message)
 
   it('shows no train left by an earlier booking, and refuses to submit without a new train', async () => {
-    const id = await orders.issued(1)
+    const id = await bed.orders.issued(1)
     const { tr } = await open(id, (store) => {
       const stale = trStoreOf(store)
       stale.commit('SET_TRAIN_DETAIL', train)
@@ -107,38 +82,37 @@ describe('the change application', () => {
     await wrapper!.find('[data-test="tr-alter-submit"]').trigger('click')
     await settle()
     expect(dialogs()).toEqual(['请查询需要改签的车次！'])
-    expect(api.sent('trOrder/trChangeOrderAdd')).toEqual([])
+    expect(bed.api.sent('trOrder/trChangeOrderAdd')).toEqual([])
   })
 
   it('within 48 hours of departure tells so once and ends the calendar at the ticket date', async () => {
-    const id = await orders.issued(1)
+    const id = await bed.orders.issued(1)
     vi.setSystemTime(new Date(NOW.getTime() + 2 * 24 * 3600_000))
     const { tr } = await open(id)
     const notice = dialogs().filter((m) => typeof m === 'string' && m.startsWith('开车前48小时以内'))
     expect(notice).toHaveLength(1)
-    const order = fake.db.orderBook!.orders.get(id)!
+    const order = bed.fake.db.orderBook!.orders.get(id)!
     expect(tr.state.trSearchInfo.MAX_DATE).toBe(order.detail.kind === 'train' ? order.detail.fromDate : '')
   })
 
   it('"查询车次" sends the list to search anew for the order\'s stations, and the seat page back to this page', async () => {
-    const id = await orders.issued(1)
+    const id = await bed.orders.issued(1)
     const { tr, router } = await open(id)
     tr.commit('SET_TRAIN_LIST', [train])
     await wrapper!.find('[data-test="tr-alter-query"]').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tr/trList'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tr/trList'), ROUTE_LOAD)
     expect(tr.state.trSearchInfo.path).toBe(`/tr/ApplyAlter/${id}`)
     expect(tr.state.trSearchInfo.fromStation).toBe('上海虹桥')
   })
 
   it('offers the standing switch only for "无座", and sends "1" once it is on; a refused submit keeps every choice', async () => {
-    const id = await orders.issued(1)
+    const id = await bed.orders.issued(1)
     // Entered from the seat page: the chosen train stays.
-    const store = createAppStore()
-    appStoreHelpers(store).commit('SET_TOKEN', token)
-    const tr = trStoreOf(store)
-    tr.commit('SET_TRAIN_DETAIL', train)
-    tr.commit('CHOOSE_SEAT', { seatType: 'WZ', seatName: '无座', price: 553 })
-    const mounted = await mountAt('/tr/trDetail', store)
+    const mounted = await bed.open('/tr/trDetail', (store) => {
+      trStoreOf(store).commit('SET_TRAIN_DETAIL', train)
+      trStoreOf(store).commit('CHOOSE_SEAT', { seatType: 'WZ', seatName: '无座', price: 553 })
+    })
+    const tr = trStoreOf(mounted.store)
     wrapper = mounted.wrapper
     await mounted.router.push(`/tr/ApplyAlter/${id}`)
     await settle()
@@ -146,10 +120,10 @@ describe('the change application', () => {
     expect(wrapper.find('[data-test="tr-alter-noseat"]').exists()).toBe(true)
     await wrapper.find('[data-test="tr-alter-noseat"] .van-switch').trigger('click')
     wrapper.findComponent({ name: 'CancelReason' }).vm.$emit('selected', { id: '14501', cName: '行程时间调整' })
-    api.refuse('trOrder/trChangeOrderAdd', { tips: '该车次余票不足' })
+    bed.api.refuse('trOrder/trChangeOrderAdd', { tips: '该车次余票不足' })
     await wrapper.find('[data-test="tr-alter-submit"]').trigger('click')
     await settle()
-    expect(api.sent('trOrder/trChangeOrderAdd')[0]).toMatchObject({
+    expect(bed.api.sent('trOrder/trChangeOrderAdd')[0]).toMatchObject({
       acceptNoseat: '1',
       changeReasonVip: '行程时间调整',
       newTrainNo: '240000G1',

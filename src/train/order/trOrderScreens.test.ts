@@ -1,13 +1,9 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { showToast } from 'vant'
 import type * as Vant from 'vant'
-import { createAppStore } from '@/app/store'
-import { appStoreHelpers } from '@/core/store'
-import { answerFromFake, demoToken, type FakeApi } from '@/testing/fakeApi'
-import { failOnce, holdReply, mountAt, settle } from '@/testing/screens'
-import { trainOrdersOf, type TrainOrders } from '@/testing/trainOrders'
-import { createFakeState, type FakeState } from '../../../fake-server/fake'
+import { failOnce, holdReply, settle } from '@/testing/screens'
+import { trainOrderBed } from '@/testing/trainOrders'
 import { TrainPassenger } from '../TrainOrder'
 import PsgPanel from './PsgPanel.vue'
 
@@ -19,38 +15,17 @@ vi.mock('vant', async (importOriginal) => ({
 }))
 
 const NOW = new Date('2027-03-10T10:00:00+08:00')
-let fake: FakeState
-let api: FakeApi
-let token: string
-let orders: TrainOrders
+const bed = trainOrderBed(NOW, ['setInterval', 'clearInterval', 'Date'])
 let wrapper: VueWrapper | undefined
-
 beforeAll(() => Promise.all([import('./TrOrderDetail.vue'), import('./TrCmp.vue')]), 60_000)
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(NOW)
-  vi.clearAllMocks()
-  fake = createFakeState(7, { now: () => Date.now() })
-  api = answerFromFake(fake)
-  token = await demoToken(fake)
-  orders = trainOrdersOf(fake, () => token)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 
 async function open(path: string) {
-  const store = createAppStore()
-  appStoreHelpers(store).commit('SET_TOKEN', token)
-  const mounted = await mountAt(path, store)
+  const mounted = await bed.open(path)
   wrapper = mounted.wrapper
   return mounted
 }
 
-const loads = () => api.sent('trOrder/detail').length
+const loads = () => bed.api.sent('trOrder/detail').length
 async function tick(ms: number): Promise<void> {
   for (let t = 0; t < ms; t += 1000) {
     vi.advanceTimersByTime(1000)
@@ -61,8 +36,8 @@ const text = (test: string) => wrapper!.find(`[data-test="${test}"]`)
 
 /** Answers `trOrder/detail` with the record `reply` gives at the time of each load. */
 function answerDetail(reply: () => Record<string, unknown>) {
-  const real = fake.callHandler.bind(fake)
-  vi.spyOn(fake, 'callHandler').mockImplementation((key, params, t) =>
+  const real = bed.fake.callHandler.bind(bed.fake)
+  vi.spyOn(bed.fake, 'callHandler').mockImplementation((key, params, t) =>
     key === 'trOrder/detail' ? Promise.resolve({ data: { id: '1', orderNo: 'QV1', psgList: [], ...reply() } }) : real(key, params, t),
   )
 }
@@ -74,7 +49,7 @@ const at = (ms: number) => {
 
 describe('the train order detail', () => {
   it('stops refreshing at the first tick once issued', async () => {
-    const id = await orders.issued()
+    const id = await bed.orders.issued()
     const before = loads()
     await open(`/tr/OrderDetail/${id}`)
     expect(text('tr-order-status').text()).toBe('已出票')
@@ -83,7 +58,7 @@ describe('the train order detail', () => {
   })
 
   it('keeps refreshing every 5 s while seats are held and payment awaited, and counts down the deadline', async () => {
-    const id = await orders.book()
+    const id = await bed.orders.book()
     const before = loads()
     await open(`/tr/OrderDetail/${id}`)
     expect(text('tr-order-status').text()).toBe('占座中')
@@ -134,18 +109,18 @@ describe('the train order detail', () => {
   })
 
   it('drops a reply overtaken by a newer load', async () => {
-    const id = await orders.book()
+    const id = await bed.orders.book()
     await open(`/tr/OrderDetail/${id}`)
     const page = wrapper!.findComponent({ name: 'TrOrderDetail' }).vm.$.setupState.page as { getDetail: () => Promise<unknown> }
-    await orders.load(id, 2)
+    await bed.orders.load(id, 2)
     const release = holdReply('/trOrder/detail')
     const older = page.getDetail()
     const newer = page.getDetail()
     await newer
     await settle()
     expect(text('tr-order-status').text()).toBe('待支付')
-    // The fake answers the held (older) request later with what it had then: it must not win.
-    orders.pay(id)
+    // The bed.fake answers the held (older) request later with what it had then: it must not win.
+    bed.orders.pay(id)
     await page.getDetail()
     release()
     await older
@@ -156,7 +131,7 @@ describe('the train order detail', () => {
 
 describe('the booking submitted page', () => {
   it('loads at 0, 6 and 12 s while the server works, and stops for good once it is done', async () => {
-    const id = await orders.book()
+    const id = await bed.orders.book()
     const before = loads()
     await open(`/tr/trCmp/${id}`)
     expect(text('tr-cmp-status').text()).toBe('占座中')
@@ -164,7 +139,7 @@ describe('the booking submitted page', () => {
     expect(loads() - before).toBe(3)
     expect(text('tr-cmp-status').text()).toBe('待支付')
     // At status "2" the poll has stopped; paying later does not start it again.
-    orders.pay(id)
+    bed.orders.pay(id)
     await tick(12_000)
     expect(loads() - before).toBe(3)
   })
@@ -183,7 +158,7 @@ describe('the booking submitted page', () => {
   })
 
   it('a failed load does not block the next, and the poll goes on after it', async () => {
-    const id = await orders.book()
+    const id = await bed.orders.book()
     await open(`/tr/trCmp/${id}`)
     const before = loads()
     failOnce('/trOrder/detail')

@@ -22,6 +22,8 @@ vi.mock('vant', async (importOriginal) => ({
   showConfirmDialog: vi.fn(() => Promise.resolve()),
 }))
 
+// A route's screen is a chunk of its own: under load it takes a while to arrive.
+const ROUTE_LOAD = { timeout: 15_000 }
 const NOW = new Date('2027-03-10T10:00:00+08:00')
 let fake: FakeState
 let api: FakeApi
@@ -232,8 +234,7 @@ describe('the train order actions', () => {
     ['a change', { id: '5', changeId: '8' }, { path: '/tr/ApplyRefund', query: { id: '5', applyType: '1' } }],
   ])('the refund of %s opens its application after the paper-ticket question', async (_case, record, opened) => {
     trainOrderActions.refund({ ...record, fromDate: '2027-03-20', fromTime: '08:00' })
-    await settle()
-    expect(router.currentRoute.value).toMatchObject(opened)
+    await vi.waitFor(() => expect(router.currentRoute.value).toMatchObject(opened), ROUTE_LOAD)
   })
 
   it('the change of an order opens its application; a dismissed question stays', async () => {
@@ -242,7 +243,6 @@ describe('the train order actions', () => {
     await settle()
     expect(router.currentRoute.value.path).toBe('/home')
     trainOrderActions.change({ id: '5', fromDate: '2027-03-20', fromTime: '08:00' })
-    await settle()
-    expect(router.currentRoute.value.path).toBe('/tr/ApplyAlter/5')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tr/ApplyAlter/5'), ROUTE_LOAD)
   })
 })
