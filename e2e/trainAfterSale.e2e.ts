@@ -92,7 +92,10 @@ it('a refund shows its estimate, is sent once for a burst of taps, and is cancel
   await byTest(page, 'tr-refund-reason').click()
   await pickReason(page)
   const submit = byTest(page, 'tr-refund-submit')
-  await Promise.all(Array.from({ length: 5 }, () => submit.click({ force: true }).catch(() => undefined)))
+  // Five taps in one burst, before the first reply can arrive.
+  await submit.evaluate((el: HTMLElement) => {
+    for (let i = 0; i < 5; i++) el.click()
+  })
   await expect.poll(() => currentAddress(page), SLOW).toMatch(/^\/tr\/RefundCmp\/\d+$/)
   expect(saves).toHaveLength(1)
   expect(saves[0]).toMatchObject({ orderId: id, ticketList: [{ ticketType: '1' }] })
