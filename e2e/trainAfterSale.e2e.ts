@@ -10,60 +10,29 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import { pushInApp } from './app'
-import { baseURL, launchBrowser, phoneContext, resetFake } from './browser'
+import { launchBrowser } from './browser'
 import { currentAddress, signedInAt } from './reliability/roads'
+import { ask, byTest, dialog, pinnedContext, POLLED, requests, SLOW } from './trainOrderRoad'
 
 let browser: Browser
 let context: BrowserContext
-
-// Wednesday 10 March 2027, 10:00 in Shanghai.
-const NOW = Date.parse('2027-03-10T02:00:00Z')
-const SLOW = { timeout: 10_000 }
-const POLLED = { timeout: 25_000 }
 
 beforeAll(async () => {
   browser = await launchBrowser()
 })
 beforeEach(async () => {
-  await resetFake()
-  await fetch(`${baseURL()}/__fake/clock`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ now: NOW }),
-  })
-  context = await phoneContext(browser)
-  await context.clock.install({ time: NOW })
+  context = await pinnedContext(browser)
   return () => context.close()
 })
 afterAll(() => browser?.close())
 
-const byTest = (page: Page, test: string) => page.locator(`[data-test="${test}"]:visible`)
-const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
-
-function requests(page: Page, operation: string): Record<string, unknown>[] {
-  const sent: Record<string, unknown>[] = []
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/${operation}`)) sent.push(r.postDataJSON() as Record<string, unknown>)
-  })
-  return sent
-}
-
 /** An issued train order of the demo account that offers both a change and a refund. */
 async function issuedTrain(page: Page): Promise<string> {
-  const list = await page.evaluate(async () => {
-    const el = document.querySelector('#app') as unknown as {
-      __vue_app__: {
-        config: { globalProperties: { $api: Record<string, (q: unknown) => Promise<{ data: { list: Record<string, unknown>[] } }>> } }
-      }
-    }
-    return (
-      await el.__vue_app__.config.globalProperties.$api['common/allOrderList']!({
-        findType: '1',
-        productType: '10904',
-        pageNum: 1,
-        count: 100,
-      })
-    ).data.list
+  const { list } = await ask<{ list: Record<string, unknown>[] }>(page, 'common/allOrderList', {
+    findType: '1',
+    productType: '10904',
+    pageNum: 1,
+    count: 100,
   })
   return String(list.find((r) => r['orderType'] === '11009' && r['orderStatus'] === '3' && r['isShowEndorse'] === 1)!['id'])
 }

@@ -10,59 +10,25 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import { DEMO_PAY_PASSWORD } from '../fake-server/handlers/user/account'
 import { pushInApp } from './app'
-import { baseURL, launchBrowser, phoneContext, resetFake } from './browser'
+import { launchBrowser } from './browser'
 import { arrivedPaid } from './cashier'
 import { currentAddress, signedInAt } from './reliability/roads'
+import { ask, byTest, dialog, pinnedContext, POLLED, requests, SLOW } from './trainOrderRoad'
 import { openBookableTrain } from './trainRoad'
 
 let browser: Browser
 let context: BrowserContext
 
-// Wednesday 10 March 2027, 10:00 in Shanghai.
-const NOW = Date.parse('2027-03-10T02:00:00Z')
 const TRAVEL_DAY = '2027-03-12'
-const SLOW = { timeout: 10_000 }
-const POLLED = { timeout: 25_000 }
 
 beforeAll(async () => {
   browser = await launchBrowser()
 })
 beforeEach(async () => {
-  await resetFake()
-  await fetch(`${baseURL()}/__fake/clock`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ now: NOW }),
-  })
-  context = await phoneContext(browser)
-  await context.clock.install({ time: NOW })
+  context = await pinnedContext(browser)
   return () => context.close()
 })
 afterAll(() => browser?.close())
-
-const byTest = (page: Page, test: string) => page.locator(`[data-test="${test}"]:visible`)
-const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
-
-function requests(page: Page, operation: string): Record<string, unknown>[] {
-  const sent: Record<string, unknown>[] = []
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/${operation}`)) sent.push(r.postDataJSON() as Record<string, unknown>)
-  })
-  return sent
-}
-
-/** Calls the running client's own API entry, with its session. */
-function ask<T = Record<string, unknown>>(page: Page, key: string, params: Record<string, unknown>): Promise<T> {
-  return page.evaluate(
-    async ([k, p]) => {
-      const el = document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: { $api: Record<string, (q: unknown) => Promise<{ data: unknown }>> } } }
-      }
-      return (await el.__vue_app__.config.globalProperties.$api[k as string]!(p)).data
-    },
-    [key, params] as const,
-  ) as Promise<T>
-}
 
 interface Row {
   id: string
