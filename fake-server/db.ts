@@ -37,6 +37,7 @@ import type { TkQueryState } from './handlers/tkQuery'
 import type { TkIntQueryState } from './handlers/tkIntQuery'
 import type { TrQueryState } from './handlers/trQuery'
 import type { Tr12306State } from './handlers/tr12306State'
+import type { TrOrderState } from './handlers/trOrder/state'
 import type { VisaBook } from './handlers/visaProducts'
 import type { HtSearchState } from './handlers/htSearch'
 import type { TkBookingBook } from './handlers/tkBooking'
@@ -218,6 +219,8 @@ export interface FakeDb {
   trQuery?: TrQueryState
   /** trQuery: the 12306 accounts, the ones each employee used, their passengers, registrations and the messages sent. */
   tr12306?: Tr12306State
+  /** trOrder: how far each train booking, payment and change is through its passing states; the 12306 account, reasons and passengers of each. */
+  trOrder?: TrOrderState
   /** htQuery: the city made to answer thousands of hotels for the bench. */
   htSearch?: HtSearchState
   /** tkOrder: the reasons and fees of the flight refund and change records, by record id. */

@@ -13,6 +13,7 @@ import { buildSettings } from '@/core/config'
 import { firstContentfulPaint } from '@/core/firstPaint'
 import { registerRouter } from '@/core/navigation'
 import { registerPendingStatements } from '@/core/pendingStatements'
+import { registerTrainOrderActions } from '@/core/trainOrderActions'
 import { registerUpdateCheck } from '@/core/updateCheck'
 import { detectMiniProgram } from '@/platform/wechat'
 
@@ -22,6 +23,7 @@ detectMiniProgram()
 registerRouter(router)
 installPopupHistory(router)
 registerPendingStatements(() => import('@/billing/pendingStatementService').then((m) => m.pendingStatementService))
+registerTrainOrderActions(() => import('@/train/order/trainOrderActions').then((m) => m.orderHelperActions))
 registerUpdateCheck((manual) => import('@/app/update/appUpdate').then((m) => m.checkAppUpdate(manual)))
 
 const app = createApp(App)

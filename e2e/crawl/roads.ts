@@ -1073,6 +1073,53 @@ const wallet: Road = {
   },
 }
 
+/** The id of the first of the demo account's train orders in a state, through the client's own API entry. */
+async function trainOrderId(page: Page, status: string): Promise<string> {
+  const list = await page.evaluate(async () => {
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $api: Record<string, (q: unknown) => Promise<{ data?: { list?: unknown[] } }>> } } }
+    }
+    const reply = await el.__vue_app__.config.globalProperties.$api['common/allOrderList']!({
+      findType: '1',
+      productType: '10904',
+      pageNum: 1,
+      count: 50,
+    })
+    return (reply.data?.list ?? []) as { id: string; orderType: string; orderStatus: string }[]
+  })
+  const row = list.find((r) => r.orderType === '11009' && r.orderStatus === status)
+  if (!row) throw new Error(`no train order in state ${status}`)
+  return row.id
+}
+
+const trainOrder: Road = {
+  name: 'train order: an issued order, its price detail and purchase notes; an unpaid order on its submitted page',
+  async walk(walk) {
+    const { page } = walk
+    await walk.step('open an issued train order', async () => {
+      await page.goto('/#/home')
+      await walk.until('the app', () => shown(page.locator('[data-test="dashboard-tabbar"]')))
+      await pushInApp(page, `/tr/OrderDetail/${await trainOrderId(page, '3')}`)
+      await walk.until('the order number', async () => /QV\d+/.test((await page.locator('[data-test="tr-order-no"]').textContent()) ?? ''))
+    })
+    await walk.step('open and close the price detail', async () => {
+      await click(walk, page.locator('[data-test="tr-order-total"]'), 'the total')
+      await walk.until('the price rows', () => shown(page.getByText('总额')))
+      await click(walk, page.locator('[data-test="tr-order-total"]'), 'the total again')
+    })
+    await walk.step('the purchase notes and back', async () => {
+      const path = (await address(page)).split('?')[0]!
+      await click(walk, page.getByText('退改签规则'), 'the rules link')
+      await arriveAt(walk, '/tr/OrderService')
+      await backTo(walk, path)
+    })
+    await walk.step('an unpaid order on its submitted page', async () => {
+      await pushInApp(page, `/tr/trCmp/${await trainOrderId(page, '2')}`)
+      await walk.until('the pay button', () => shown(page.locator('[data-test="tr-cmp-pay"]')))
+    })
+  },
+}
+
 export const ROADS: readonly Road[] = [
   homeSearches,
   flightList,
@@ -1081,6 +1128,7 @@ export const ROADS: readonly Road[] = [
   flightRefund,
   trainList,
   trainBooking,
+  trainOrder,
   orderCentre,
   messageCentre,
   commonInfo,

@@ -42,6 +42,20 @@ export const DICTIONARIES: Readonly<Record<string, readonly DictItem[]>> = {
     { id: '13802', cName: '航班取消' },
     { id: '13803', cName: '航班时刻变更' },
   ],
+  // Train refund reasons (143) and train change reasons (145).
+  '143': [
+    { id: '14301', cName: '行程取消' },
+    { id: '14302', cName: '会议或活动取消' },
+    { id: '14303', cName: '重复预订' },
+    { id: '14304', cName: '身体原因' },
+    { id: '14399', cName: '其他原因' },
+  ],
+  '145': [
+    { id: '14501', cName: '行程时间调整' },
+    { id: '14502', cName: '会议时间变更' },
+    { id: '14503', cName: '个人原因' },
+    { id: '14599', cName: '其他原因' },
+  ],
   '141': [
     { id: '102', cName: '中国工商银行' },
     { id: '105', cName: '中国建设银行' },

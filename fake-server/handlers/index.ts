@@ -24,6 +24,7 @@ import { user } from './user'
 import { visaOrder } from './VisaOrder'
 import { defineArea, joinArea, unchecked } from './area'
 import { orders } from './orders'
+import { approvalHandlers, trOrderHandlers } from './trOrder'
 
 // Areas whose only calls are the order book's.
 const trOrder = defineArea('trOrder', unchecked('trOrder', orders.trOrder))
@@ -42,7 +43,8 @@ const cashierAreas = [
   joinArea(obt, pay.obt),
   defineArea('bank', bank),
   joinArea(tkOrder, orderDetails.tkOrder),
-  joinArea(trOrder, orderDetails.trOrder),
+  joinArea(trOrder, trOrderHandlers),
+  defineArea('approval', unchecked('approval', approvalHandlers)),
   joinArea(htQuery, orderDetails.htQuery, htDetail),
   joinArea(carOrder, orderDetails.carOrder),
   joinArea(airService, orderDetails.airService),

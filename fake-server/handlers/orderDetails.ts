@@ -148,47 +148,6 @@ function changeRecord(ctx: HandlerContext, o: FakeOrder): { fields: Record<strin
 
 const CHANGE_STATES: Readonly<Record<string, string>> = { '1': '改签中', '3': '已改签', '5': '已取消' }
 
-function trainRecord(ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
-  const d = o.detail
-  if (d.kind !== 'train') return {}
-  const psg = d.psgList
-  return {
-    ...common(o),
-    fromStationName: d.fromStationName,
-    toStationName: d.toStationName,
-    voyageZh: `${d.fromStationName}-${d.toStationName}`,
-    fromDate: d.fromDate,
-    fromTime: d.fromTime,
-    trainCode: d.trainCode,
-    seatTypeName: psg[0]?.seatTypeName ?? '',
-    ticketPrice: yuan(psg.reduce((s, p) => s + cents(p.ticketPrice), 0)),
-    sellServiceCharge: yuan(psg.reduce((s, p) => s + cents(p.sellServiceCharge), 0)),
-    bxPrice: sumYuan(linkedInsurance(ctx, o)),
-    passengerNames: psg.map((p) => p.passengerName).join(','),
-    isNoseat: psg.some((p) => p.seatTypeName === '无座') ? 1 : 0,
-    psgList: psg,
-  }
-}
-
-function trainChange(_ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
-  const d = o.detail
-  if (d.kind !== 'train') return {}
-  return {
-    ...common(o),
-    changeNo: `GQ${o.id}`,
-    newFromStationName: d.fromStationName,
-    newToStationName: d.toStationName,
-    voyageZh: `${d.fromStationName}-${d.toStationName}`,
-    newFromDate: d.fromDate,
-    newFromTime: d.fromTime,
-    newTrainCode: d.trainCode,
-    newSeatTypeName: d.psgList[0]?.seatTypeName ?? '',
-    changeAmount: o.totalPrice,
-    priceDiff: o.totalPrice,
-    psgList: d.psgList,
-  }
-}
-
 function hotelRecord(ctx: HandlerContext, o: FakeOrder): Record<string, unknown> {
   const d = o.detail
   if (d.kind !== 'hotel') return {}
@@ -285,7 +244,6 @@ export const orderDetails = {
     orderDetail: by('id', ['11001', '11004'], flightRecord),
     tkChangeOrderDetail: by('changeOrderId', ['11003', '11006'], flightChange),
   },
-  trOrder: { detail: by('id', ['11009'], trainRecord), changeDetail: by('changeId', ['11011'], trainChange) },
   htQuery: { hotelOrderDetail: by('orderId', ['11007'], hotelRecord) },
   carOrder: { QueryCarOrderDetail: by('orderId', ['11018'], carRecord) },
   airService: {

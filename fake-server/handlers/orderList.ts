@@ -8,7 +8,9 @@
  */
 import { formatDate } from '../clock'
 import { type Handler, type HandlerContext, type Params, positiveInt, signedIn, text } from '../context'
+import type { FakeDb } from '../db'
 import { type FakeOrder, isChange, isDocument, isRefund, ORDER_STATUS, orderBook, PRODUCT_ORDER_TYPES, productTypeOf } from '../orders'
+import { trainRow } from './trOrder/records'
 
 const MAX_PAGE_SIZE = 100
 
@@ -49,8 +51,8 @@ const flag = (on: boolean): 0 | 1 => (on ? 1 : 0)
 const dateOf = (dateTime: string): string => dateTime.slice(0, 10)
 const minutesOf = (dateTime: string): string => dateTime.slice(0, 16)
 
-/** One row as the lists show it. */
-export function orderRow(order: FakeOrder, all: readonly FakeOrder[]): Record<string, unknown> {
+/** One row as the lists show it; given the db, a train order's row shows its train state. */
+export function orderRow(order: FakeOrder, all: readonly FakeOrder[], db?: FakeDb): Record<string, unknown> {
   const cplx = productTypeOf(order.orderType) ?? ''
   const parent = order.parentId ? all.find((o) => o.id === order.parentId) : undefined
   const marks = marksOf(parent ?? order, all)
@@ -123,6 +125,7 @@ export function orderRow(order: FakeOrder, all: readonly FakeOrder[]): Record<st
               ? (detail.psgList[0]?.seatTypeName ?? '')
               : '',
         bxPrice: order.bxPrice,
+        ...(db ? trainRow(db, order) : {}),
       }
   }
 }
@@ -183,7 +186,7 @@ const allOrderList: Handler = (params, ctx) => {
   const count = Math.min(positiveInt(params, 'count', 10), MAX_PAGE_SIZE)
   return {
     data: {
-      list: rows.slice((pageNum - 1) * count, pageNum * count).map((o) => orderRow(o, all)),
+      list: rows.slice((pageNum - 1) * count, pageNum * count).map((o) => orderRow(o, all, ctx.db)),
       pageNum,
       pages: Math.ceil(rows.length / count),
       total: rows.length,

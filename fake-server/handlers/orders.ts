@@ -47,8 +47,8 @@ export const orders = {
     refundCancel: cancelBy('refundOrderId', ['11002', '11005']),
     cancelChangeOrder: cancelBy('changeId', ['11003', '11006']),
   },
+  // The train order's own cancel is the train area's: it is refused while the seats are held.
   trOrder: {
-    cancelOrder: cancelBy('orderId', ['11009']),
     cancelTrRefund: cancelBy('id', ['11010']),
     cancelTrChangeOrder: cancelBy('changeId', ['11011']),
   },

@@ -20,6 +20,7 @@ import type { TrainPassenger } from '../orders/record'
 import { createRng, type Rng } from '../random'
 import { type KeyHandler, type AreaHandlers } from './area'
 import { accountAccepts, newestAccount } from './tr12306State'
+import { startHolding } from './trOrder/state'
 
 const MINUTE_MS = 60_000
 /** Trains a day answers unless `POST /__fake/train` says otherwise. */
@@ -430,6 +431,7 @@ const trBookOrder: KeyHandler<'trQuery/trBookOrder'> = (params, ctx) => {
     },
     ctx.now(),
   )
+  startHolding(ctx.db, order.id, text(params, 'ydType') === '1' ? text(params, 'trainAccount') : '')
   return { data: { orderId: order.id, orderNo: `QV${order.id}` } }
 }
 

@@ -162,14 +162,24 @@ describe('inputs', () => {
     ],
     ['a screen with a query', { name: 'ticketInfo', query: { orderId: '7', orderType: '11007' } }, { orderId: '7', orderType: '11007' }],
     ['ticketInfo with a record', { name: 'ticketInfo', params: { ticketInfo: receipt } }, { ticketInfo: receipt }],
-    ['a path parameter by name', { name: 'trOrderDetail', params: { id: '88' } }, { id: '88' }],
-    ['a path parameter in any case', '/TR/refundDetail/5', { id: '5' }],
   ])('%s: the inputs reach the screen as props', async (_case, location, props) => {
     const { router, push } = freshRouter()
     const wrapper = await mountAt(router)
     expect(await push(location)).toBeUndefined()
     await nextTick()
     expect(wrapper.findComponent({ name: 'InterimScreen' }).props()).toMatchObject(props)
+  })
+
+  // These routes show built screens, which load their record: the props their route gives are checked.
+  it.each([
+    ['a path parameter by name', { name: 'trOrderDetail', params: { id: '88' } }, { id: '88' }],
+    ['a path parameter in any case', '/TR/refundDetail/5', { id: '5' }],
+  ])('%s: the inputs reach the screen as props', async (_case, location, props) => {
+    const { router, push } = freshRouter()
+    expect(await push(location)).toBeUndefined()
+    const record = router.currentRoute.value.matched.at(-1)
+    const given: unknown = record?.props['default']
+    expect(typeof given === 'function' ? given(router.currentRoute.value) : given).toMatchObject(props)
   })
 
   it('stay with their history entry and do not leak into the screen that replaces it', async () => {

@@ -216,14 +216,26 @@ const trains: RouteRecordRaw[] = [
   row('trList', '/tr/trList', 2, ['TrList'], { screen: () => import('@/train/TrList.vue') }),
   row('trDetail', '/tr/trDetail', 3, ['TrList', 'TrDetail'], { screen: () => import('@/train/TrDetail.vue') }),
   row('trEdit', '/tr/trEdit', 4, ['TrList', 'TrDetail', 'TrEdit'], { screen: () => import('@/train/TrEdit.vue') }),
-  row('trCmp', '/tr/trCmp/:id', 5, ['TrList', 'TrDetail', 'TrEdit', 'TrCmp'], { inputs: true }),
-  row('trOrderDetail', '/tr/OrderDetail/:id', 6, ['BillList'], { inputs: true }),
-  row('trApplyAlter', '/tr/ApplyAlter/:id', 7, ['TrApplyAlter', 'TrDetail'], { inputs: true }),
-  row('trAlterCmp', '/tr/AlterCmp/:id', 5, [], { inputs: true }),
-  row('trChangeDetail', '/tr/ChangeDetail/:id', 8, ['BillList'], { inputs: true }),
-  row('trApplyRefund', '/tr/ApplyRefund', 7, []),
-  row('trRefundCmp', '/tr/RefundCmp/:id', 5, [], { inputs: true }),
-  row('trRefundDetail', '/tr/RefundDetail/:id', 8, ['BillList'], { inputs: true }),
+  row('trCmp', '/tr/trCmp/:id', 5, ['TrList', 'TrDetail', 'TrEdit', 'TrCmp'], {
+    inputs: true,
+    screen: () => import('@/train/order/TrCmp.vue'),
+  }),
+  row('trOrderDetail', '/tr/OrderDetail/:id', 6, ['BillList'], { inputs: true, screen: () => import('@/train/order/TrOrderDetail.vue') }),
+  row('trApplyAlter', '/tr/ApplyAlter/:id', 7, ['TrApplyAlter', 'TrDetail'], {
+    inputs: true,
+    screen: () => import('@/train/order/TrApplyAlter.vue'),
+  }),
+  row('trAlterCmp', '/tr/AlterCmp/:id', 5, [], { inputs: true, screen: () => import('@/train/order/TrAlterCmp.vue') }),
+  row('trChangeDetail', '/tr/ChangeDetail/:id', 8, ['BillList'], {
+    inputs: true,
+    screen: () => import('@/train/order/TrChangeDetail.vue'),
+  }),
+  row('trApplyRefund', '/tr/ApplyRefund', 7, [], { inputs: true, screen: () => import('@/train/order/TrApplyRefund.vue') }),
+  row('trRefundCmp', '/tr/RefundCmp/:id', 5, [], { inputs: true, screen: () => import('@/train/order/TrRefundCmp.vue') }),
+  row('trRefundDetail', '/tr/RefundDetail/:id', 8, ['BillList'], {
+    inputs: true,
+    screen: () => import('@/train/order/TrRefundDetail.vue'),
+  }),
   row('OrderService', '/tr/OrderService', 6, ['TrEdit', 'TrList'], { inputs: true, screen: () => import('@/train/OrderService.vue') }),
 ]
 

@@ -16,6 +16,7 @@ import { formatCents, sumCents, type YuanAmount } from './money'
 import { getRouter } from './navigation'
 import { getSystemType } from './platformUtils'
 import { $t } from './texts'
+import { type TrainOrderActions, trainOrderActionsOf } from './trainOrderActions'
 
 /** The record a caller hands over: an order-list row, an order message, a bill line, a train order. */
 export interface OrderItem {
@@ -59,31 +60,12 @@ const CANCELLED_TOAST = '订单已取消'
 
 // ---- train order actions, bound late ----
 
-/**
- * The train product's order actions: each checks the departure cut-off, asks the user and opens its
- * application page itself, and gives false when it stops. Method syntax on purpose: the train folder
- * registers functions typed on its own, richer order records.
- */
-export interface TrainOrderActions {
-  /** Refund application of a train order. */
-  refund(item: OrderItem): boolean | Promise<boolean>
-  /** Change application of a train order. */
-  change(item: OrderItem): boolean | Promise<boolean>
-  /** Refund application for the tickets of a change; `refund` serves when the train folder has none. */
-  changeOrderRefund?(item: OrderItem): boolean | Promise<boolean>
-}
+export { registerTrainOrderActions, type TrainOrderActions } from './trainOrderActions'
 
 type TrainActionName = keyof TrainOrderActions
 
-let trainOrderActions: TrainOrderActions | undefined
-
-/** Called once by the train folder at start. */
-export function registerTrainOrderActions(actions: TrainOrderActions): void {
-  trainOrderActions = actions
-}
-
 async function runTrainAction(name: TrainActionName, item: OrderItem): Promise<void> {
-  const actions = trainOrderActions
+  const actions = await trainOrderActionsOf()
   if (!actions) throw new Error('train order actions are not registered')
   if (name === 'changeOrderRefund') await (actions.changeOrderRefund ?? actions.refund).call(actions, item)
   else await actions[name](item)

@@ -223,8 +223,8 @@ describe('order-message page', () => {
     const row = rows(wrapper).find((r) => r.text().includes(train.tzTitle) && r.isVisible())!
     expect(trainRows().length).toBeGreaterThan(0)
     await row.get('[data-test="order-message-detail"]').trigger('click')
-    await settle()
-    expect(router.currentRoute.value.path).toMatch(/^\/tr\//)
+    // The train order's detail is a screen of its own chunk: the route changes once it has loaded.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toMatch(/^\/tr\//), { timeout: 15_000 })
     router.back()
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/userCenter/message/order?productType=10904'), {
       timeout: 3000,

@@ -130,7 +130,8 @@ describe('the train booking form', () => {
     expect(confirmTexts()).toContain('您没有选择座位，确定订票吗?')
     expect(api.sent('trQuery/trBookOrder')).toEqual([])
     await submit(w)
-    expect(router.currentRoute.value.path).toMatch(/^\/tr\/trCmp\/\d+$/)
+    // The submitted page is a screen of its own chunk: the route changes once it has loaded.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toMatch(/^\/tr\/trCmp\/\d+$/), { timeout: 15_000 })
     const [order] = api.sent('trQuery/trBookOrder')
     expect(order).toMatchObject({ ydType: '2', sellServiceCharge: 5, linkTel: '13800138000', orderType: '11009' })
     expect(order).not.toHaveProperty('trainAccount')
@@ -169,7 +170,8 @@ describe('the train booking form', () => {
     if (offered[0]!.attributes('data-chosen') !== '1') await offered[0]!.find('.insurance__main').trigger('click')
     await w.find('[data-test="seat-offline-A"]').trigger('click')
     await submit(w)
-    expect(router.currentRoute.value.path).toMatch(/^\/tr\/trCmp\/\d+$/)
+    // The submitted page is a screen of its own chunk: the route changes once it has loaded.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toMatch(/^\/tr\/trCmp\/\d+$/), { timeout: 15_000 })
     expect(booked).not.toHaveBeenCalled()
     eventBus.dlt('order.book.success', booked)
   })

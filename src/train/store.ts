@@ -251,6 +251,10 @@ export const trMutations = {
       tgOffline_sellServiceCharge: result.tgOffline_sellServiceCharge,
     })
   },
+  /** Where the seat page leads next: the change application sets its own path. */
+  SET_SEAT_PATH(state: TrState, path: string) {
+    state.trSearchInfo.path = path
+  },
   /** The train chosen on the list, for the seat page. */
   SET_TRAIN_DETAIL(state: TrState, train: TrainRecord) {
     state.trSearchInfo.TrainDetail = train

@@ -6,6 +6,7 @@
  */
 import { airServiceKeys } from './airService'
 import { appKeys } from './app'
+import { approvalKeys } from './approval'
 import { baiduKeys } from './baidu'
 import { bankKeys } from './bank'
 import { bxKeys } from './bx'
@@ -28,6 +29,7 @@ import { visaOrderKeys } from './VisaOrder'
 
 export type * from './airService'
 export type * from './app'
+export type * from './approval'
 export type * from './baidu'
 export type * from './bank'
 export type * from './bx'
@@ -62,6 +64,7 @@ export const apiKeys = {
   ...tkQueryKeys,
   ...tkIntQueryKeys,
   ...trOrderKeys,
+  ...approvalKeys,
   ...trQueryKeys,
   ...htQueryKeys,
   ...htQueryIntKeys,
