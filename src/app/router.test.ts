@@ -37,8 +37,9 @@ vi.mock('./InterimScreen.vue', async () => {
     }),
   }
 })
-// The receipt screen is built; the stand-in keeps the table's tests apart from its server calls.
+// The receipt and train submitted screens are built; the stand-in keeps the table's tests apart from their server calls.
 vi.mock('@/pay/TicketInfo.vue', () => import('./InterimScreen.vue'))
+vi.mock('@/train/order/TrCmp.vue', () => import('./InterimScreen.vue'))
 
 // The real tab frame and home tab need the whole store; the table's behaviour does not depend on them.
 vi.mock('@/home/Dashboard.vue', async () => {
