@@ -156,13 +156,32 @@ interface Timing {
   after?: string
 }
 
+/** The phone's viewport that every entry is measured in. */
+const PHONE = { width: 390, height: 844 }
+
+/**
+ * Grows the headless window past the phone's viewport. Its default window (780×580) shows only the
+ * top 493 px of a page: a change painted below that damages nothing shown, so no frame is swapped
+ * for it, and the input-to-paint time of a tap there ends at the next frame that changes something
+ * higher up (the cashier's count-down, up to a second later), or is never reported at all.
+ */
+async function fitWindow(context: BrowserContext): Promise<void> {
+  const page = context.pages()[0] ?? (await context.newPage())
+  const cdp = await context.newCDPSession(page)
+  const { windowId } = await cdp.send('Browser.getWindowForTarget')
+  // Room for the frame the window keeps around the page (87 px at the default size).
+  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 800, height: PHONE.height + 200 } })
+  await cdp.detach()
+}
+
 /** Each entry on a fresh page with the CPU slowed 4x: the median of the runs. */
 async function interactions(context: BrowserContext, baseURL: string): Promise<Timing[]> {
   const results: Timing[] = []
+  await fitWindow(context)
   const once = async (entry: BenchInteraction): Promise<{ ms: number; after?: string }> => {
     const page = await context.newPage()
     try {
-      await page.setViewportSize({ width: 390, height: 844 })
+      await page.setViewportSize(PHONE)
       await entry.setup?.({ baseURL, page })
       const cdp = await context.newCDPSession(page)
       const start = typeof entry.start === 'string' ? entry.start : await entry.start(baseURL)

@@ -28,9 +28,7 @@ export const pay: BenchInteraction[] = [
     },
   },
   {
-    // In the benchmark's browser this field's keystrokes are presented only once the typing stops (the
-    // input-to-paint figures shrink key by key while the work of each is a few ms): the longest frame
-    // while typing is the figure that tells.
+    // The longest frame while typing: a keystroke's own work and the frame it is drawn in.
     name: 'type the points offset on the cashier (longest frame)',
     start,
     measure: 'frames',

@@ -8,6 +8,36 @@ import type { BenchInteraction } from './interaction'
 
 const byTest = (page: Page, test: string) => page.locator(`[data-test="${test}"]`)
 
+/**
+ * The tap's own figure ends at the pay button's first paint; the dialog comes after the server's
+ * answer. So the page notes when the frames that first show the dialog and its code are done,
+ * counted from the tap (a frame is done once the task after its animation frame runs).
+ */
+const WATCH_DIALOG = `(() => {
+  const w = window
+  w.__qrOpen = {}
+  const doneAfterFrame = (key) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => (w.__qrOpen[key] ??= performance.now() - w.__qrOpen.tap)
+      channel.port2.postMessage(0)
+    })
+  document.addEventListener('pointerdown', (e) => (w.__qrOpen.tap ??= e.timeStamp), { capture: true, once: true })
+  const observer = new MutationObserver(() => {
+    const dialog = document.querySelector('[data-test="pay-qr"]')
+    if (!w.__qrOpen.dialogSeen && dialog && getComputedStyle(dialog).display !== 'none') {
+      w.__qrOpen.dialogSeen = true
+      doneAfterFrame('dialog')
+    }
+    if (!w.__qrOpen.codeSeen && document.querySelector('[data-test="pay-qr-image"]')) {
+      w.__qrOpen.codeSeen = true
+      doneAfterFrame('code')
+      observer.disconnect()
+    }
+  })
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true })
+})()`
+
 export const payChannels: BenchInteraction[] = [
   {
     name: 'open the QR payment dialog',
@@ -22,8 +52,14 @@ export const payChannels: BenchInteraction[] = [
       await subject.click()
     },
     act: async (page) => {
+      await page.evaluate(WATCH_DIALOG)
       await byTest(page, 'pay-submit').click()
       await byTest(page, 'pay-qr-image').waitFor()
+      await page.waitForFunction(() => (window as unknown as { __qrOpen: { code?: number } }).__qrOpen.code !== undefined)
+    },
+    after: async (page) => {
+      const { dialog, code } = await page.evaluate(() => (window as unknown as { __qrOpen: { dialog: number; code: number } }).__qrOpen)
+      return `dialog drawn ${Math.round(dialog)} ms, code ${Math.round(code)} ms after the tap`
     },
   },
 ]
