@@ -117,11 +117,14 @@ describe('TrList', () => {
   it('sorts by duration and back, and by arrival with the day counted', async () => {
     const { wrapper } = await mountList()
     const runs = () => wrapper.findAll('[data-test="train-card"]').map((c) => c.attributes('data-train-code'))
+    // The sort is marked at once; the rows are refilled once that frame is painted.
     await wrapper.get('[data-test="sort-runMinute"]').trigger('click')
-    const shortest = runs()
     expect(wrapper.get('[data-test="sort-runMinute"]').text()).toBe('耗时最短')
+    await settle()
+    const shortest = runs()
     await wrapper.get('[data-test="sort-runMinute"]').trigger('click')
     expect(wrapper.get('[data-test="sort-runMinute"]').text()).toBe('耗时最长')
+    await settle()
     expect(runs()[0]).not.toBe(shortest[0])
     await wrapper.get('[data-test="sort-arriveTime"]').trigger('click')
     expect(wrapper.get('[data-test="sort-runMinute"]').text()).toBe('耗时最短')

@@ -166,6 +166,30 @@ describe('VirtualList with reused rows', () => {
     expect(w.findAll('.is-stale')).toHaveLength(0)
   })
 
+  it('draws another list once the frame of the change is painted; an emptied list goes at once', async () => {
+    const w = mountReused(rows(100))
+    await frames()
+    await w.setProps({ list: rows(100).reverse() })
+    // The frame of the tap still shows the rows drawn.
+    expect(shownNames(w)[0]).toBe('r0')
+    await frames()
+    expect(shownNames(w)[0]).toBe('r99')
+    await w.setProps({ list: [] })
+    expect(w.find('.virtual-list__range').exists()).toBe(false)
+  })
+
+  it('draws another list once the frame of the change is painted; an emptied list goes at once', async () => {
+    const w = mountReused(rows(100))
+    await frames()
+    await w.setProps({ list: rows(100).reverse() })
+    // The frame of the tap still shows the rows drawn.
+    expect(shownNames(w)[0]).toBe('r0')
+    await frames()
+    expect(shownNames(w)[0]).toBe('r99')
+    await w.setProps({ list: [] })
+    expect(w.find('.virtual-list__range').exists()).toBe(false)
+  })
+
   it('draws the new rows when its list grows in place', async () => {
     const list = reactive(rows(3))
     const w = mountReused(list)
