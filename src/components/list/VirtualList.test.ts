@@ -167,22 +167,15 @@ describe('VirtualList with reused rows', () => {
 
   it('draws another list once the frame of the change is painted; an emptied list goes at once', async () => {
     const w = mountReused(rows(100))
+    await scrollTo(w, 40 * H)
     await frames()
+    const deep = shownNames(w)
     await w.setProps({ list: rows(100).reverse() })
-    // The frame of the tap still shows the rows drawn.
-    expect(shownNames(w)[0]).toBe('r0')
-    await frames()
-    expect(shownNames(w)[0]).toBe('r99')
-    await w.setProps({ list: [] })
-    expect(w.find('.virtual-list__range').exists()).toBe(false)
-  })
-
-  it('draws another list once the frame of the change is painted; an emptied list goes at once', async () => {
-    const w = mountReused(rows(100))
-    await frames()
-    await w.setProps({ list: rows(100).reverse() })
-    // The frame of the tap still shows the rows drawn.
-    expect(shownNames(w)[0]).toBe('r0')
+    // The frame of the tap still shows the rows drawn, where they were: a jump to the top asked
+    // meanwhile is left to the new list, which starts there.
+    ;(w.vm as unknown as { toTop: () => void }).toTop()
+    await nextTick()
+    expect(shownNames(w)).toEqual(deep)
     await frames()
     expect(shownNames(w)[0]).toBe('r99')
     await w.setProps({ list: [] })
