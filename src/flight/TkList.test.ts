@@ -55,6 +55,8 @@ async function settle(): Promise<void> {
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 5))
   }
+  // The list refills its rows a few a frame.
+  await vi.waitFor(() => expect(document.querySelector('.virtual-list__row.is-stale')).toBeNull())
 }
 
 const city = (cityName: string, threeCode: string) => ({ cityName, threeCode, jcZdCode: threeCode, international: 1 })

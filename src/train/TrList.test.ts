@@ -117,16 +117,22 @@ describe('TrList', () => {
   it('sorts by duration and back, and by arrival with the day counted', async () => {
     const { wrapper } = await mountList()
     const runs = () => wrapper.findAll('[data-test="train-card"]').map((c) => c.attributes('data-train-code'))
+    // The sort is marked at once; the rows are refilled once that frame is painted, a few a frame.
+    const refilled = async () => {
+      await settle()
+      await vi.waitFor(() => expect(wrapper.findAll('.virtual-list__row.is-stale')).toHaveLength(0), { timeout: 5000 })
+    }
     await wrapper.get('[data-test="sort-runMinute"]').trigger('click')
-    const shortest = runs()
     expect(wrapper.get('[data-test="sort-runMinute"]').text()).toBe('耗时最短')
+    await refilled()
+    const shortest = runs()
     await wrapper.get('[data-test="sort-runMinute"]').trigger('click')
     expect(wrapper.get('[data-test="sort-runMinute"]').text()).toBe('耗时最长')
+    await refilled()
     expect(runs()[0]).not.toBe(shortest[0])
     await wrapper.get('[data-test="sort-arriveTime"]').trigger('click')
     expect(wrapper.get('[data-test="sort-runMinute"]').text()).toBe('耗时最短')
-    // The rows out of view are filled in the frames after the ones in view.
-    await settle()
+    await refilled()
     const days = wrapper.findAll('[data-test="train-card"]').map((c) => (c.find('[data-test="train-days"]').exists() ? 1 : 0))
     expect([...days].sort()).toEqual(days)
   })

@@ -110,18 +110,18 @@ describe('VirtualList with reused rows', () => {
     })
   const rowElements = (w: VueWrapper) => w.findAll('[data-test="virtual-row"]').map((r) => r.element)
   const shownNames = (w: VueWrapper) => w.findAll('[data-test="virtual-row"]:not(.is-stale) [data-test="name"]').map((n) => n.text())
-  const frames = () => new Promise((resolve) => setTimeout(resolve, 100))
+  // Enough frames for three screens of rows, half a screen a frame.
+  const frames = () => new Promise((resolve) => setTimeout(resolve, 300))
+  const half = (screen: number) => Math.ceil(screen / 2) + 1
 
   it('hands the elements on: a small scroll moves only the new rows, a jump and a new order refill in place, the view first', async () => {
     const screen = screenRows(window.innerHeight, H)
     const w = mountReused(rows(1000))
-    // The first rows in view at once, the others frames later.
+    // The rows at the top of the view at once, the others frames later.
     expect(shownNames(w)).toEqual(
-      expect.arrayContaining(
-        rows(1000)
-          .slice(0, screen)
-          .map((r) => r.name),
-      ),
+      rows(1000)
+        .slice(0, half(screen))
+        .map((r) => r.name),
     )
     await frames()
     const elements = rowElements(w)
@@ -140,16 +140,15 @@ describe('VirtualList with reused rows', () => {
     )
     expect(rowElements(w)).toEqual([...elements.slice(2), ...elements.slice(0, 2)])
 
-    // A jump: the same elements in the same order; the rows in view at once, the others frames later.
+    // A jump: the same elements in the same order; the rows at the top of the view at once, the
+    // others frames later.
     const before = rowElements(w)
     await scrollTo(w, 500 * H)
     expect(rowElements(w)).toEqual(before)
     expect(shownNames(w)).toEqual(
-      expect.arrayContaining(
-        rows(1000)
-          .slice(500, 500 + screen)
-          .map((r) => r.name),
-      ),
+      rows(1000)
+        .slice(500, 500 + half(screen))
+        .map((r) => r.name),
     )
     await frames()
     expect(shownNames(w)).toEqual(
@@ -164,6 +163,23 @@ describe('VirtualList with reused rows', () => {
     expect(rowElements(w)).toHaveLength(3 * screen)
     expect(shownNames(w)[0]).toBe('r999')
     expect(w.findAll('.is-stale')).toHaveLength(0)
+  })
+
+  it('draws another list once the frame of the change is painted; an emptied list goes at once', async () => {
+    const w = mountReused(rows(100))
+    await scrollTo(w, 40 * H)
+    await frames()
+    const deep = shownNames(w)
+    await w.setProps({ list: rows(100).reverse() })
+    // The frame of the tap still shows the rows drawn, where they were: a jump to the top asked
+    // meanwhile is left to the new list, which starts there.
+    ;(w.vm as unknown as { toTop: () => void }).toTop()
+    await nextTick()
+    expect(shownNames(w)).toEqual(deep)
+    await frames()
+    expect(shownNames(w)[0]).toBe('r99')
+    await w.setProps({ list: [] })
+    expect(w.find('.virtual-list__range').exists()).toBe(false)
   })
 
   it('draws the new rows when its list grows in place', async () => {
