@@ -13,6 +13,7 @@ import { buildSettings } from '@/core/config'
 import { firstContentfulPaint } from '@/core/firstPaint'
 import { registerRouter } from '@/core/navigation'
 import { registerPendingStatements } from '@/core/pendingStatements'
+import { nextTask } from '@/core/startUp'
 import { registerUpdateCheck } from '@/core/updateCheck'
 import { detectMiniProgram } from '@/platform/wechat'
 
@@ -24,9 +25,20 @@ installPopupHistory(router)
 registerPendingStatements(() => import('@/billing/pendingStatementService').then((m) => m.pendingStatementService))
 registerUpdateCheck((manual) => import('@/app/update/appUpdate').then((m) => m.checkAppUpdate(manual)))
 
+// The first screen is already painted from the page: the code's evaluation, the app's set-up, the
+// first navigation and the mount each take a task of their own.
 const app = createApp(App)
-installGlobals(app)
-app.config.globalProperties.$openChatRoom = $openChatRoom
-app.use(store).use(router)
-void holdFirstScreen(router)
-app.mount('#app')
+void nextTask()
+  .then(() => {
+    installGlobals(app)
+    app.config.globalProperties.$openChatRoom = $openChatRoom
+    return nextTask()
+  })
+  .then(() => {
+    app.use(store).use(router)
+    return nextTask()
+  })
+  .then(() => {
+    void holdFirstScreen(router)
+    app.mount('#app')
+  })

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { DRAWN_CAP_MS, holdFirstScreenFor } from '@/core/startUp'
 import { FIRST_PAINT_ID, holdFirstScreen } from './firstScreen'
 
 afterEach(() => {
+  vi.useRealTimers()
   document.head.innerHTML = ''
   document.body.innerHTML = ''
 })
@@ -69,6 +71,32 @@ describe('holdFirstScreen', () => {
     const done = holdFirstScreen({ isReady: () => ready.promise })
     act(ready, sheet!)
     await done
+    expect(frame()).toBeNull()
+  })
+
+  it('stays until the parts the first screen draws in steps have come, and at most the cap after the route', async () => {
+    builtPage(0)
+    const part = deferred()
+    const ready = deferred()
+    const done = holdFirstScreen({ isReady: () => ready.promise })
+    // Asked for while the first route is being shown.
+    holdFirstScreenFor(part.promise)
+    ready.resolve()
+    await tick()
+    await tick()
+    expect(frame()).not.toBeNull()
+    part.resolve()
+    await done
+    expect(frame()).toBeNull()
+
+    vi.useFakeTimers()
+    builtPage(0)
+    const late = holdFirstScreen({ isReady: () => Promise.resolve() })
+    holdFirstScreenFor(new Promise(() => {}))
+    await vi.advanceTimersByTimeAsync(DRAWN_CAP_MS - 1)
+    expect(frame()).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    await late
     expect(frame()).toBeNull()
   })
 

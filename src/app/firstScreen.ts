@@ -5,6 +5,8 @@
  */
 import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
+// Relative: the build's page writer reads this file outside the bundler.
+import { firstScreenDrawn } from '../core/startUp'
 
 /** The frame's element, as the build writes it into the mount element (scripts/firstPaint/). */
 export const FIRST_PAINT_ID = 'first-paint'
@@ -43,6 +45,7 @@ export function holdFirstScreen(router: Pick<Router, 'isReady'>, doc: Document =
   const ready = router.isReady().catch(() => {})
   return Promise.all([ready, appStylesApplied(doc)])
     .then(() => nextTick())
+    .then(() => firstScreenDrawn())
     .then(() => {
       frame.remove()
       doc.getElementById(`${FIRST_PAINT_ID}-style`)?.remove()

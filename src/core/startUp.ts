@@ -1,0 +1,34 @@
+/**
+ * The start-up in steps: the first screen is painted from the page itself, and the app draws over it
+ * in several short tasks rather than one long one, so that the browser can draw and answer a tap
+ * between them.
+ */
+
+/** Settles in a later task. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/** The longest the page's picture waits for a screen drawn in steps, from the first route's showing. */
+export const DRAWN_CAP_MS = 1500
+
+let drawing: Promise<unknown>[] = []
+
+/**
+ * Keeps the page's picture of the first screen up until `drawn` settles: a screen that draws its
+ * parts in steps is uncovered once whole, not part by part. Asked for while the first route is being
+ * shown; a part that does not come in time does not keep the picture.
+ */
+export function holdFirstScreenFor(drawn: Promise<unknown>): void {
+  drawing.push(drawn)
+}
+
+/** Settles once every part asked for so far is drawn, or after the cap. */
+export function firstScreenDrawn(): Promise<void> {
+  const parts = drawing
+  drawing = []
+  if (!parts.length) return Promise.resolve()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, DRAWN_CAP_MS)))
+  return Promise.race([Promise.allSettled(parts), cap]).then(() => clearTimeout(timer))
+}
