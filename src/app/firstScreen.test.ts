@@ -85,7 +85,8 @@ describe('holdFirstScreen', () => {
     await tick()
     await tick()
     expect(frame()).not.toBeNull()
-    part.resolve()
+    // A part that could not come (its code offline) lets the picture go as well.
+    part.reject(new Error('offline'))
     await done
     expect(frame()).toBeNull()
 

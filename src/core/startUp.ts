@@ -12,23 +12,29 @@ export function nextTask(): Promise<void> {
 /** The longest the page's picture waits for a screen drawn in steps, from the first route's showing. */
 export const DRAWN_CAP_MS = 1500
 
-let drawing: Promise<unknown>[] = []
+let parts: Promise<unknown>[] | undefined
 
 /**
  * Keeps the page's picture of the first screen up until `drawn` settles: a screen that draws its
- * parts in steps is uncovered once whole, not part by part. Asked for while the first route is being
- * shown; a part that does not come in time does not keep the picture.
+ * parts in steps is uncovered once whole, not part by part. Heard only while the picture is up (the
+ * first route being shown); a part that fails or does not come in time does not keep the picture.
  */
 export function holdFirstScreenFor(drawn: Promise<unknown>): void {
-  drawing.push(drawn)
+  parts?.push(drawn.catch(() => {}))
 }
 
-/** Settles once every part asked for so far is drawn, or after the cap. */
-export function firstScreenDrawn(): Promise<void> {
-  const parts = drawing
-  drawing = []
-  if (!parts.length) return Promise.resolve()
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, DRAWN_CAP_MS)))
-  return Promise.race([Promise.allSettled(parts), cap]).then(() => clearTimeout(timer))
+/**
+ * Starts hearing the parts held for; the function returned stops hearing and settles once every
+ * part heard is drawn, or after the cap.
+ */
+export function collectFirstScreenParts(): () => Promise<void> {
+  const held: Promise<unknown>[] = []
+  parts = held
+  return () => {
+    if (parts === held) parts = undefined
+    if (!held.length) return Promise.resolve()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, DRAWN_CAP_MS)))
+    return Promise.race([Promise.all(held), cap]).then(() => clearTimeout(timer))
+  }
 }
