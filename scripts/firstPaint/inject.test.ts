@@ -80,11 +80,12 @@ describe('writing the first screen into the built page', () => {
 
   describe('the entry', () => {
     /** Runs the page's starting script in a page that is `hidden` or not, and tells when the entry is added. */
-    function startIn(visibility: 'visible' | 'hidden') {
+    function startIn(visibility: 'visible' | 'hidden', frame: 'home' | 'other' = 'home') {
       const added: string[] = []
       const observers: ((list: { getEntriesByName: (n: string) => unknown[] }, o: { disconnect: () => void }) => void)[] = []
       const document = {
         visibilityState: visibility,
+        documentElement: { getAttribute: (name: string) => (name === 'data-first-paint' && frame === 'other' ? 'other' : null) },
         createElement: () => ({}),
         body: { appendChild: (script: { src: string; type: string }) => added.push(`${script.type} ${script.src}`) },
       }
@@ -102,13 +103,18 @@ describe('writing the first screen into the built page', () => {
 
     afterEach(() => vi.useRealTimers())
 
-    it('starts a task after the first contentful paint, and only once', () => {
+    it.each([
+      // The home's picture may paint its background before its content.
+      ['home', 'first-contentful-paint', 'first-paint'],
+      // The neutral frame has no content to paint.
+      ['other', 'first-paint', 'largest-contentful-paint'],
+    ] as const)('on the %s frame, starts a task after the %s and only once', (frame, awaited, early) => {
       vi.useFakeTimers()
-      const { added, paint } = startIn('visible')
-      paint('first-paint')
+      const { added, paint } = startIn('visible', frame)
+      paint(early)
       vi.advanceTimersByTime(0)
       expect(added).toEqual([])
-      paint('first-contentful-paint')
+      paint(awaited)
       expect(added).toEqual([])
       vi.advanceTimersByTime(0)
       expect(added).toEqual(['module /assets/index-abc.js'])

@@ -24,9 +24,10 @@ const ROUTE_SCRIPT = `<script>
     </script>`
 
 /**
- * The app's entry starts once the frame has painted its first content: fetched from the start, it
- * is run only then, so its work does not hold the first picture back. A hidden page paints nothing,
- * and a paint that does not come in time does not hold the app.
+ * The app's entry starts once the frame has painted its first content (the neutral frame of other
+ * routes has none: once it has painted at all): fetched from the start, it is run only then, so its
+ * work does not hold the first picture back. A hidden page paints nothing, and a paint that does not
+ * come in time does not hold the app.
  */
 const startScript = (entry: string) => `<script>
       ;(function () {
@@ -43,9 +44,11 @@ const startScript = (entry: string) => `<script>
         var painted = function () { setTimeout(start, 0) }
         if (document.visibilityState === 'hidden') return start()
         setTimeout(start, ${START_CAP_MS})
+        var other = document.documentElement.getAttribute('data-first-paint') === 'other'
+        var paint = other ? 'first-paint' : 'first-contentful-paint'
         try {
           new PerformanceObserver(function (list, observer) {
-            if (!list.getEntriesByName('first-contentful-paint').length) return
+            if (!list.getEntriesByName(paint).length) return
             observer.disconnect()
             painted()
           }).observe({ type: 'paint', buffered: true })
