@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import { installPopupHistory } from '@/app/popupHistory'
 import App from '@/app/App.vue'
 import { $openChatRoom } from '@/app/chatPopup'
-import { holdFirstScreen } from '@/app/firstScreen'
+import { holdFirstScreen, homePictureShown } from '@/app/firstScreen'
 import { installGlobals } from '@/app/globals'
 import { router } from '@/app/router'
 import { store } from '@/app/store'
@@ -13,7 +13,7 @@ import { buildSettings } from '@/core/config'
 import { firstContentfulPaint } from '@/core/firstPaint'
 import { registerRouter } from '@/core/navigation'
 import { registerPendingStatements } from '@/core/pendingStatements'
-import { nextTask } from '@/core/startUp'
+import { runSteps } from '@/core/startUp'
 import { registerUpdateCheck } from '@/core/updateCheck'
 import { detectMiniProgram } from '@/platform/wechat'
 
@@ -25,20 +25,20 @@ installPopupHistory(router)
 registerPendingStatements(() => import('@/billing/pendingStatementService').then((m) => m.pendingStatementService))
 registerUpdateCheck((manual) => import('@/app/update/appUpdate').then((m) => m.checkAppUpdate(manual)))
 
-// The first screen is already painted from the page: the code's evaluation, the app's set-up, the
-// first navigation and the mount each take a task of their own.
+// Over the home's picture, painted from the page, the app's set-up, the first navigation and the
+// mount each take a task of their own after the code's evaluation.
 const app = createApp(App)
-void nextTask()
-  .then(() => {
-    installGlobals(app)
-    app.config.globalProperties.$openChatRoom = $openChatRoom
-    return nextTask()
-  })
-  .then(() => {
-    app.use(store).use(router)
-    return nextTask()
-  })
-  .then(() => {
-    void holdFirstScreen(router)
-    app.mount('#app')
-  })
+void runSteps(
+  [
+    () => {
+      installGlobals(app)
+      app.config.globalProperties.$openChatRoom = $openChatRoom
+    },
+    () => app.use(store).use(router),
+    () => {
+      void holdFirstScreen(router)
+      app.mount('#app')
+    },
+  ],
+  homePictureShown(),
+)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DRAWN_CAP_MS, holdFirstScreenFor } from '@/core/startUp'
-import { FIRST_PAINT_ID, holdFirstScreen } from './firstScreen'
+import { FIRST_PAINT_ID, holdFirstScreen, homePictureShown } from './firstScreen'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -99,6 +99,18 @@ describe('holdFirstScreen', () => {
     await vi.advanceTimersByTimeAsync(1)
     await late
     expect(frame()).toBeNull()
+  })
+
+  it.each([
+    ['the home', '', true],
+    ['another route', 'other', false],
+  ])('tells whether the picture of the home is shown, at %s', (_at, mark, home) => {
+    builtPage(0)
+    if (mark) document.documentElement.setAttribute('data-first-paint', mark)
+    expect(homePictureShown()).toBe(home)
+    document.documentElement.removeAttribute('data-first-paint')
+    document.body.innerHTML = '<div id="app"></div>'
+    expect(homePictureShown()).toBe(false)
   })
 
   it('does nothing on a page without a frame (the development server)', async () => {

@@ -11,6 +11,11 @@ import { collectFirstScreenParts } from '../core/startUp'
 /** The frame's element, as the build writes it into the mount element (scripts/firstPaint/). */
 export const FIRST_PAINT_ID = 'first-paint'
 
+/** Whether the page shows its picture of the home (not the neutral frame of other routes, nor none). */
+export function homePictureShown(doc: Document = document): boolean {
+  return !!doc.getElementById(FIRST_PAINT_ID) && doc.documentElement.getAttribute('data-first-paint') !== 'other'
+}
+
 /** Settles once every stylesheet the build loads without holding the first paint back applies. */
 export function appStylesApplied(doc: Document = document): Promise<void> {
   const sheets = [...doc.querySelectorAll<HTMLLinkElement>('link[data-app-css]')]

@@ -9,6 +9,18 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
+/**
+ * Runs the steps each in a task of its own when `apart`, else all at once: with no picture of the
+ * first screen to keep meanwhile, splitting would only show the screen later.
+ */
+export function runSteps(steps: readonly (() => void)[], apart: boolean): Promise<void> {
+  if (!apart) {
+    steps.forEach((step) => step())
+    return Promise.resolve()
+  }
+  return steps.reduce<Promise<void>>((done, step) => done.then(nextTask).then(step), Promise.resolve())
+}
+
 /** The longest the page's picture waits for a screen drawn in steps, from the first route's showing. */
 export const DRAWN_CAP_MS = 1500
 
