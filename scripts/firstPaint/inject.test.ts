@@ -103,18 +103,14 @@ describe('writing the first screen into the built page', () => {
 
     afterEach(() => vi.useRealTimers())
 
-    it.each([
-      // The home's picture may paint its background before its content.
-      ['home', 'first-contentful-paint', 'first-paint'],
-      // The neutral frame has no content to paint.
-      ['other', 'first-paint', 'largest-contentful-paint'],
-    ] as const)('on the %s frame, starts a task after the %s and only once', (frame, awaited, early) => {
+    it('over the home, starts a task after the first contentful paint, and only once', () => {
       vi.useFakeTimers()
-      const { added, paint } = startIn('visible', frame)
-      paint(early)
+      const { added, paint } = startIn('visible')
+      // The picture may paint its background before its content.
+      paint('first-paint')
       vi.advanceTimersByTime(0)
       expect(added).toEqual([])
-      paint(awaited)
+      paint('first-contentful-paint')
       expect(added).toEqual([])
       vi.advanceTimersByTime(0)
       expect(added).toEqual(['module /assets/index-abc.js'])
@@ -122,9 +118,10 @@ describe('writing the first screen into the built page', () => {
       expect(added).toHaveLength(1)
     })
 
-    it('starts at once in a hidden page, and at the cap when no paint comes', () => {
+    it('starts at once on another route or in a hidden page, and at the cap when no paint comes', () => {
       vi.useFakeTimers()
       expect(startIn('hidden').added).toHaveLength(1)
+      expect(startIn('visible', 'other').added).toHaveLength(1)
       const { added } = startIn('visible')
       vi.advanceTimersByTime(START_CAP_MS - 1)
       expect(added).toEqual([])

@@ -24,10 +24,10 @@ const ROUTE_SCRIPT = `<script>
     </script>`
 
 /**
- * The app's entry starts once the frame has painted its first content (the neutral frame of other
- * routes has none: once it has painted at all): fetched from the start, it is run only then, so its
- * work does not hold the first picture back. A hidden page paints nothing, and a paint that does not
- * come in time does not hold the app.
+ * Over the home's picture the app's entry starts once the picture has painted its first content:
+ * fetched from the start, it is run only then, so its work does not hold the picture back. The
+ * neutral frame of other routes has nothing to hold back, a hidden page paints nothing, and a paint
+ * that does not come in time does not hold the app: the entry starts at once for those.
  */
 const startScript = (entry: string) => `<script>
       ;(function () {
@@ -42,13 +42,12 @@ const startScript = (entry: string) => `<script>
           document.body.appendChild(script)
         }
         var painted = function () { setTimeout(start, 0) }
-        if (document.visibilityState === 'hidden') return start()
-        setTimeout(start, ${START_CAP_MS})
         var other = document.documentElement.getAttribute('data-first-paint') === 'other'
-        var paint = other ? 'first-paint' : 'first-contentful-paint'
+        if (other || document.visibilityState === 'hidden') return start()
+        setTimeout(start, ${START_CAP_MS})
         try {
           new PerformanceObserver(function (list, observer) {
-            if (!list.getEntriesByName(paint).length) return
+            if (!list.getEntriesByName('first-contentful-paint').length) return
             observer.disconnect()
             painted()
           }).observe({ type: 'paint', buffered: true })
