@@ -74,6 +74,8 @@ export async function dispatch<T = unknown>(page: Page, action: string, payload?
 }
 
 export async function storeState<T = unknown>(page: Page, path: string): Promise<T> {
+  // After a reload the page's picture shows before the client is mounted.
+  await appMounted(page)
   return page.evaluate((p) => {
     const el = document.querySelector('#app') as unknown as {
       __vue_app__: { config: { globalProperties: { $store: { state: Record<string, unknown> } } } }

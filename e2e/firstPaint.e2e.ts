@@ -93,6 +93,38 @@ describe('the first screen from the page itself', () => {
     }
   })
 
+  it('draws the blocks under the search card as a signed-out visitor sees them, in their places, and hides them for a stored session', async () => {
+    const blocks = ['.arrears-card', '.home-trips', '.home-trips .van-empty__image']
+    const place = (page: Page, within: string) =>
+      page.evaluate(
+        ({ blocks, within }) =>
+          blocks.map((block) => {
+            const r = document.querySelector(`${within} ${block}`)?.getBoundingClientRect()
+            return r && r.height > 0 ? [Math.round(r.y), Math.round(r.height)] : null
+          }),
+        { blocks, within },
+      )
+    for (const [open, signedIn] of [
+      [() => phoneContext(browser), false],
+      [() => signedInContext(browser), true],
+    ] as const) {
+      const context = await open()
+      const page = await context.newPage()
+      const release = await holdScripts(page)
+      await page.goto('/#/home', { waitUntil: 'commit' })
+      await page.locator('#first-paint .first-paint__home').waitFor({ state: 'visible' })
+      const frame = await place(page, '#first-paint')
+      release()
+      await page.locator('#first-paint').waitFor({ state: 'detached' })
+      if (signedIn) expect(frame).toEqual([null, null, null])
+      else {
+        expect(frame.every(Boolean)).toBe(true)
+        expect(await place(page, '#app')).toEqual(frame)
+      }
+      await context.close()
+    }
+  })
+
   it.each([
     ['/', 'home'],
     ['/#/home?swipeIndex=0', 'home'],

@@ -74,10 +74,14 @@ it('draws the icons of the home from the style sheet, with no font request, and 
     })
   await page.goto('/#/home')
   await page.locator('[data-test="dashboard-tabbar"] .van-icon').first().waitFor()
+  // The page's own picture carries copies of the faces until it goes.
+  await page.locator('#first-paint').waitFor({ state: 'detached' })
   expect(await iconsDrawn()).toEqual(['loaded', 'unloaded'])
   await signInByStore(page)
   await page.reload()
   await page.locator('[data-test="dashboard-tabbar"] .van-icon').first().waitFor()
+  // The page's own picture carries copies of the faces until it goes.
+  await page.locator('#first-paint').waitFor({ state: 'detached' })
   expect(await iconsDrawn()).toEqual(['loaded', 'unloaded'])
   expect(fonts).toEqual([])
 

@@ -6,7 +6,7 @@
  * many runs). Nothing here is a test: times vary by machine.
  */
 import { spawn } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -24,6 +24,10 @@ import { productionBuild } from './ensureBuilt'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 /** Only the interactions whose names hold this text, and no Lighthouse runs: for working on one screen. */
 const ONLY = process.env.BENCH_ONLY ?? ''
+/** `BENCH_PART=lighthouse`: the bytes and the Lighthouse runs only, for working on the start-up. */
+const LIGHTHOUSE_ONLY = process.env.BENCH_PART === 'lighthouse'
+/** A folder to keep each Lighthouse report in, to see what a figure is made of. */
+const REPORTS = process.env.BENCH_REPORTS ?? ''
 const outDir = mkdtempSync(join(tmpdir(), 'qv-bench-'))
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
@@ -91,6 +95,10 @@ async function lighthouseRuns(context: BrowserContext, port: number, url: string
     })
     if (!result) throw new Error('Lighthouse gave no result')
     const { lhr } = result
+    if (REPORTS) {
+      mkdirSync(REPORTS, { recursive: true })
+      writeFileSync(join(REPORTS, `${signedIn ? 'signed-in' : 'signed-out'}-${i + 1}.json`), JSON.stringify(lhr))
+    }
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
     runs.push({
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -265,8 +273,8 @@ try {
   const page = context.pages()[0] ?? (await context.newPage())
   await signIn(page, server.url)
   const signedIn = ONLY ? undefined : await lighthouseRuns(context, port, home, true)
-  console.log('Interactions...')
-  const timings = await interactions(context, server.url)
+  if (!LIGHTHOUSE_ONLY) console.log('Interactions...')
+  const timings = LIGHTHOUSE_ONLY ? [] : await interactions(context, server.url)
 
   const rows: [string, string, string][] = [
     ['first-load JavaScript, home route (gzip)', kb(bytes.firstLoadJs), `≤ ${kb(BUDGETS.firstLoadJs)}`],

@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import { installPopupHistory } from '@/app/popupHistory'
 import App from '@/app/App.vue'
 import { $openChatRoom } from '@/app/chatPopup'
-import { holdFirstScreen } from '@/app/firstScreen'
+import { holdFirstScreen, homePictureShown } from '@/app/firstScreen'
 import { installGlobals } from '@/app/globals'
 import { router } from '@/app/router'
 import { store } from '@/app/store'
@@ -14,6 +14,7 @@ import { firstContentfulPaint } from '@/core/firstPaint'
 import { registerRouter } from '@/core/navigation'
 import { registerPendingStatements } from '@/core/pendingStatements'
 import { registerTrainOrderActions } from '@/core/trainOrderActions'
+import { runSteps } from '@/core/startUp'
 import { registerUpdateCheck } from '@/core/updateCheck'
 import { detectMiniProgram } from '@/platform/wechat'
 
@@ -26,9 +27,20 @@ registerPendingStatements(() => import('@/billing/pendingStatementService').then
 registerTrainOrderActions(() => import('@/train/order/trainOrderActions').then((m) => m.orderHelperActions))
 registerUpdateCheck((manual) => import('@/app/update/appUpdate').then((m) => m.checkAppUpdate(manual)))
 
+// Over the home's picture, painted from the page, the app's set-up, the first navigation and the
+// mount each take a task of their own after the code's evaluation.
 const app = createApp(App)
-installGlobals(app)
-app.config.globalProperties.$openChatRoom = $openChatRoom
-app.use(store).use(router)
-void holdFirstScreen(router)
-app.mount('#app')
+void runSteps(
+  [
+    () => {
+      installGlobals(app)
+      app.config.globalProperties.$openChatRoom = $openChatRoom
+    },
+    () => app.use(store).use(router),
+    () => {
+      void holdFirstScreen(router)
+      app.mount('#app')
+    },
+  ],
+  homePictureShown(),
+)

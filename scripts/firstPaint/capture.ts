@@ -52,10 +52,20 @@ export async function captureFirstScreen(dir: string, executablePath: string): P
     await page.goto(`http://127.0.0.1:${port}/#/home`)
     await page.locator('.tk-menu .qv-button').waitFor()
     await page.locator('.van-tabbar-item').first().waitFor()
+    // The signed-out blocks under the search card, their pictures drawn.
+    await page.waitForFunction(() =>
+      ['.arrears-card img', '.home-trips .van-empty img'].every((selector) => {
+        const img = document.querySelector<HTMLImageElement>(selector)
+        return !!img && img.complete && img.naturalWidth > 0
+      }),
+    )
     // The kit's swipe takes its width in the frame after it is mounted.
     await page.waitForTimeout(300)
-    const sheets = [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"/g)]
-    const rules = sheets.flatMap(([, file]) => splitRules(readFileSync(join(dir, file ?? ''), 'utf8')))
+    // The page's sheet and those the drawn blocks' chunks brought, in the order they apply.
+    const sheets = (await page.evaluate(
+      `[...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => new URL(link.href).pathname)`,
+    )) as string[]
+    const rules = sheets.flatMap((file) => splitRules(readFileSync(join(dir, `.${file}`), 'utf8')))
     const answer = (await page.evaluate(`(${CAPTURE_FIRST_SCREEN})(${JSON.stringify(selectorLists(rules))})`)) as PageAnswer
     return { html: answer.html, css: pickRules(rules, answer.used) }
   } finally {

@@ -18,15 +18,20 @@ export const CAPTURE_FIRST_SCREEN = String.raw`(selectorLists) => {
   const root = document.querySelector('#app')
   const copy = root.firstElementChild.cloneNode(true)
   const drop = (selector) => copy.querySelectorAll(selector).forEach((el) => el.remove())
-  // Only the first panel and, in it, only the flight search card: the trips, the credit card and
-  // the other panels depend on the user or come later.
+  // Only the first panel and, in it, the flight search card with the blocks under it as nobody
+  // signed in sees them (the credit offer, the trips' sign-in offer): a stored session hides those
+  // before the first paint. The other panels come later.
   const panels = copy.querySelectorAll('.van-swipe-item')
   panels.forEach((panel, place) => {
     if (place > 0) panel.remove()
     else panel.style.width = '100%'
   })
   const scroll = copy.querySelector('.home-swipe__scroll')
-  if (scroll) [...scroll.children].forEach((child) => child.matches('.tk-menu') || child.remove())
+  if (scroll)
+    [...scroll.children].forEach((child) => {
+      if (child.matches('.arrears-card, .home-trips')) child.classList.add('first-paint__signed-out')
+      else if (!child.matches('.tk-menu')) child.remove()
+    })
   const track = copy.querySelector('.van-swipe__track')
   if (track) track.removeAttribute('style')
   // Values, not labels: the cities, dates and cabin of the last search, and the products the tenant
@@ -36,7 +41,7 @@ export const CAPTURE_FIRST_SCREEN = String.raw`(selectorLists) => {
     for (let node = walker.nextNode(); node; node = walker.nextNode())
       node.textContent = node.textContent.trim() ? '\u3000'.repeat(node.textContent.trim().length) : node.textContent
   }
-  ;['[data-test="tk-depart-city"]', '[data-test="tk-arrive-city"]', '[data-test="tk-depart-date"]', '[data-test="tk-arrive-date"]', '[data-test="tk-cabin"]', '.home-menu__title']
+  ;['[data-test="tk-depart-city"]', '[data-test="tk-arrive-city"]', '[data-test="tk-depart-date"]', '[data-test="tk-arrive-date"]', '[data-test="tk-cabin"]', '.home-menu__title', '.home-trips__title .van-cell__title']
     .forEach((selector) => copy.querySelectorAll(selector).forEach(blank))
   copy.querySelectorAll('.home-menu__item').forEach((item) => {
     item.classList.remove('home-menu__item--active')

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { FIRST_PAINT_ID, injectFirstScreen } from './inject'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FIRST_PAINT_ID, injectFirstScreen, START_CAP_MS } from './inject'
 
 const BUILT = `<!doctype html>
 <html>
@@ -14,19 +14,29 @@ const BUILT = `<!doctype html>
 
 const page = injectFirstScreen(BUILT, { html: '<div class="home">menu</div>', css: '.home{color:red}' })
 
-/** Which frame the page's own script picks before the body is drawn, at an address. */
-function frameAt(hash: string): string {
-  const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? ''
+/** The page's own scripts, in their order. */
+const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '')
+
+/** What the page's first script marks on the root before the body is drawn, at an address and with a stored token. */
+function marksAt(hash: string, token: string | null | Error = null): Record<string, string> {
   const attributes: Record<string, string> = {}
   const documentElement = { setAttribute: (name: string, value: string) => (attributes[name] = value) }
-  new Function('location', 'document', script)({ hash }, { documentElement })
-  return attributes['data-first-paint'] ?? 'home'
+  const localStorage = {
+    getItem: () => {
+      if (token instanceof Error) throw token
+      return token
+    },
+  }
+  new Function('location', 'document', 'localStorage', scripts[0] ?? '')({ hash }, { documentElement }, localStorage)
+  return attributes
 }
+
+const frameAt = (hash: string) => marksAt(hash)['data-first-paint'] ?? 'home'
 
 describe('writing the first screen into the built page', () => {
   it('puts the frame in the mount element, its rules inline, and loads the app sheet without holding the paint', () => {
     // Parsed without the sheet's link, which the test DOM would try to fetch.
-    const link = /<link[^>]*>/.exec(page)?.[0] ?? ''
+    const link = /<link rel="stylesheet"[^>]*>/.exec(page)?.[0] ?? ''
     const doc = new DOMParser().parseFromString(page.replace(link, ''), 'text/html')
     const frame = doc.querySelector(`#app > #${FIRST_PAINT_ID}`)
     expect(frame?.querySelector('.first-paint__home')?.innerHTML).toBe('<div class="home">menu</div>')
@@ -51,6 +61,73 @@ describe('writing the first screen into the built page', () => {
     ['#/tk/tkList?x=/home', 'other'],
   ])('at "%s" the page first paints the %s frame', (hash, kind) => {
     expect(frameAt(hash)).toBe(kind)
+  })
+
+  it.each([
+    ['a stored session', JSON.stringify('token'), true],
+    ['no session', null, false],
+    ['an emptied session', '""', false],
+    ['storage switched off', new Error('denied'), false],
+  ])('with %s the signed-out blocks of the picture are hidden: %s', (_case, token, hidden) => {
+    expect('data-first-paint-session' in marksAt('#/home', token)).toBe(hidden)
+  })
+
+  it('fetches the entry from the start but runs it only once the first content is painted', () => {
+    expect(page).not.toContain('<script type="module"')
+    expect(page.indexOf('<link rel="modulepreload" crossorigin href="/assets/index-abc.js">')).toBeLessThan(page.indexOf('</head>'))
+    expect(page.indexOf(scripts[1] ?? '-')).toBeGreaterThan(page.indexOf('<div id="app">'))
+  })
+
+  describe('the entry', () => {
+    /** Runs the page's starting script in a page that is `hidden` or not, and tells when the entry is added. */
+    function startIn(visibility: 'visible' | 'hidden', frame: 'home' | 'other' = 'home') {
+      const added: string[] = []
+      const observers: ((list: { getEntriesByName: (n: string) => unknown[] }, o: { disconnect: () => void }) => void)[] = []
+      const document = {
+        visibilityState: visibility,
+        documentElement: { getAttribute: (name: string) => (name === 'data-first-paint' && frame === 'other' ? 'other' : null) },
+        createElement: () => ({}),
+        body: { appendChild: (script: { src: string; type: string }) => added.push(`${script.type} ${script.src}`) },
+      }
+      class PerformanceObserver {
+        constructor(callback: (typeof observers)[number]) {
+          observers.push(callback)
+        }
+        observe() {}
+      }
+      new Function('document', 'PerformanceObserver', scripts[1] ?? '')(document, PerformanceObserver)
+      const paint = (name: string) =>
+        observers.forEach((o) => o({ getEntriesByName: (n) => (n === name ? [{}] : []) }, { disconnect() {} }))
+      return { added, paint }
+    }
+
+    afterEach(() => vi.useRealTimers())
+
+    it('over the home, starts a task after the first contentful paint, and only once', () => {
+      vi.useFakeTimers()
+      const { added, paint } = startIn('visible')
+      // The picture may paint its background before its content.
+      paint('first-paint')
+      vi.advanceTimersByTime(0)
+      expect(added).toEqual([])
+      paint('first-contentful-paint')
+      expect(added).toEqual([])
+      vi.advanceTimersByTime(0)
+      expect(added).toEqual(['module /assets/index-abc.js'])
+      vi.advanceTimersByTime(START_CAP_MS)
+      expect(added).toHaveLength(1)
+    })
+
+    it('starts at once on another route or in a hidden page, and at the cap when no paint comes', () => {
+      vi.useFakeTimers()
+      expect(startIn('hidden').added).toHaveLength(1)
+      expect(startIn('visible', 'other').added).toHaveLength(1)
+      const { added } = startIn('visible')
+      vi.advanceTimersByTime(START_CAP_MS - 1)
+      expect(added).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(added).toEqual(['module /assets/index-abc.js'])
+    })
   })
 
   it('refuses a page whose mount element is not empty', () => {

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { FIRST_PAINT_ID, holdFirstScreen } from './firstScreen'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { DRAWN_CAP_MS, holdFirstScreenFor } from '@/core/startUp'
+import { FIRST_PAINT_ID, holdFirstScreen, homePictureShown } from './firstScreen'
 
 afterEach(() => {
+  vi.useRealTimers()
   document.head.innerHTML = ''
   document.body.innerHTML = ''
 })
@@ -70,6 +72,45 @@ describe('holdFirstScreen', () => {
     act(ready, sheet!)
     await done
     expect(frame()).toBeNull()
+  })
+
+  it('stays until the parts the first screen draws in steps have come, and at most the cap after the route', async () => {
+    builtPage(0)
+    const part = deferred()
+    const ready = deferred()
+    const done = holdFirstScreen({ isReady: () => ready.promise })
+    // Asked for while the first route is being shown.
+    holdFirstScreenFor(part.promise)
+    ready.resolve()
+    await tick()
+    await tick()
+    expect(frame()).not.toBeNull()
+    // A part that could not come (its code offline) lets the picture go as well.
+    part.reject(new Error('offline'))
+    await done
+    expect(frame()).toBeNull()
+
+    vi.useFakeTimers()
+    builtPage(0)
+    const late = holdFirstScreen({ isReady: () => Promise.resolve() })
+    holdFirstScreenFor(new Promise(() => {}))
+    await vi.advanceTimersByTimeAsync(DRAWN_CAP_MS - 1)
+    expect(frame()).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    await late
+    expect(frame()).toBeNull()
+  })
+
+  it.each([
+    ['the home', '', true],
+    ['another route', 'other', false],
+  ])('tells whether the picture of the home is shown, at %s', (_at, mark, home) => {
+    builtPage(0)
+    if (mark) document.documentElement.setAttribute('data-first-paint', mark)
+    expect(homePictureShown()).toBe(home)
+    document.documentElement.removeAttribute('data-first-paint')
+    document.body.innerHTML = '<div id="app"></div>'
+    expect(homePictureShown()).toBe(false)
   })
 
   it('does nothing on a page without a frame (the development server)', async () => {

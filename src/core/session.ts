@@ -9,7 +9,7 @@
 import { appStorage } from './storage'
 import { isText } from './values'
 
-const ACCESS_TOKEN_KEY = 'access_token'
+export const ACCESS_TOKEN_KEY = 'access_token'
 
 export interface Session {
   readonly id: number

@@ -1,0 +1,52 @@
+/**
+ * The start-up in steps: the first screen is painted from the page itself, and the app draws over it
+ * in several short tasks rather than one long one, so that the browser can draw and answer a tap
+ * between them.
+ */
+
+/** Settles in a later task. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/**
+ * Runs the steps each in a task of its own when `apart`, else all at once: with no picture of the
+ * first screen to keep meanwhile, splitting would only show the screen later.
+ */
+export function runSteps(steps: readonly (() => void)[], apart: boolean): Promise<void> {
+  if (!apart) {
+    steps.forEach((step) => step())
+    return Promise.resolve()
+  }
+  return steps.reduce<Promise<void>>((done, step) => done.then(nextTask).then(step), Promise.resolve())
+}
+
+/** The longest the page's picture waits for a screen drawn in steps, from the first route's showing. */
+export const DRAWN_CAP_MS = 1500
+
+let parts: Promise<unknown>[] | undefined
+
+/**
+ * Keeps the page's picture of the first screen up until `drawn` settles: a screen that draws its
+ * parts in steps is uncovered once whole, not part by part. Heard only while the picture is up (the
+ * first route being shown); a part that fails or does not come in time does not keep the picture.
+ */
+export function holdFirstScreenFor(drawn: Promise<unknown>): void {
+  parts?.push(drawn.catch(() => {}))
+}
+
+/**
+ * Starts hearing the parts held for; the function returned stops hearing and settles once every
+ * part heard is drawn, or after the cap.
+ */
+export function collectFirstScreenParts(): () => Promise<void> {
+  const held: Promise<unknown>[] = []
+  parts = held
+  return () => {
+    if (parts === held) parts = undefined
+    if (!held.length) return Promise.resolve()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, DRAWN_CAP_MS)))
+    return Promise.race([Promise.all(held), cap]).then(() => clearTimeout(timer))
+  }
+}
