@@ -1,6 +1,5 @@
 /** The app-wide template globals and directives, installed on the shell and on the chat popup. */
 import type { App, Directive } from 'vue'
-import { Lazyload } from 'vant'
 import { $api, apiClient } from '@/core/api'
 import { $responeFailTips, $validErrorTips } from '@/core/api/toasts'
 import { testMode } from '@/core/config'
@@ -41,5 +40,13 @@ export function installGlobals(app: App): void {
   Object.assign(app.config.globalProperties, globals)
   app.directive('IsLogin', IsLogin)
   installSharedComponents(app)
-  app.use(Lazyload, { preLoad: 1, attempt: 1, loading: loadingImage, error: failedImage, lazyComponent: false })
+  installLazyImages(app)
+}
+
+// The kit's lazy image loader is a few kilobytes that no image of the first screen needs: it is
+// installed as soon as its own chunk arrives. Offline, that chunk may never come; nothing waits on it.
+function installLazyImages(app: App): void {
+  import('vant/es/lazyload')
+    .then(({ Lazyload }) => app.use(Lazyload, { preLoad: 1, attempt: 1, loading: loadingImage, error: failedImage, lazyComponent: false }))
+    .catch(() => undefined)
 }
