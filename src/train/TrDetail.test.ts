@@ -111,8 +111,8 @@ describe('the seat and channel page', () => {
     const { w, router, tr } = await open({ path: '/tr/ApplyAlter/42' })
     expect(w.find('[data-test="tr-detail-book-emp"]').exists()).toBe(false)
     await w.find('[data-test="tr-detail-confirm"]').trigger('click')
-    await settle()
-    expect(router.currentRoute.value.path).toBe('/tr/ApplyAlter/42')
+    // The application is a screen of its own chunk: the route changes once it has loaded.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tr/ApplyAlter/42'), { timeout: 15_000 })
     expect(tr.state.trSearchInfo.TravelVerificateType).toBe('')
   })
 

@@ -50,8 +50,7 @@ describe('the wallet page', () => {
       expect(amount.classes()).toContain(amount.text().startsWith('¥-') ? 'is-spent' : 'is-income')
     }
     await rows[0]!.trigger('click')
-    await settle()
-    expect(router.currentRoute.value.path).toBe('/detail')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/detail'), { timeout: 15_000 })
     expect(JSON.parse(String(router.currentRoute.value.query.data))).toMatchObject({ ye: expect.any(String), mainJysj: expect.any(String) })
   })
 
