@@ -160,9 +160,10 @@ export async function pushInApp(page: Page, path: string): Promise<void> {
 }
 
 /**
- * A long list has filled every row it draws: after a new order or a jump it fills the rows in view
- * first and the others a frame or two later, hidden until then.
+ * A long list has filled every row it draws: after a new order it keeps the old rows for a frame,
+ * and after that or a jump it fills the rows in view first and the others a frame or two later,
+ * hidden until then.
  */
 export async function rowsFilled(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.virtual-list__row.is-stale').count()).toBe(0)
+  await expect.poll(() => page.locator('[data-swapping], .virtual-list__row.is-stale').count()).toBe(0)
 }

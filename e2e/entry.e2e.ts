@@ -64,7 +64,7 @@ it('a single sign-on opens the order it names, signed in with the partner token'
   const signInSent = page.waitForRequest((r) => r.url().endsWith('/user/ssoLogin')).then(() => Date.now() - started)
   await page.goto(`/#/home?loginType=1&ssotoken=${token}&ssoPage=detail&ssoDjlx=11009&ssoOrderId=88`)
   await expect.poll(hash).toBe('#/tr/OrderDetail/88?orderId=88')
-  await expect.poll(() => page.getByRole('heading', { name: 'trOrderDetail' }).isVisible()).toBe(true)
+  await expect.poll(() => page.locator('[data-test="tr-order-detail"]').isVisible()).toBe(true)
   expect(await storeState(page, 'app.isLogin')).toBe(true)
   await expect.poll(() => storeState(page, 'app.userInfo.empInfo.empName')).toBe('陈思远')
   expect(page.url()).not.toContain(token)

@@ -179,6 +179,7 @@ it('asks "临近起飞" for a flight leaving within two hours, stays on "重新�
   await byTest(page, 'filter-open').click()
   await page.locator('[data-test="tk-filter"] [data-test="filter-entry"]').filter({ hasText: band }).click()
   await byTest(page, 'filter-confirm').click()
+  await rowsFilled(page)
   await page.locator(`[data-test="flight-card"][data-flight-no="${soon!.flight[1]}"]`).click()
   const near = dialog(page, '临近起飞')
   await near.waitFor({ state: 'visible' })

@@ -123,6 +123,7 @@ it('steps and picks days, swaps the stations in the popup, sorts, filters, and h
   await station.click()
   await filter.locator('[data-test="filter-confirm"]').click()
   await expect.poll(() => byTest(page, 'filter-dot').locator('.van-badge--dot').count()).toBe(1)
+  await rowsFilled(page)
   for (const c of await cards(page).all()) {
     expect(await c.getAttribute('data-train-code')).toMatch(/^[GC]/)
     expect(await c.innerText()).toContain(stationName)
