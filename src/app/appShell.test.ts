@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeState } from '../../fake-server/index'
 import { APP_STATE_KEY, BANK_DICT_KEY } from '@/core/constants'
 import { buildSettings } from '@/core/config'
@@ -21,6 +21,12 @@ function newShell() {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
+
+// The shell loads its update code on demand inside the host app; loading it once up front keeps that
+// import from finishing after a test's environment is gone.
+beforeAll(async () => {
+  await import('./update/appUpdate')
+})
 
 beforeEach(() => {
   localStorage.clear()
