@@ -28,6 +28,8 @@ const ONLY = process.env.BENCH_ONLY ?? ''
 const LIGHTHOUSE_ONLY = process.env.BENCH_PART === 'lighthouse'
 /** A folder to keep each Lighthouse report in, to see what a figure is made of. */
 const REPORTS = process.env.BENCH_REPORTS ?? ''
+/** A folder to keep a browser trace of each measured interaction in, to see what a frame is made of. */
+const TRACES = process.env.BENCH_TRACE ?? ''
 const outDir = mkdtempSync(join(tmpdir(), 'qv-bench-'))
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
@@ -182,10 +184,25 @@ async function fitWindow(context: BrowserContext): Promise<void> {
   await cdp.detach()
 }
 
+/** Runs `act` under the browser's tracing, into the `BENCH_TRACE` folder. */
+async function traceAct(context: BrowserContext, page: Page, entry: BenchInteraction, run: string): Promise<void> {
+  const browser = context.browser()
+  if (!browser) return entry.act(page)
+  const file = `${entry.name.replace(/[^\w]+/g, '-').slice(0, 60)}-${run}.json`
+  await browser.startTracing(page, { path: join(TRACES, file), screenshots: false })
+  try {
+    await entry.act(page)
+  } finally {
+    await browser.stopTracing()
+  }
+}
+
 /** Each entry on a fresh page with the CPU slowed 4x: the median of the runs. */
 async function interactions(context: BrowserContext, baseURL: string): Promise<Timing[]> {
   const results: Timing[] = []
   await fitWindow(context)
+  if (TRACES) mkdirSync(TRACES, { recursive: true })
+  let traced = 0
   const once = async (entry: BenchInteraction): Promise<{ ms: number; after?: string }> => {
     const page = await context.newPage()
     try {
@@ -197,7 +214,7 @@ async function interactions(context: BrowserContext, baseURL: string): Promise<T
       await entry.ready(page)
       await page.waitForTimeout(1000)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      const act = () => entry.act(page)
+      const act = TRACES ? () => traceAct(context, page, entry, `${++traced}`) : () => entry.act(page)
       const ms = entry.measure === 'frames' ? await longestFrame(page, act) : await latency(page, act)
       return { ms, after: await entry.after?.(page) }
     } finally {
