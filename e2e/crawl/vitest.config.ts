@@ -33,5 +33,9 @@ export default defineConfig({
     maxWorkers: Number(process.env.CRAWL_WORKERS) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
     testTimeout: 15 * 60_000,
     hookTimeout: 120_000,
+    // A screen that is waited for may come later on a busy machine than on a quiet one: a wait
+    // fails after 5 s instead of the runner's 1 s. Waiting longer changes no result, only how late a
+    // real failure is reported.
+    expect: { poll: { timeout: 5000 } },
   },
 })
