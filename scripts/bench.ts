@@ -6,13 +6,13 @@
  * many runs). Nothing here is a test: times vary by machine.
  */
 import { spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
-import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { findChromium } from './chromium'
 import { DEMO_ACCOUNT, startFakeServer } from '../fake-server/index'
 import type { BundleFigures } from './bundleBudgets'
@@ -30,6 +30,11 @@ const LIGHTHOUSE_ONLY = process.env.BENCH_PART === 'lighthouse'
 const REPORTS = process.env.BENCH_REPORTS ?? ''
 /** A folder to keep a browser trace of each measured interaction in, to see what a frame is made of. */
 const TRACES = process.env.BENCH_TRACE ?? ''
+/**
+ * A folder to keep a CPU profile of each measured interaction in (a build with source maps, so a
+ * profile's places can be read back to the sources).
+ */
+const PROFILES = process.env.BENCH_PROFILE ?? ''
 const outDir = mkdtempSync(join(tmpdir(), 'qv-bench-'))
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
@@ -188,8 +193,12 @@ async function fitWindow(context: BrowserContext): Promise<void> {
 async function traceAct(context: BrowserContext, page: Page, entry: BenchInteraction, run: string): Promise<void> {
   const browser = context.browser()
   if (!browser) return entry.act(page)
-  const file = `${entry.name.replace(/[^\w]+/g, '-').slice(0, 60)}-${run}.json`
-  await browser.startTracing(page, { path: join(TRACES, file), screenshots: false })
+
+  const file = `${fileName(entry)}-${run}.json`
+  // The main thread's tasks and what they are made of, but none of the heavier categories: tracing
+  // slows what it traces.
+  const categories = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame']
+  await browser.startTracing(page, { path: join(TRACES, file), screenshots: false, categories })
   try {
     await entry.act(page)
   } finally {
@@ -197,11 +206,26 @@ async function traceAct(context: BrowserContext, page: Page, entry: BenchInterac
   }
 }
 
+/** Runs `act` under the CPU profiler, into the `BENCH_PROFILE` folder. */
+async function profileAct(cdp: CDPSession, page: Page, entry: BenchInteraction, run: string): Promise<void> {
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+  try {
+    await entry.act(page)
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop')
+    writeFileSync(join(PROFILES, `${fileName(entry)}-${run}.cpuprofile`), JSON.stringify(profile))
+  }
+}
+
+const fileName = (entry: BenchInteraction) => entry.name.replace(/[^\w]+/g, '-').slice(0, 60)
+
 /** Each entry on a fresh page with the CPU slowed 4x: the median of the runs. */
 async function interactions(context: BrowserContext, baseURL: string): Promise<Timing[]> {
   const results: Timing[] = []
   await fitWindow(context)
-  if (TRACES) mkdirSync(TRACES, { recursive: true })
+  for (const dir of [TRACES, PROFILES]) if (dir) mkdirSync(dir, { recursive: true })
   let traced = 0
   const once = async (entry: BenchInteraction): Promise<{ ms: number; after?: string }> => {
     const page = await context.newPage()
@@ -214,7 +238,11 @@ async function interactions(context: BrowserContext, baseURL: string): Promise<T
       await entry.ready(page)
       await page.waitForTimeout(1000)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      const act = TRACES ? () => traceAct(context, page, entry, `${++traced}`) : () => entry.act(page)
+      // A trace and a CPU profile can be taken together: the trace's long tasks then find the
+      // functions the profile caught in them.
+      const run = `${++traced}`
+      const profiled = PROFILES ? () => profileAct(cdp, page, entry, run) : () => entry.act(page)
+      const act = TRACES ? () => traceAct(context, page, { ...entry, act: profiled }, run) : profiled
       const ms = entry.measure === 'frames' ? await longestFrame(page, act) : await latency(page, act)
       return { ms, after: await entry.after?.(page) }
     } finally {
@@ -236,7 +264,9 @@ async function interactions(context: BrowserContext, baseURL: string): Promise<T
 }
 
 console.log('Building the client...')
-await productionBuild(outDir)
+await productionBuild(outDir, { sourcemap: Boolean(PROFILES) })
+// The built files and their maps stay beside the profiles, as the build itself is removed at the end.
+if (PROFILES) cpSync(join(outDir, 'assets'), join(PROFILES, 'assets'), { recursive: true })
 const bytes = JSON.parse(readFileSync(join(outDir, 'budgets.json'), 'utf8')) as BundleFigures
 
 const server = await startFakeServer({ port: 0, host: '127.0.0.1', distDir: outDir, quiet: true })

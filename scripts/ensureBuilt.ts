@@ -36,11 +36,11 @@ export async function ensureBuilt(): Promise<void> {
  * carry into the build and bring the framework's development code along, so what the browser tests
  * load would be neither what users get nor within the byte budgets.
  */
-export async function productionBuild(outDir: string): Promise<void> {
+export async function productionBuild(outDir: string, options: { sourcemap?: boolean } = {}): Promise<void> {
   const before = process.env.NODE_ENV
   process.env.NODE_ENV = 'production'
   try {
-    await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } })
+    await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true, sourcemap: options.sourcemap ?? false } })
   } finally {
     if (before === undefined) delete process.env.NODE_ENV
     else process.env.NODE_ENV = before

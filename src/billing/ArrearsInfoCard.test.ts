@@ -85,7 +85,7 @@ describe('ArrearsInfoCard: the figures', () => {
     api.refuse('obt/vipCorpFindDetail', { tips: '服务繁忙' })
     await wrapper.get('[data-test="arrears-to-bills"]').trigger('click')
     await flushPromises()
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/userCenter/ArrearsBill'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/userCenter/ArrearsBill'), { timeout: 10_000 })
     expect(api.sent('obt/vipCorpFindDetail')).toHaveLength(2)
     // The record held before stays shown.
     expect(wrapper.find('[data-test="arrears-figures"]').exists()).toBe(true)

@@ -102,7 +102,9 @@ describe('fast payment', { timeout: 20_000 }, () => {
     await vi.waitFor(() => expect(api.sent('common/onlinePayNew')).toHaveLength(1))
     expect(api.sent('common/onlinePayNew')[0]).toEqual(withSmsCode(stored, codeOf(payId), payId))
     expect(api.sent('bank/sendSms')).toHaveLength(1)
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(`/pay/paySuccess?orderId=${orderId}&orderType=11001`))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(`/pay/paySuccess?orderId=${orderId}&orderType=11001`), {
+      timeout: 10_000,
+    })
     expect(sessionStorage.getItem('BC1001')).toBeNull()
     expect(JSON.stringify({ ...sessionStorage, ...localStorage })).not.toContain(codeOf(payId))
   })

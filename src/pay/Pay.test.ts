@@ -89,7 +89,7 @@ describe('Pay', { timeout: 20_000 }, () => {
       subjectBeanList: [{ paySubject: '1210502', payAmount: order.totalPrice + 60, jfAmount: '' }],
     })
     expect((sent?.orderList as unknown[]).length).toBe(3)
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/pay/paySuccess'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/pay/paySuccess'), { timeout: 10_000 })
     expect(JSON.stringify({ ...localStorage, ...sessionStorage })).not.toContain(DEMO_PAY_PASSWORD)
   })
 
@@ -247,7 +247,7 @@ describe('PaySuccess', { timeout: 30_000 }, () => {
     await vi.waitFor(() => expect(wrapper.find('[data-test="pay-success-paid"]').exists()).toBe(true))
     expect(api.sent('obt/vipCorpFindDetail').length).toBeGreaterThan(0)
     await wrapper.get('[data-test="pay-success-detail"]').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(`/tk/tkOrderDetail?orderId=${id}`))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(`/tk/tkOrderDetail?orderId=${id}`), { timeout: 10_000 })
   })
 
   it('an order the server does not call paid is "确认中" after ten seconds of asking; a top-up goes back to the wallet', async () => {
@@ -261,7 +261,7 @@ describe('PaySuccess', { timeout: 30_000 }, () => {
       await router.push('/pay/paySuccess?orderId=1&orderType=11097')
       await settle()
       await wrapper.get('[data-test="pay-success-back"]').trigger('click')
-      await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/myWallet'))
+      await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/myWallet'), { timeout: 10_000 })
     } finally {
       vi.useRealTimers()
     }

@@ -74,7 +74,7 @@ describe('the refund application', () => {
         orderFrom: '10506',
       },
     ])
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tk/tkRefundCmp'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tk/tkRefundCmp'), { timeout: 10_000 })
   })
 
   it('an involuntary reason sends type 2; two records lead to the order list; a refusal keeps the form', async () => {

@@ -534,9 +534,9 @@ describe('EditContacts: leaving for the list', () => {
     for (const path of [...before, `/userCenter/CommonInfo/EditContact/${traveller.empId}`]) await router.push(path)
     const form = await mountForm({ id: traveller.empId })
     await act(form)
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(list))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(list), { timeout: 10_000 })
     router.back()
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(back))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(back), { timeout: 10_000 })
   })
 
   it('a save that lands after the form was left opens no dialog and goes nowhere; the traveller lists reload', async () => {

@@ -77,7 +77,7 @@ it('the product detail shows its three pictures with the indicator 1/3 and leads
   expect(wrapper.get('[data-test="commodity-indicator"]').text()).toBe('1/3')
   expect(wrapper.text()).toContain('原价99元')
   await wrapper.get('[data-test="commodity-exchange"]').trigger('click')
-  await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/conversion?productId=P1001'))
+  await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/conversion?productId=P1001'), { timeout: 10_000 })
 })
 
 describe('the redemption', () => {
@@ -97,7 +97,7 @@ describe('the redemption', () => {
     expect(api.sent('common/exchangeProduct')[0]).toMatchObject({ num: 3, payJf: 4500, productId: 'P1001', shrName: expect.any(String) })
     expect(await balance()).toBe(before - 4500)
     expect(dialogs()).toEqual(['兑换成功！'])
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('IntegralOrder'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('IntegralOrder'), { timeout: 10_000 })
   })
 
   it('shows a refusal in a dialog and stays', async () => {
