@@ -124,23 +124,40 @@ async function lighthouseRuns(context: BrowserContext, port: number, url: string
   }
 }
 
+/** `BENCH_DETAIL=1` prints each interaction's events: which tap took the time, and where it went. */
+const DETAIL = Boolean(process.env.BENCH_DETAIL)
+
+interface EventFigure {
+  duration: number
+  /** What was hit and how, with the delay before the handlers, their time, and the time to paint. */
+  what: string
+}
+
 /** The longest Event Timing entry of the interactions that `act` causes (input to the next paint). */
 async function latency(page: Page, act: () => Promise<void>): Promise<number> {
   await page.evaluate(() => {
-    const w = window as unknown as { __events: number[]; __observer?: PerformanceObserver }
+    const w = window as unknown as { __events: EventFigure[]; __observer?: PerformanceObserver }
     w.__events = []
     w.__observer?.disconnect()
     w.__observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & { interactionId?: number })[])
-        if (e.interactionId) w.__events.push(e.duration)
+      for (const e of list.getEntries() as PerformanceEventTiming[]) {
+        if (!(e as PerformanceEventTiming & { interactionId?: number }).interactionId) continue
+        const target = e.target as HTMLElement | null
+        const hit = target?.closest('[data-test]')?.getAttribute('data-test') ?? target?.tagName ?? '?'
+        const delay = Math.round(e.processingStart - e.startTime)
+        const handlers = Math.round(e.processingEnd - e.processingStart)
+        const paint = Math.round(e.startTime + e.duration - e.processingEnd)
+        w.__events.push({ duration: e.duration, what: `${e.name} on ${hit}: ${delay} + ${handlers} + ${paint}` })
+      }
     })
     w.__observer.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit)
   })
   await act()
   await page.waitForTimeout(600)
-  const events = await page.evaluate(() => (window as unknown as { __events: number[] }).__events)
+  const events = await page.evaluate(() => (window as unknown as { __events: EventFigure[] }).__events)
+  if (DETAIL) for (const e of events) console.log(`  ${Math.round(e.duration)} ms: ${e.what}`)
   // Below the smallest threshold the API reports nothing: count it as 16 ms at most.
-  return Math.max(16, ...events)
+  return Math.max(16, ...events.map((e) => e.duration))
 }
 
 /** The longest gap between two animation frames while `act` runs. */

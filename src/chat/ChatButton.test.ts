@@ -71,8 +71,9 @@ async function mountAt(path: string, options: { token?: string } = {}) {
     const [top, bottom] = BARS[el.dataset.box ?? ''] ?? [0, 0]
     el.getBoundingClientRect = () => new DOMRect(0, top, WIDTH, bottom - top)
   }
-  // The button reads the screen at the next frame.
+  // The button reads the screen once the next frame is painted.
   await new Promise((resolve) => requestAnimationFrame(resolve))
+  await new Promise((resolve) => setTimeout(resolve))
   await flushPromises()
   const button = document.querySelector<HTMLElement>('[data-test="chat-button"]')
   if (!button) throw new Error('the button was not mounted into the body')

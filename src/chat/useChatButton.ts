@@ -86,21 +86,31 @@ function movesBars(record: MutationRecord): boolean {
 /**
  * The free stretches of the window while the button shows, kept up with the screens: read again
  * after any change of the page (a new screen, a tab that shows a bottom bar, a list that loaded),
- * at most once a frame, and when the window changes size or an animation ends.
+ * at most once a frame, and when the window changes size or an animation ends. They are read once
+ * the frame that shows the change is painted, when the page's layout is known: read before, they
+ * would make the browser lay the page out ahead of its frame, and again for what else the frame
+ * changes.
  */
 export function useScreenSpans(shown: Readonly<Ref<boolean>>) {
   const viewport = ref({ width: window.innerWidth, height: window.innerHeight })
   const spans = shallowRef<Span[]>([{ top: 0, bottom: viewport.value.height }])
   let frame: number | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
   let observer: MutationObserver | undefined
 
   function read(): void {
     frame = undefined
+    timer = undefined
     viewport.value = { width: window.innerWidth, height: window.innerHeight }
     spans.value = screenSpans(document, viewport.value, CHAT_BUTTON_SIZE)
   }
   function schedule(): void {
-    frame ??= requestAnimationFrame(read)
+    if (frame !== undefined || timer !== undefined) return
+    // A timer set in a frame's callback runs once that frame is painted.
+    frame = requestAnimationFrame(() => {
+      frame = undefined
+      timer = setTimeout(read)
+    })
   }
 
   function start(): void {
@@ -121,7 +131,9 @@ export function useScreenSpans(shown: Readonly<Ref<boolean>>) {
     document.removeEventListener('transitionend', schedule, true)
     document.removeEventListener('animationend', schedule, true)
     if (frame !== undefined) cancelAnimationFrame(frame)
+    clearTimeout(timer)
     frame = undefined
+    timer = undefined
   }
 
   watch(shown, (on) => (on ? start() : stop()), { immediate: true })
