@@ -96,9 +96,13 @@ const rules = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
+/** The sheet draws its rules in the frame after it opens. */
+const filled = () => vi.waitFor(() => expect(document.querySelector('[data-test="tk-rule-baggage"]')).not.toBeNull())
+
 describe('tkRefundChangeRule', () => {
-  it('shows the bands with the passenger type once, a log row alone, and the remarks only through the sanitiser', () => {
+  it('shows the bands with the passenger type once, a log row alone, and the remarks only through the sanitiser', async () => {
     mount(TkRefundChangeRule, { attachTo: document.body, props: rules() })
+    await filled()
     const refund = document.querySelector('[data-test="tk-rule-refund"]')!
     expect(refund.querySelectorAll('td')[0]?.textContent).toBe('成人')
     expect(refund.querySelector('[data-test="tk-rule-fee"]')?.textContent).toBe('5%')
@@ -113,6 +117,7 @@ describe('tkRefundChangeRule', () => {
 
   it('without a baggage allowance says to see the airline; a policy line shows only when given', async () => {
     const w = mount(TkRefundChangeRule, { attachTo: document.body, props: rules() })
+    await filled()
     const baggage = () => document.querySelector('[data-test="tk-rule-baggage"]')!
     expect(baggage().querySelector('b')?.textContent).toBe('以航司官网为准')
     expect(baggage().querySelector('[data-test="tk-rule-policy"]')).toBeNull()
