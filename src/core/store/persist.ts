@@ -4,7 +4,7 @@
  */
 import { isList } from '../storage'
 import { isRecord, isText } from '../values'
-import type { AppState, BadgeDotCount } from './app'
+import { type AppState, type ArrearsInfo, arrearsPlaceholder, type BadgeDotCount } from './app'
 
 const isNumber = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v)
 const isBoolean = (v: unknown): boolean => typeof v === 'boolean'
@@ -71,5 +71,21 @@ export function restoreAppState<S extends Record<string, unknown>>(defaults: S, 
     }
   }
   state.isLogin = hasToken
+  state.arrearsInfo = restoredCredit(state as AppState, hasToken)
   return state as S
+}
+
+/**
+ * The credit record as this device last loaded it for the signed-in user, so that the credit card
+ * shows the user's figures from the start, not the offer to open credit until the server answers.
+ * Marked as not loaded: this run asks the server again. Nobody signed in, a record never loaded,
+ * or one of another company than the restored user's gives the placeholder.
+ */
+function restoredCredit(state: Readonly<AppState>, hasToken: boolean): ArrearsInfo {
+  const record = state.arrearsInfo
+  const corpId = state.userInfo.empInfo?.corpId
+  const own = (id: unknown): boolean => id !== undefined && id !== null && String(id) !== '' && String(id) === String(corpId)
+  const loaded = isRecord(record) && !record.didNotGetArrearsInfo && own(corpId)
+  if (!hasToken || !loaded || (record.corpId !== undefined && !own(record.corpId))) return arrearsPlaceholder()
+  return { ...record, didNotGetArrearsInfo: 1 }
 }
