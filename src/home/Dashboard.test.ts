@@ -5,6 +5,7 @@ import { defineComponent, h, ref } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw } from 'vue-router'
 import { createAppStore } from '@/app/store'
 import { routes } from '@/app/routes'
+import { nextTask } from '@/core/startUp'
 import type { BadgeDotCount } from '@/core/store/app'
 import { answerFromFake } from '@/testing/fakeApi'
 import { createFakeState } from '../../fake-server/fake'
@@ -17,6 +18,8 @@ async function mountAt(path: string, table: RouteRecordRaw[] = routes) {
   const router = createRouter({ history: createMemoryHistory(), routes: table })
   await router.push(path)
   const wrapper = mount(RouterView, { global: { plugins: [store, router] } })
+  // The bar is drawn a task after the page.
+  await nextTask()
   await flushPromises()
   return { store, router, wrapper }
 }
