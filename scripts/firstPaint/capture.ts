@@ -7,7 +7,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve } from 'node:path'
 import { type Browser, chromium } from 'playwright-core'
-import { pickRules, selectorLists, splitRules } from './css'
+import { dropUnreadProperties, pickRules, selectorLists, splitRules } from './css'
 import { APP_STATE_KEY, CREDIT_MARKERS, CREDIT_SAMPLE } from './credit'
 import { CAPTURE_CREDIT_FACE, CAPTURE_FIRST_SCREEN, type CapturedScreen, type PageAnswer } from './inPage'
 import { ACCESS_TOKEN_KEY } from '../../src/core/session'
@@ -92,7 +92,7 @@ export async function captureFirstScreen(dir: string, executablePath: string): P
     const answer = (await page.evaluate(
       `(${CAPTURE_FIRST_SCREEN})(${JSON.stringify(selectorLists(rules))}, ${JSON.stringify(face)})`,
     )) as PageAnswer
-    return { html: answer.html, css: pickRules(rules, answer.used) }
+    return { html: answer.html, css: dropUnreadProperties(pickRules(rules, answer.used), answer.html) }
   } finally {
     await browser.close()
     await new Promise((done) => server.close(done))
