@@ -67,6 +67,10 @@ describe("the page's credit figures", () => {
     expect(suffixShown).toBe(line.suffix !== '')
   })
 
+  it('draws a record restored in an earlier run that ended before the server answered', () => {
+    expect(drawWith({ token: 't', state: { userInfo: user, arrearsInfo: { ...credit, didNotGetArrearsInfo: 1 } } }).mark).toBe('figures')
+  })
+
   it('shows the offer to open credit for a record without credit', () => {
     expect(drawWith({ token: 't', state: { userInfo: user, arrearsInfo: { ...credit, canDebt: '0' } } }).mark).toBe('offer')
   })
@@ -80,8 +84,12 @@ describe("the page's credit figures", () => {
     },
     { case: 'no stored user', stored: { token: 't', state: { arrearsInfo: credit } } },
     {
-      case: 'a record never loaded',
-      stored: { token: 't', state: { userInfo: user, arrearsInfo: { ...credit, didNotGetArrearsInfo: 1 } } },
+      case: 'the placeholder',
+      stored: { token: 't', state: { userInfo: user, arrearsInfo: { corpId: '', canDebt: '0', didNotGetArrearsInfo: 1 } } },
+    },
+    {
+      case: 'a record without its company, never loaded',
+      stored: { token: 't', state: { userInfo: user, arrearsInfo: { canDebt: '1', didNotGetArrearsInfo: 1 } } },
     },
     { case: 'no mirror', stored: { token: 't' } },
     { case: 'a broken mirror', stored: { token: 't', state: [1, 2] } },

@@ -41,7 +41,7 @@ export const CREDIT_MARKERS: Readonly<Record<string, CreditSlot>> = {
 
 /**
  * Run right after the frame is parsed. The figures are set as text, never as markup; a record that
- * is not the signed-in user's, or not loaded from the server, leaves the card out as before.
+ * is not the signed-in user's (by the same rule as the app's restore) leaves the card out as before.
  */
 export const CREDIT_SCRIPT = `<script>
       ;(function () {
@@ -55,7 +55,7 @@ export const CREDIT_SCRIPT = `<script>
           var info = state.arrearsInfo
           var corpId = isRecord(state.userInfo.empInfo) ? state.userInfo.empInfo.corpId : undefined
           var own = function (id) { return filled(id) && String(id) === String(corpId) }
-          if (info.didNotGetArrearsInfo || !own(corpId) || (info.corpId !== undefined && !own(info.corpId))) return
+          if (!own(corpId) || (info.corpId === undefined ? info.didNotGetArrearsInfo : !own(info.corpId))) return
           var root = document.documentElement
           if (String(info.canDebt == null ? '' : info.canDebt) !== '1') return root.setAttribute('${CREDIT_MARK}', 'offer')
           var signed = function (value, minus) {

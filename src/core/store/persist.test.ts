@@ -73,11 +73,14 @@ describe('mirror and restore of the app state', () => {
       // A record without its company is taken as the restored user's.
       const { corpId: _corp, ...bare } = loaded
       expect(restoreWith(bare)).toEqual({ ...bare, didNotGetArrearsInfo: 1 })
+      // Restored in an earlier run that ended before the server answered: still the user's.
+      expect(restoreWith({ ...loaded, didNotGetArrearsInfo: 1 })).toEqual({ ...loaded, didNotGetArrearsInfo: 1 })
     })
 
     it.each([
       { case: 'nobody signed in', record: loaded, token: false, corpId: '880001' },
-      { case: 'never loaded', record: { ...loaded, didNotGetArrearsInfo: 1 }, token: true, corpId: '880001' },
+      { case: 'never loaded', record: arrearsPlaceholder(), token: true, corpId: '880001' },
+      { case: 'one without its company, never loaded', record: { canDebt: '1', didNotGetArrearsInfo: 1 }, token: true, corpId: '880001' },
       { case: "another company's", record: loaded, token: true, corpId: '880002' },
       { case: 'no restored user', record: loaded, token: true, corpId: null },
     ])('gives the placeholder when $case', ({ record, token, corpId }) => {

@@ -78,14 +78,14 @@ export function restoreAppState<S extends Record<string, unknown>>(defaults: S, 
 /**
  * The credit record as this device last loaded it for the signed-in user, so that the credit card
  * shows the user's figures from the start, not the offer to open credit until the server answers.
- * Marked as not loaded: this run asks the server again. Nobody signed in, a record never loaded,
- * or one of another company than the restored user's gives the placeholder.
+ * Marked as not loaded: this run asks the server again. A record naming its company is the user's
+ * only for the restored user's company (the placeholder names none); one naming none is taken
+ * unless it is marked as not loaded. Nobody signed in, or no such record, gives the placeholder.
  */
 function restoredCredit(state: Readonly<AppState>, hasToken: boolean): ArrearsInfo {
   const record = state.arrearsInfo
   const corpId = state.userInfo.empInfo?.corpId
   const own = (id: unknown): boolean => id !== undefined && id !== null && String(id) !== '' && String(id) === String(corpId)
-  const loaded = isRecord(record) && !record.didNotGetArrearsInfo && own(corpId)
-  if (!hasToken || !loaded || (record.corpId !== undefined && !own(record.corpId))) return arrearsPlaceholder()
-  return { ...record, didNotGetArrearsInfo: 1 }
+  const users = isRecord(record) && own(corpId) && (record.corpId === undefined ? !record.didNotGetArrearsInfo : own(record.corpId))
+  return hasToken && users ? { ...record, didNotGetArrearsInfo: 1 } : arrearsPlaceholder()
 }
