@@ -39,6 +39,16 @@ const credit = {
   hzzt: '1',
 }
 
+/** Records of every face of the repayment line and of odd amounts (loosely typed, as the server sends them). */
+const CASES = [
+  credit,
+  { ...credit, owedAmount: 0, debt: '50000.00' },
+  { ...credit, owedAmount: '120.50', maxDebt: '+3000', hzzt: 5 },
+  { ...credit, tpRemind: '已逾期，请尽快还款', hzzt: '' },
+  { ...credit, repaymentDate: '', hzzt: '2' },
+  { ...credit, owedAmount: undefined, maxDebt: null, debt: '' },
+] as ArrearsInfo[]
+
 afterEach(() => localStorage.clear())
 
 describe("the page's credit figures", () => {
@@ -46,14 +56,7 @@ describe("the page's credit figures", () => {
     expect(APP_STATE_KEY).toBe(APP_KEY)
   })
 
-  it.each<ArrearsInfo>([
-    credit,
-    { ...credit, owedAmount: 0, debt: '50000.00' },
-    { ...credit, owedAmount: '120.50', maxDebt: '+3000', hzzt: 5 },
-    { ...credit, tpRemind: '已逾期，请尽快还款', hzzt: '' },
-    { ...credit, repaymentDate: '', hzzt: '2' },
-    { ...credit, owedAmount: undefined, maxDebt: null, debt: '' },
-  ])('draws what the card shows for %j', (info) => {
+  it.each(CASES.map((info) => [info] as const))('draws what the card shows for %j', (info) => {
     const { mark, texts, suffixShown } = drawWith({ token: 't', state: { userInfo: user, arrearsInfo: info } })
     const line = repaymentLine(info)
     expect(mark).toBe('figures')
