@@ -93,7 +93,7 @@ describe('the first screen from the page itself', () => {
     }
   })
 
-  it('draws the blocks under the search card as a signed-out visitor sees them, in their places, and hides them for a stored session', async () => {
+  it('draws the blocks under the search card as a signed-out visitor sees them, in their places; for a stored session, only the credit figures the app stored, as the app shows them', async () => {
     const blocks = ['.arrears-card', '.home-trips', '.home-trips .van-empty__image']
     const place = (page: Page, within: string) =>
       page.evaluate(
@@ -114,10 +114,17 @@ describe('the first screen from the page itself', () => {
       await page.goto('/#/home', { waitUntil: 'commit' })
       await page.locator('#first-paint .first-paint__home').waitFor({ state: 'visible' })
       const frame = await place(page, '#first-paint')
+      const figures = (within: string) => visibleTexts(page, `${within} .arrears-card`)
+      const frameFigures = await figures('#first-paint')
       release()
       await page.locator('#first-paint').waitFor({ state: 'detached' })
-      if (signedIn) expect(frame).toEqual([null, null, null])
-      else {
+      if (signedIn) {
+        expect(frame).toEqual([expect.any(Array), null, null])
+        expect((await place(page, '#app'))[0]).toEqual(frame[0])
+        expect(frameFigures.join('')).toMatch(/信用额度：¥\d/)
+        await page.locator('[data-test="arrears-figures"]').waitFor()
+        expect(await figures('#app')).toEqual(frameFigures)
+      } else {
         expect(frame.every(Boolean)).toBe(true)
         expect(await place(page, '#app')).toEqual(frame)
       }

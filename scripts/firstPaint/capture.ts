@@ -6,9 +6,11 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve } from 'node:path'
-import { chromium } from 'playwright-core'
-import { pickRules, selectorLists, splitRules } from './css'
-import { CAPTURE_FIRST_SCREEN, type CapturedScreen, type PageAnswer } from './inPage'
+import { type Browser, chromium } from 'playwright-core'
+import { dropUnreadProperties, pickRules, selectorLists, splitRules } from './css'
+import { APP_STATE_KEY, CREDIT_MARKERS, CREDIT_SAMPLE } from './credit'
+import { CAPTURE_CREDIT_FACE, CAPTURE_FIRST_SCREEN, type CapturedScreen, type PageAnswer } from './inPage'
+import { ACCESS_TOKEN_KEY } from '../../src/core/session'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,6 +42,26 @@ function serveFiles(dir: string): Promise<Server> {
 /** The viewport the root font size is laid out for (100 px to the rem at 375 px). */
 const VIEWPORT = { width: 375, height: 667 }
 
+/**
+ * The credit card's figures face, drawn by the built home for a stored session whose state holds the
+ * sample record (the server is still absent), with a slot where each figure goes.
+ */
+async function creditFace(browser: Browser, origin: string): Promise<string> {
+  const page = await browser.newPage({ viewport: VIEWPORT, isMobile: true, hasTouch: true })
+  try {
+    const stored = {
+      [ACCESS_TOKEN_KEY]: JSON.stringify('first-paint'),
+      [APP_STATE_KEY]: JSON.stringify({ userInfo: { empInfo: { corpId: CREDIT_SAMPLE.corpId } }, arrearsInfo: CREDIT_SAMPLE }),
+    }
+    await page.addInitScript(`Object.entries(${JSON.stringify(stored)}).forEach(([k, v]) => localStorage.setItem(k, v))`)
+    await page.goto(`${origin}/#/home`)
+    await page.locator('.van-swipe-item .arrears-card__figures').first().waitFor()
+    return (await page.evaluate(`(${CAPTURE_CREDIT_FACE})(${JSON.stringify(CREDIT_MARKERS)})`)) as string
+  } finally {
+    await page.close()
+  }
+}
+
 export async function captureFirstScreen(dir: string, executablePath: string): Promise<CapturedScreen> {
   const server = await serveFiles(dir)
   const browser = await chromium.launch({
@@ -66,8 +88,11 @@ export async function captureFirstScreen(dir: string, executablePath: string): P
       `[...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => new URL(link.href).pathname)`,
     )) as string[]
     const rules = sheets.flatMap((file) => splitRules(readFileSync(join(dir, `.${file}`), 'utf8')))
-    const answer = (await page.evaluate(`(${CAPTURE_FIRST_SCREEN})(${JSON.stringify(selectorLists(rules))})`)) as PageAnswer
-    return { html: answer.html, css: pickRules(rules, answer.used) }
+    const face = await creditFace(browser, `http://127.0.0.1:${port}`)
+    const answer = (await page.evaluate(
+      `(${CAPTURE_FIRST_SCREEN})(${JSON.stringify(selectorLists(rules))}, ${JSON.stringify(face)})`,
+    )) as PageAnswer
+    return { html: answer.html, css: dropUnreadProperties(pickRules(rules, answer.used), answer.html) }
   } finally {
     await browser.close()
     await new Promise((done) => server.close(done))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pickRules, selectorLists, splitRules } from './css'
+import { dropUnreadProperties, pickRules, selectorLists, splitRules } from './css'
 
 const SHEET = [
   '/* a comment { with a brace */',
@@ -31,6 +31,25 @@ describe('picking the used rules of a built sheet', () => {
         '@media (min-width:600px){.a{color:red}}',
         '@font-face{font-family:icons;src:url(data:font/woff2;base64,AAA)}',
         '.c,.a .d{margin:0}',
+      ].join(''),
+    )
+  })
+})
+
+describe('dropping the custom properties the picture does not read', () => {
+  it('keeps a property read by a rule, by the inline styles or by a kept property, and drops the rest', () => {
+    const css = [
+      ':root,:host{--a:#fff;--b:var(--c, 1px);--c:2px;--d:red;--e:url(data:x;y)}',
+      '.x{color:var(--a);margin:var(--b)}',
+      '@media (min-width:1px){.y{padding:0;content:"var(--d);"}}',
+      '@font-face{font-family:i;src:url(data:font/woff2;base64,AA==)}',
+    ].join('')
+    expect(dropUnreadProperties(css, '<i style="background:var(--e)"></i>')).toBe(
+      [
+        ':root,:host{--a:#fff;--b:var(--c, 1px);--c:2px;--e:url(data:x;y)}',
+        '.x{color:var(--a);margin:var(--b)}',
+        '@media (min-width:1px){.y{padding:0;content:"var(--d);"}}',
+        '@font-face{font-family:i;src:url(data:font/woff2;base64,AA==)}',
       ].join(''),
     )
   })

@@ -72,3 +72,62 @@ export function pickRules(rules: readonly SheetRule[], used: readonly boolean[])
       .join('')
   return pick(rules)
 }
+
+/** The declarations of a block's text, split at the semicolons that stand outside strings and brackets. */
+function declarations(block: string): string[] {
+  const list: string[] = []
+  let depth = 0
+  let start = 0
+  for (let i = 0; i < block.length; i++) {
+    const c = block[i]
+    if (c === '"' || c === "'") {
+      for (i++; i < block.length && block[i] !== c; i++) if (block[i] === '\\') i++
+    } else if (c === '(' || c === '[') depth++
+    else if (c === ')' || c === ']') depth--
+    else if (c === ';' && depth === 0) {
+      list.push(block.slice(start, i))
+      start = i + 1
+    }
+  }
+  list.push(block.slice(start))
+  return list.filter((d) => d.trim() !== '')
+}
+
+const CUSTOM = /^\s*(--[\w-]+)\s*:/
+const reads = (text: string): string[] => [...text.matchAll(/var\(\s*(--[\w-]+)/g)].map((m) => m[1] as string)
+/** The custom properties a declaration reads, strings aside. */
+const references = (text: string): string[] => reads(text.replace(/"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'/g, ''))
+
+/**
+ * The picked rules without the custom properties that nothing of the picture reads: the kit declares
+ * the variables of every component on the root, and the picture uses a few of them. A property is
+ * read by a rule's declaration, by the picture's own inline styles (`html`), or by a property read.
+ */
+export function dropUnreadProperties(css: string, html: string): string {
+  // Innermost blocks: the declarations of style rules and font faces.
+  const blocks = [...css.matchAll(/\{([^{}]*)\}/g)].map((m) => declarations(m[1] as string))
+  const values = new Map<string, string[]>()
+  const read = new Set(reads(html))
+  for (const list of blocks)
+    for (const d of list) {
+      const name = CUSTOM.exec(d)?.[1]
+      if (name) values.set(name, [...(values.get(name) ?? []), d])
+      else references(d).forEach((ref) => read.add(ref))
+    }
+  for (const pending = [...read]; pending.length;) {
+    const name = pending.pop() as string
+    for (const d of values.get(name) ?? [])
+      for (const ref of references(d.slice(d.indexOf(':') + 1)))
+        if (!read.has(ref)) {
+          read.add(ref)
+          pending.push(ref)
+        }
+  }
+  return css.replace(/\{([^{}]*)\}/g, (_block, body: string) => {
+    const kept = declarations(body).filter((d) => {
+      const name = CUSTOM.exec(d)?.[1]
+      return !name || read.has(name)
+    })
+    return `{${kept.join(';')}}`
+  })
+}

@@ -14,13 +14,40 @@ export interface PageAnswer {
   used: boolean[]
 }
 
-export const CAPTURE_FIRST_SCREEN = String.raw`(selectorLists) => {
+/**
+ * The credit card's figures face as the home drew it from the sample record: each marker of a
+ * figure becomes an empty slot named for it, which the page fills from the user's stored record.
+ */
+export const CAPTURE_CREDIT_FACE = String.raw`(markers) => {
+  const face = document.querySelector('.van-swipe-item .arrears-card__figures').cloneNode(true)
+  const pattern = new RegExp(Object.keys(markers).join('|'), 'g')
+  const walker = document.createTreeWalker(face, NodeFilter.SHOW_TEXT)
+  const texts = []
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node)
+  for (const node of texts) {
+    const text = node.textContent
+    const parts = []
+    let last = 0
+    text.replace(pattern, (marker, at) => {
+      const slot = document.createElement('span')
+      slot.setAttribute('data-credit', markers[marker])
+      parts.push(text.slice(last, at), slot)
+      last = at + marker.length
+      return marker
+    })
+    if (parts.length) node.replaceWith(...parts, text.slice(last))
+  }
+  face.querySelector('.arrears-card__state')?.classList.add('first-paint__credit-suffix')
+  return face.outerHTML
+}`
+
+export const CAPTURE_FIRST_SCREEN = String.raw`(selectorLists, creditFace) => {
   const root = document.querySelector('#app')
   const copy = root.firstElementChild.cloneNode(true)
   const drop = (selector) => copy.querySelectorAll(selector).forEach((el) => el.remove())
   // Only the first panel and, in it, the flight search card with the blocks under it as nobody
   // signed in sees them (the credit offer, the trips' sign-in offer): a stored session hides those
-  // before the first paint. The other panels come later.
+  // before the first paint, or shows the credit figures it stored. The other panels come later.
   const panels = copy.querySelectorAll('.van-swipe-item')
   panels.forEach((panel, place) => {
     if (place > 0) panel.remove()
@@ -29,8 +56,17 @@ export const CAPTURE_FIRST_SCREEN = String.raw`(selectorLists) => {
   const scroll = copy.querySelector('.home-swipe__scroll')
   if (scroll)
     [...scroll.children].forEach((child) => {
-      if (child.matches('.arrears-card, .home-trips')) child.classList.add('first-paint__signed-out')
-      else if (!child.matches('.tk-menu')) child.remove()
+      if (child.matches('.home-trips')) child.classList.add('first-paint__signed-out')
+      else if (child.matches('.arrears-card')) {
+        // Both faces of the credit card: the offer, and the figures that a stored session fills in.
+        child.classList.add('first-paint__credit')
+        child.querySelector('img')?.classList.add('first-paint__credit-offer')
+        const faces = document.createElement('template')
+        faces.innerHTML = creditFace
+        const figures = faces.content.firstElementChild
+        figures.classList.add('first-paint__credit-figures')
+        child.prepend(figures)
+      } else if (!child.matches('.tk-menu')) child.remove()
     })
   const track = copy.querySelector('.van-swipe__track')
   if (track) track.removeAttribute('style')

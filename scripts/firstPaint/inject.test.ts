@@ -16,6 +16,8 @@ const page = injectFirstScreen(BUILT, { html: '<div class="home">menu</div>', cs
 
 /** The page's own scripts, in their order. */
 const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '')
+/** The script that starts the app's entry. */
+const starting = scripts.find((script) => script.includes("createElement('script')")) ?? ''
 
 /** What the page's first script marks on the root before the body is drawn, at an address and with a stored token. */
 function marksAt(hash: string, token: string | null | Error = null): Record<string, string> {
@@ -44,6 +46,10 @@ describe('writing the first screen into the built page', () => {
     expect(doc.head.querySelector('style')?.textContent).toContain('.home{color:red}')
     // Before the sheet: the copies of its rules must not outrank its later rules.
     expect(page.indexOf('<style')).toBeLessThan(page.indexOf(link))
+    // The stored credit figures are drawn as soon as the frame is parsed, before the app's entry starts.
+    const credit = doc.querySelector('#app + script')?.textContent ?? ''
+    expect(credit).toContain('data-credit')
+    expect(page.indexOf(credit)).toBeLessThan(page.indexOf(starting))
     expect(link).toBe(
       `<link rel="stylesheet" crossorigin href="/assets/index-abc.css" media="print" onload="this.media='all'" data-app-css>`,
     )
@@ -75,7 +81,7 @@ describe('writing the first screen into the built page', () => {
   it('fetches the entry from the start but runs it only once the first content is painted', () => {
     expect(page).not.toContain('<script type="module"')
     expect(page.indexOf('<link rel="modulepreload" crossorigin href="/assets/index-abc.js">')).toBeLessThan(page.indexOf('</head>'))
-    expect(page.indexOf(scripts[1] ?? '-')).toBeGreaterThan(page.indexOf('<div id="app">'))
+    expect(page.indexOf(starting)).toBeGreaterThan(page.indexOf('<div id="app">'))
   })
 
   describe('the entry', () => {
@@ -95,7 +101,7 @@ describe('writing the first screen into the built page', () => {
         }
         observe() {}
       }
-      new Function('document', 'PerformanceObserver', scripts[1] ?? '')(document, PerformanceObserver)
+      new Function('document', 'PerformanceObserver', starting)(document, PerformanceObserver)
       const paint = (name: string) =>
         observers.forEach((o) => o({ getEntriesByName: (n) => (n === name ? [{}] : []) }, { disconnect() {} }))
       return { added, paint }

@@ -5,12 +5,14 @@
  */
 import { FIRST_PAINT_ID } from '../../src/app/firstScreen'
 import { ACCESS_TOKEN_KEY } from '../../src/core/session'
+import { CREDIT_MARK, CREDIT_SCRIPT } from './credit'
 import type { CapturedScreen } from './inPage'
 
 export { FIRST_PAINT_ID }
 
 // Decided before the body is drawn: the home's address (or none) shows the home's picture, and a
-// stored session hides its signed-out blocks (the user's own blocks come with the app).
+// stored session hides its signed-out blocks (the user's own blocks come with the app, but for the
+// credit figures the app stored, which the page draws right after the frame: ./credit.ts).
 const ROUTE_SCRIPT = `<script>
       ;(function () {
         var root = document.documentElement
@@ -65,6 +67,9 @@ const FRAME_CSS = [
   `#${FIRST_PAINT_ID}{position:absolute;top:0;left:0;width:100%;min-height:100%;overflow-x:hidden;font-size:14px;z-index:2100;background:#f5f6f7}`,
   `html[data-first-paint=other] .first-paint__home,html:not([data-first-paint=other]) .first-paint__other{display:none}`,
   `html[data-first-paint-session] .first-paint__signed-out{display:none}`,
+  `.first-paint__credit-figures{display:none}`,
+  `html[data-first-paint-session]:not([${CREDIT_MARK}]) .first-paint__credit,html[${CREDIT_MARK}=figures] .first-paint__credit-offer{display:none}`,
+  `html[${CREDIT_MARK}=figures] .first-paint__credit-figures{display:block}`,
   `.first-paint__icon{display:block;border-radius:50%;background:#e8eaee}`,
   `.first-paint__header{height:46px;background:#fff}`,
   `.first-paint__loading{height:2px;background:#1989fa;transform-origin:left;animation:first-paint-loading 1.2s ease-in-out infinite}`,
@@ -100,7 +105,7 @@ export function injectFirstScreen(page: string, screen: CapturedScreen): string 
         return inline + link
       })
       .replace('</head>', () => (styled ? '</head>' : `  ${inline}</head>`))
-      .replace(MOUNT, `<div id="app">${frame}</div>`)
+      .replace(MOUNT, `<div id="app">${frame}</div>\n    ${CREDIT_SCRIPT}`)
       .replace('</body>', () => (entry ? `  ${startScript(entry)}\n  </body>` : '</body>'))
   )
 }

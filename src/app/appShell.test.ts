@@ -61,6 +61,17 @@ describe('restore', () => {
     expect(store.state.app.isLogin).toBe(false)
   })
 
+  it("shows the signed-in user's stored credit record from the start, and counts the orders again", () => {
+    const credit = { corpId: '880001', canDebt: '1', maxDebt: 50000, owedAmount: -889.47 }
+    appStorage.setLocal('access_token', 'stored-token')
+    appStorage.setLocal(APP_STATE_KEY, { userInfo: { empInfo: { corpId: '880001' } }, arrearsInfo: credit, totalOrderNum: 5 })
+    const { store, shell } = newShell()
+    shell.restore()
+    // Marked as not loaded: the card's first ask still goes to the server.
+    expect(store.state.app.arrearsInfo).toEqual({ ...credit, didNotGetArrearsInfo: 1 })
+    expect(store.state.app.totalOrderNum).toBe(0)
+  })
+
   it('removes the old bank dictionary and mirrors every later change without the upload token', async () => {
     appStorage.setLocal(BANK_DICT_KEY, [{ id: '1' }])
     const { store, shell } = newShell()

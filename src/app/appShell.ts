@@ -57,7 +57,8 @@ export function createAppShell(store: Store<RootState>) {
     }
     const builtInLoginConfig = { ...store.state.app.loginConfig }
     store.commit('setAppState', restoreAppState(store.state.app, isRecord(stored) ? stored : undefined, hasAccessToken()))
-    void store.dispatch('RESET_INFO')
+    // The order count is counted again; the credit record is restored as not loaded (persist.ts).
+    store.commit('SET_TOTAL', 0)
     if (!store.state.app.loginConfig.compaySuper) {
       store.commit('SET_LOGINCONFIG', {
         ...builtInLoginConfig,

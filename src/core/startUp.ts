@@ -35,6 +35,11 @@ export function holdFirstScreenFor(drawn: Promise<unknown>): void {
   parts?.push(drawn.catch(() => {}))
 }
 
+/** Whether the page's picture of the first screen is up, waiting for the parts held for. */
+export function drawingFirstScreen(): boolean {
+  return parts !== undefined
+}
+
 /**
  * Starts hearing the parts held for; the function returned stops hearing and settles once every
  * part heard is drawn, or after the cap.

@@ -5,6 +5,7 @@ import { defineComponent, h, ref } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw } from 'vue-router'
 import { createAppStore } from '@/app/store'
 import { routes } from '@/app/routes'
+import { collectFirstScreenParts } from '@/core/startUp'
 import type { BadgeDotCount } from '@/core/store/app'
 import { answerFromFake } from '@/testing/fakeApi'
 import { createFakeState } from '../../fake-server/fake'
@@ -76,6 +77,19 @@ describe('Dashboard: the tabs', () => {
     await router.push('/myIntegral')
     await flushPromises()
     expect(activeIcons(wrapper)).toEqual([])
+  })
+})
+
+describe('Dashboard: the start-up', () => {
+  it("under the page's picture draws the bar a task after the page, and keeps the picture until then", async () => {
+    const store = createAppStore()
+    const router = createRouter({ history: createMemoryHistory(), routes: withNamedScreens() })
+    await router.push('/home')
+    const picture = collectFirstScreenParts()
+    const wrapper = mount(RouterView, { global: { plugins: [store, router] } })
+    expect(wrapper.find('[data-test="dashboard-tabbar"]').exists()).toBe(false)
+    await picture()
+    expect(wrapper.find('[data-test="dashboard-tabbar"]').exists()).toBe(true)
   })
 })
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { APP_STATE_KEY } from '../constants'
 import { appStorage } from '../storage'
-import { type AppState, createAppState } from './app'
+import { type AppState, arrearsPlaceholder, createAppState } from './app'
 import { restoreAppState, toMirror } from './persist'
 
 const signedInState = (): AppState => ({
@@ -61,5 +61,30 @@ describe('mirror and restore of the app state', () => {
     expect(restored.orderList).toEqual([])
     expect(restored.statusBarHeight).toBe(0)
     expect(restored).toMatchObject({ transitionName: 'turn-on', khlx: 1 })
+  })
+
+  describe('the credit record', () => {
+    const loaded = { corpId: '880001', canDebt: '1', maxDebt: 50000, owedAmount: -889.47, debt: 49110.53 }
+    const restoreWith = (arrearsInfo: unknown, token = true, corpId: unknown = '880001') =>
+      restoreAppState(createAppState(), { ...toMirror(signedInState()), userInfo: { empInfo: { corpId } }, arrearsInfo }, token).arrearsInfo
+
+    it("comes back for the signed-in user's company, marked to be loaded again in this run", () => {
+      expect(restoreWith(loaded)).toEqual({ ...loaded, didNotGetArrearsInfo: 1 })
+      // A record without its company is taken as the restored user's.
+      const { corpId: _corp, ...bare } = loaded
+      expect(restoreWith(bare)).toEqual({ ...bare, didNotGetArrearsInfo: 1 })
+      // Restored in an earlier run that ended before the server answered: still the user's.
+      expect(restoreWith({ ...loaded, didNotGetArrearsInfo: 1 })).toEqual({ ...loaded, didNotGetArrearsInfo: 1 })
+    })
+
+    it.each([
+      { case: 'nobody signed in', record: loaded, token: false, corpId: '880001' },
+      { case: 'never loaded', record: arrearsPlaceholder(), token: true, corpId: '880001' },
+      { case: 'one without its company, never loaded', record: { canDebt: '1', didNotGetArrearsInfo: 1 }, token: true, corpId: '880001' },
+      { case: "another company's", record: loaded, token: true, corpId: '880002' },
+      { case: 'no restored user', record: loaded, token: true, corpId: null },
+    ])('gives the placeholder when $case', ({ record, token, corpId }) => {
+      expect(restoreWith(record, token, corpId)).toEqual(arrearsPlaceholder())
+    })
   })
 })

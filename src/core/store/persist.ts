@@ -4,7 +4,7 @@
  */
 import { isList } from '../storage'
 import { isRecord, isText } from '../values'
-import type { AppState, BadgeDotCount } from './app'
+import { type AppState, type ArrearsInfo, arrearsPlaceholder, type BadgeDotCount } from './app'
 
 const isNumber = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v)
 const isBoolean = (v: unknown): boolean => typeof v === 'boolean'
@@ -71,5 +71,21 @@ export function restoreAppState<S extends Record<string, unknown>>(defaults: S, 
     }
   }
   state.isLogin = hasToken
+  state.arrearsInfo = restoredCredit(state as AppState, hasToken)
   return state as S
+}
+
+/**
+ * The credit record as this device last loaded it for the signed-in user, so that the credit card
+ * shows the user's figures from the start, not the offer to open credit until the server answers.
+ * Marked as not loaded: this run asks the server again. A record naming its company is the user's
+ * only for the restored user's company (the placeholder names none); one naming none is taken
+ * unless it is marked as not loaded. Nobody signed in, or no such record, gives the placeholder.
+ */
+function restoredCredit(state: Readonly<AppState>, hasToken: boolean): ArrearsInfo {
+  const record = state.arrearsInfo
+  const corpId = state.userInfo.empInfo?.corpId
+  const own = (id: unknown): boolean => id !== undefined && id !== null && String(id) !== '' && String(id) === String(corpId)
+  const users = isRecord(record) && own(corpId) && (record.corpId === undefined ? !record.didNotGetArrearsInfo : own(record.corpId))
+  return hasToken && users ? { ...record, didNotGetArrearsInfo: 1 } : arrearsPlaceholder()
 }
