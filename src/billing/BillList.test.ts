@@ -33,6 +33,16 @@ async function mountBills() {
   return { router, wrapper, list }
 }
 
+/** A phone-high window over 100 loaded items, every page fetched. */
+async function mountHundredLoaded() {
+  Object.defineProperty(window, 'innerHeight', { value: 768, configurable: true })
+  setManyBills(session.fake.db, session.fake.now(), { items: 100 })
+  const mounted = await mountBills()
+  for (let page = 2; page <= 10; page++) await mounted.list.vm.getUnstatementBillList()
+  await settle()
+  return mounted
+}
+
 const groupIds = (w: VueWrapper) =>
   w
     .findAll('[data-test="bill-group"]')
@@ -108,11 +118,7 @@ describe('the bill page', () => {
   })
 
   it('draws only the groups near the view, however many are loaded, and their room stays', async () => {
-    Object.defineProperty(window, 'innerHeight', { value: 768, configurable: true })
-    setManyBills(session.fake.db, session.fake.now(), { items: 100 })
-    const { wrapper, list } = await mountBills()
-    for (let page = 2; page <= 10; page++) await list.vm.getUnstatementBillList()
-    await settle()
+    const { wrapper } = await mountHundredLoaded()
     expect(api.sent('user/unSettlementBillFindList')).toHaveLength(10)
     const drawn = wrapper.findAll('[data-test="bill-group"]').length
     expect(drawn).toBeGreaterThan(5)
@@ -123,11 +129,7 @@ describe('the bill page', () => {
   })
 
   it("keeps the drawn groups' elements as it scrolls, fills the groups in view first after a jump, and a tick takes the group shown", async () => {
-    Object.defineProperty(window, 'innerHeight', { value: 768, configurable: true })
-    setManyBills(session.fake.db, session.fake.now(), { items: 100 })
-    const { wrapper, list } = await mountBills()
-    for (let page = 2; page <= 10; page++) await list.vm.getUnstatementBillList()
-    await settle()
+    const { wrapper } = await mountHundredLoaded()
     const slots = () => wrapper.findAll('.bill-slot').map((s) => s.element)
     const scroller = slots()[0]!.closest<HTMLElement>('.my-list')!
     // jsdom lays nothing out: the groups' box stands where the scroll puts it.
