@@ -1,5 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { BILL_ITEMS_KEY } from '@/core/constants'
 import { appStorage } from '@/core/storage'
 import type { FakeApi } from '@/testing/fakeApi'
@@ -30,6 +31,16 @@ async function mountBills() {
   if (api.sent('user/unSettlementBillFindList').length === 0) await list.vm.getUnstatementBillList()
   await settle()
   return { router, wrapper, list }
+}
+
+/** A phone-high window over 100 loaded items, every page fetched. */
+async function mountHundredLoaded() {
+  Object.defineProperty(window, 'innerHeight', { value: 768, configurable: true })
+  setManyBills(session.fake.db, session.fake.now(), { items: 100 })
+  const mounted = await mountBills()
+  for (let page = 2; page <= 10; page++) await mounted.list.vm.getUnstatementBillList()
+  await settle()
+  return mounted
 }
 
 const groupIds = (w: VueWrapper) =>
@@ -107,11 +118,7 @@ describe('the bill page', () => {
   })
 
   it('draws only the groups near the view, however many are loaded, and their room stays', async () => {
-    Object.defineProperty(window, 'innerHeight', { value: 768, configurable: true })
-    setManyBills(session.fake.db, session.fake.now(), { items: 100 })
-    const { wrapper, list } = await mountBills()
-    for (let page = 2; page <= 10; page++) await list.vm.getUnstatementBillList()
-    await settle()
+    const { wrapper } = await mountHundredLoaded()
     expect(api.sent('user/unSettlementBillFindList')).toHaveLength(10)
     const drawn = wrapper.findAll('[data-test="bill-group"]').length
     expect(drawn).toBeGreaterThan(5)
@@ -119,5 +126,41 @@ describe('the bill page', () => {
     // The undrawn groups keep their room, so the list is as tall as all of them.
     const box = wrapper.get('[data-test="bill-group"]').element.parentElement!.parentElement!
     expect(parseInt(box.style.paddingBottom)).toBe((100 - drawn) * (108 + 8))
+  })
+
+  it("keeps the drawn groups' elements as it scrolls, fills the groups in view first after a jump, and a tick takes the group shown", async () => {
+    const { wrapper } = await mountHundredLoaded()
+    const slots = () => wrapper.findAll('.bill-slot').map((s) => s.element)
+    const scroller = slots()[0]!.closest<HTMLElement>('.my-list')!
+    // jsdom lays nothing out: the groups' box stands where the scroll puts it.
+    slots()[0]!.parentElement!.getBoundingClientRect = () => ({ top: -scroller.scrollTop }) as DOMRect
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      // What the scroll itself draws, before any frame passes.
+      await nextTick()
+    }
+    const names = (selector: string) => wrapper.findAll(`${selector} .bill-item__psg`).map((n) => n.text())
+    const groupHeight = 108 + 8
+
+    const before = slots()
+    const second = before[1]!
+    expect(second.textContent).toContain('旅客1')
+    await scrollTo(2 * groupHeight)
+    // No element made: the groups still drawn keep theirs, the new ones take those of the groups that left.
+    expect(new Set(slots())).toEqual(new Set(before))
+    expect(second.textContent).toContain('旅客1')
+
+    await scrollTo(50 * groupHeight)
+    // Half a screen of the groups in view, from the top, is drawn at once; the rest follow.
+    expect(names('.bill-slot:not(.is-stale)')).toEqual(['旅客50', '旅客51', '旅客52', '旅客53'])
+    await vi.waitFor(() => expect(wrapper.findAll('.bill-slot.is-stale')).toHaveLength(0))
+    // In the page's order, as a screen reader reads them.
+    expect(names('.bill-slot')).toEqual(Array.from({ length: 14 }, (_, i) => `旅客${46 + i}`))
+
+    const group = wrapper.findAll('.bill-slot').find((s) => s.text().includes('旅客55'))!
+    await group.get('[data-test="bill-group-check"]').trigger('click')
+    await settle()
+    expect(wrapper.get('[data-test="bill-total"]').text()).toBe(`¥${group.get('[data-test="bill-item-amount"]').text().slice(2)}`)
   })
 })

@@ -2,11 +2,14 @@ import type { VueWrapper } from '@vue/test-utils'
 import { showDialog } from 'vant'
 import type * as Vant from 'vant'
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
 import type { AppLocation } from '@/app/navigate'
 import type { FakeApi } from '@/testing/fakeApi'
 import { holdReply, mountRouted, settle } from '@/testing/screens'
 import { type SignedInFake, signedInFake } from '@/testing/session'
+import MyList from '@/components/list/MyList.vue'
+import { pointsMallTestSwitch } from '../../../fake-server/handlers/common/pointsMall'
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof Vant>()),
@@ -157,6 +160,33 @@ describe('the points ledger', () => {
     await settle()
     expect(asked()).toEqual({ pageNum: 1, count: 20, date: '', type: '2' })
     expect(wrapper.get('[data-test="int-detail-month"]').text()).toBe('筛选时间')
+  })
+
+  it('a jump refills its rows in place, half a screen in view first and the rest over the next frames', async () => {
+    pointsMallTestSwitch(signed.fake.db, signed.fake.now(), { ledgerEntries: 200 })
+    const { wrapper } = await open('/IntDetail')
+    for (let page = 2; page <= 5; page++) {
+      wrapper.findComponent(MyList).vm.emitLoadEvent()
+      await settle()
+    }
+    expect(api.sent('common/findWlzList').map((b) => b.pageNum)).toEqual([1, 2, 3, 4, 5])
+    const box = wrapper.get('[data-test="int-detail"] [data-test="my-list"]').element as HTMLElement
+    const rows = () => wrapper.findAll('.int-detail__row').map((r) => r.element)
+    const before = rows()
+    const screen = Math.ceil(window.innerHeight / 64)
+
+    box.scrollTop = 40 * 64
+    box.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    // The same elements; from the row at the top of the view, half a screen of them shows its new row.
+    expect(rows()).toEqual(before)
+    const shown = rows().flatMap((r, i) => (r.classList.contains('is-stale') ? [] : [i]))
+    // A screen of rows is drawn above the view.
+    const top = screen
+    expect(shown).toEqual(Array.from({ length: Math.ceil(screen / 2) + 1 }, (_, i) => top + i))
+    const first = rows()[top]!.textContent
+    await vi.waitFor(() => expect(wrapper.findAll('.int-detail__row.is-stale')).toHaveLength(0))
+    expect(rows()[top]!.textContent).toBe(first)
   })
 
   it('keeps its scroll place in orderListParams and ends the restore timer with the page', async () => {
