@@ -14,7 +14,8 @@ const setup: BenchInteraction['setup'] = async ({ baseURL }) => {
 
 /** The search committed as the home panel does, polled to its end. */
 const ready: BenchInteraction['ready'] = async (page) => {
-  await page.locator('#app').waitFor()
+  // The app mounts on `#app`, which the page holds before.
+  await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as { __vue_app__?: unknown } | null)?.__vue_app__)
   await page.evaluate(async () => {
     const day = new Date(Date.now() + 3 * 86_400_000)
     const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`

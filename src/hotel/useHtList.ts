@@ -4,7 +4,7 @@
  * listed hotels for the map, and the ways out (search box, map, agreement hotels). Filter and sort
  * changes go through the list's refresh, which drops the overtaken reply.
  */
-import { computed, onBeforeUnmount, onMounted, reactive, ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, reactive, ref, toRaw } from 'vue'
 import { useRouter } from 'vue-router'
 import { useList } from '@/components/list'
 import { $api, type ApiReply } from '@/core/api'
@@ -41,13 +41,15 @@ export function useHtList() {
 
   function take(reply: ApiReply<unknown>): void {
     const data = (isRecord(reply.data) ? reply.data : {}) as HotelListPage
-    const list = paged.list.value
+    // Raw copies: thousands of listed hotels read through their reactive copies would each be
+    // wrapped again at every page.
+    const list = toRaw(paged.list.value)
     const pageNum = Number(data.pageNum)
     if (pageNum > 1 && list.length > rows.value.length) rows.value.push(...list.slice(rows.value.length))
     else rows.value = [...list]
     if (isRecord(data.interfacePlat)) ht.commit('SET_INTERFACEPLAT', data.interfacePlat)
     ht.commit('UPDATE_HTSEARCHINFO', {
-      _listData: [...rows.value],
+      _listData: [...toRaw(rows.value)],
       ...(typeof data.platZhid === 'string' ? { platZhid: data.platZhid } : {}),
     })
   }

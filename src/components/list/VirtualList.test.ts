@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ListDateBar from './ListDateBar.vue'
+import { devicePace } from './refillPace'
 import VirtualList from './VirtualList.vue'
 import { screenRows, virtualWindow } from './virtualWindow'
 
@@ -110,19 +111,22 @@ describe('VirtualList with reused rows', () => {
     })
   const rowElements = (w: VueWrapper) => w.findAll('[data-test="virtual-row"]').map((r) => r.element)
   const shownNames = (w: VueWrapper) => w.findAll('[data-test="virtual-row"]:not(.is-stale) [data-test="name"]').map((n) => n.text())
-  // Enough frames for three screens of rows, half a screen a frame.
-  const frames = () => new Promise((resolve) => setTimeout(resolve, 300))
-  const half = (screen: number) => Math.ceil(screen / 2) + 1
+  // Enough frames for three screens of rows at the slowest pace, a row a frame.
+  const frames = () => new Promise((resolve) => setTimeout(resolve, 600))
+  /** The rows shown at once: as many as the pace allowed, from the top of the view at `first`. */
+  const viewStarts = (w: VueWrapper, first: number, pace: number) =>
+    expect(shownNames(w)).toEqual(
+      rows(1000)
+        .slice(first, first + pace)
+        .map((r) => r.name),
+    )
 
   it('hands the elements on: a small scroll moves only the new rows, a jump and a new order refill in place, the view first', async () => {
     const screen = screenRows(window.innerHeight, H)
+    let pace = devicePace.rows
     const w = mountReused(rows(1000))
     // The rows at the top of the view at once, the others frames later.
-    expect(shownNames(w)).toEqual(
-      rows(1000)
-        .slice(0, half(screen))
-        .map((r) => r.name),
-    )
+    viewStarts(w, 0, pace)
     await frames()
     const elements = rowElements(w)
     expect(names(w)).toEqual(
@@ -142,14 +146,13 @@ describe('VirtualList with reused rows', () => {
 
     // A jump: the same elements in the same order; the rows at the top of the view at once, the
     // others frames later.
+    // A frame's share of rows is counted across its changes: the jump comes in a frame of its own.
+    await frames()
     const before = rowElements(w)
+    pace = devicePace.rows
     await scrollTo(w, 500 * H)
     expect(rowElements(w)).toEqual(before)
-    expect(shownNames(w)).toEqual(
-      rows(1000)
-        .slice(500, 500 + half(screen))
-        .map((r) => r.name),
-    )
+    viewStarts(w, 500, pace)
     await frames()
     expect(shownNames(w)).toEqual(
       rows(1000)

@@ -9,6 +9,7 @@ import {
   inject,
   reactive,
   ref,
+  toRaw,
   toValue,
   watch,
   type MaybeRefOrGetter,
@@ -178,7 +179,8 @@ export function useList<Row = Record<string, unknown>>(
     }
     // The page the server says it returned decides what comes next and whether rows are appended.
     page.pageNum = pageNum !== undefined ? pageNum + 1 : page.pageNum + 1
-    list.value = pageNum !== undefined && pageNum > 1 ? [...list.value, ...rows] : [...rows]
+    // Copied raw: a long list read through its reactive copy would wrap each row on the way.
+    list.value = pageNum !== undefined && pageNum > 1 ? [...toRaw(list.value), ...rows] : [...rows]
     listState.value = finished ? 'done' : 'idle'
     return { ok: true, reply }
   }

@@ -12,6 +12,7 @@ import { onBeforeRouteLeave, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import type { CalendarSelection } from '@/components/calendar/calendarSettings'
 import { $api, failureText } from '@/core/api'
+import { afterPaint } from '@/components/list/later'
 import { useAppStore } from '@/core/store'
 import { isRecord, textOf } from '@/core/values'
 import type { IntlFlightOffer } from '@/core/api/keys/tkIntQuery'
@@ -94,6 +95,8 @@ export function useTkIntList(options: TkIntListOptions = {}) {
   const outbound = computed(() => (firstFlight.value ? record.value.flights[0] : undefined))
 
   let timer: ReturnType<typeof setTimeout> | undefined
+  /** Drops a filter still waiting for the frame of its tap. */
+  let cancelFilter = (): void => {}
   let chain = 0
   let left = false
 
@@ -136,6 +139,7 @@ export function useTkIntList(options: TkIntListOptions = {}) {
 
   function search(): void {
     const mine = endChain()
+    cancelFilter()
     held.value = []
     if (!textOf(record.value.queryStr.departAirport) || !textOf(record.value.queryStr.arriveAirport)) {
       noSearch.value = true
@@ -242,9 +246,13 @@ export function useTkIntList(options: TkIntListOptions = {}) {
   }
 
   function ensure(): void {
-    // Read raw: a thousand offers would each be tracked through the reactive choices.
-    held.value = applyFilter(held.value, toRaw(filterData), toRaw(chosen))
-    options.toTop?.()
+    // The tap's frame closes the panel; the offers are filtered after it.
+    cancelFilter()
+    cancelFilter = afterPaint(() => {
+      // Read raw: a thousand offers would each be tracked through the reactive choices.
+      held.value = applyFilter(held.value, toRaw(filterData), toRaw(chosen))
+      options.toTop?.()
+    })
   }
   const term = (category: FilterCategory, name: string, checked: boolean): void => getTerm(filterData, chosen, category, name, checked)
   const noLimit = (mark: NoLimitMark): void => nolimit(filterData, chosen, mark)
@@ -280,6 +288,7 @@ export function useTkIntList(options: TkIntListOptions = {}) {
 
   function leave(): void {
     left = true
+    cancelFilter()
     endChain()
     loading.value = 0
   }
