@@ -4,6 +4,7 @@
  * (`$openChatRoom`, `$Login`): product screens sit below the app and may not import it.
  */
 import { type ComponentInternalInstance, getCurrentInstance, onBeforeUnmount, type Ref, ref, shallowRef, watch } from 'vue'
+import { afterNextPaint } from '@/core/afterPaint'
 import { useOptionalAppStore } from '@/core/store'
 import { signInThroughPopup } from '@/components/composables/signIn'
 import { SCREEN_LIST_SELECTOR, screenSpans, type Span } from './chatButtonPlace'
@@ -94,23 +95,16 @@ function movesBars(record: MutationRecord): boolean {
 export function useScreenSpans(shown: Readonly<Ref<boolean>>) {
   const viewport = ref({ width: window.innerWidth, height: window.innerHeight })
   const spans = shallowRef<Span[]>([{ top: 0, bottom: viewport.value.height }])
-  let frame: number | undefined
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let cancelRead: (() => void) | undefined
   let observer: MutationObserver | undefined
 
   function read(): void {
-    frame = undefined
-    timer = undefined
+    cancelRead = undefined
     viewport.value = { width: window.innerWidth, height: window.innerHeight }
     spans.value = screenSpans(document, viewport.value, CHAT_BUTTON_SIZE)
   }
   function schedule(): void {
-    if (frame !== undefined || timer !== undefined) return
-    // A timer set in a frame's callback runs once that frame is painted.
-    frame = requestAnimationFrame(() => {
-      frame = undefined
-      timer = setTimeout(read)
-    })
+    cancelRead ??= afterNextPaint(read)
   }
 
   function start(): void {
@@ -130,10 +124,8 @@ export function useScreenSpans(shown: Readonly<Ref<boolean>>) {
     window.removeEventListener('resize', schedule)
     document.removeEventListener('transitionend', schedule, true)
     document.removeEventListener('animationend', schedule, true)
-    if (frame !== undefined) cancelAnimationFrame(frame)
-    clearTimeout(timer)
-    frame = undefined
-    timer = undefined
+    cancelRead?.()
+    cancelRead = undefined
   }
 
   watch(shown, (on) => (on ? start() : stop()), { immediate: true })

@@ -12,7 +12,7 @@ import { onBeforeRouteLeave, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import type { CalendarSelection } from '@/components/calendar/calendarSettings'
 import { $api, failureText } from '@/core/api'
-import { afterPaint } from '@/components/list/later'
+import { afterNextPaint } from '@/core/afterPaint'
 import { useAppStore } from '@/core/store'
 import { isRecord, textOf } from '@/core/values'
 import type { IntlFlightOffer } from '@/core/api/keys/tkIntQuery'
@@ -248,7 +248,7 @@ export function useTkIntList(options: TkIntListOptions = {}) {
   function ensure(): void {
     // The tap's frame closes the panel; the offers are filtered after it.
     cancelFilter()
-    cancelFilter = afterPaint(() => {
+    cancelFilter = afterNextPaint(() => {
       // Read raw: a thousand offers would each be tracked through the reactive choices.
       held.value = applyFilter(held.value, toRaw(filterData), toRaw(chosen))
       options.toTop?.()
