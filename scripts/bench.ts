@@ -215,8 +215,11 @@ async function interactions(context: BrowserContext, baseURL: string): Promise<T
       await page.waitForTimeout(1000)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       const act = TRACES ? () => traceAct(context, page, entry, `${++traced}`) : () => entry.act(page)
-      const ms = entry.measure === 'frames' ? await longestFrame(page, act) : await latency(page, act)
-      return { ms, after: await entry.after?.(page) }
+      const measured = entry.measure === 'frames' ? await longestFrame(page, act) : await latency(page, act)
+      const after = await entry.after?.(page)
+      if (!entry.figure) return { ms: measured, after }
+      const figure = await entry.figure(page)
+      return { ms: Math.max(measured, figure), after: `input ${ms(measured)}${after ? `; ${after}` : ''}` }
     } finally {
       await page.close()
     }

@@ -603,10 +603,13 @@ export function usePay(inputs: PayInputs = {}) {
       return goToFastPayment(router, fastPay)
     }
     if (YINSHENG_SUBJECTS.includes(s.zxzf)) return handOff.yinshenPayment(request)
+    handOff.qrOpenAhead()
     try {
       const reply = await $api[statement ? 'common/dzdConfirm' : 'common/onlinePayNew'](request)
       await handOff.toPaySuccessCallBack(reply.data, statement ? () => billCheck(beans) : undefined)
     } catch (e) {
+      // The dialog shown on the tap has no code to show: it closes, and the failure is told as usual.
+      handOff.qrAbort()
       if (
         unanswered(e) &&
         id === orderId.value &&
