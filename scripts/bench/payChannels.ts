@@ -12,7 +12,9 @@ const byTest = (page: Page, test: string) => page.locator(`[data-test="${test}"]
 /**
  * The tap's input latency ends at its first paint, which need not show the dialog: the user counts
  * until the dialog is on screen. So the page notes when the frames that first show the dialog and its
- * code are done, counted from the tap (a frame is done once the task after its animation frame runs).
+ * code are on screen, counted from the tap: a frame is taken as shown when the next one begins (the
+ * time stamp of the animation frame after it). A task posted after the frame would run only once the
+ * browser has drawn the next frames of the dialog's entrance, tens of ms after it is seen.
  * The watch reads only the dialog's own style attribute (the kit hides it with an inline
  * `display: none`): a computed style read on each change would make the browser do the page's style
  * work in the middle of the tap, time the user never spends.
@@ -21,11 +23,7 @@ const WATCH_DIALOG = `(() => {
   const w = window
   w.__qrOpen = {}
   const doneAfterFrame = (key) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => (w.__qrOpen[key] ??= performance.now() - w.__qrOpen.tap)
-      channel.port2.postMessage(0)
-    })
+    requestAnimationFrame(() => requestAnimationFrame((next) => (w.__qrOpen[key] ??= next - w.__qrOpen.tap)))
   document.addEventListener('pointerdown', (e) => (w.__qrOpen.tap ??= e.timeStamp), { capture: true, once: true })
   const observer = new MutationObserver(() => {
     const dialog = document.querySelector('[data-test="pay-qr"]')

@@ -747,6 +747,8 @@ export function usePay(inputs: PayInputs = {}) {
     pointsShown,
     phoneNumber,
     busy: payLock.busy,
+    /** For the pay button, which shows the lock's hold itself: the page is not drawn again for it. */
+    payLock,
     start,
     jfInputChange,
     correctTheIntegral,
