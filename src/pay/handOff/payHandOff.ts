@@ -370,8 +370,8 @@ export function createPayHandOff(o: HandOffOptions) {
 
   /** The hand-off of the reply to the chosen channel; `afterSuccess` runs just before pay success. */
   /** The road of the channel chosen now. */
-  function chosenRoad(reMsg = ''): HandOffRoad {
-    const { zxzf, zflx, payMethod } = o.channel()
+  function chosenRoad(reMsg = '', channel = o.channel()): HandOffRoad {
+    const { zxzf, zflx, payMethod } = channel
     const road = o.road ?? handOffRoad
     return road(
       {
@@ -590,8 +590,8 @@ export function createPayHandOff(o: HandOffOptions) {
     qrConfirm,
     qrSave,
     qrCallback: (data: string) => (qr.dataBase = data),
-    /** The channel chosen now pays by a QR code: its dialog may get ready. */
-    showsQr: () => chosenRoad() === 'qr',
+    /** The channel chosen now (or the one given) pays by a QR code: its dialog may get ready. */
+    showsQr: (channel?: ChosenChannel) => chosenRoad('', channel) === 'qr',
     start,
     stop,
   }
