@@ -4,6 +4,7 @@
  * library works out the modules, a canvas takes them as whole-pixel rectangles, and the browser
  * encodes the PNG off the script's turn (`toBlob`).
  */
+import { nextTask } from './nextTask'
 
 const library = () => import('qrcode')
 
@@ -17,18 +18,6 @@ export interface QrImageOptions {
   width: number
   /** The quiet zone around the code, in modules. */
   margin: number
-}
-
-/** A new task, so a frame can come in between; by a message, which a paused clock does not hold. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      channel.port1.close()
-      resolve()
-    }
-    channel.port2.postMessage(0)
-  })
 }
 
 function blobData(canvas: HTMLCanvasElement): Promise<string> {
