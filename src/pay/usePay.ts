@@ -604,8 +604,8 @@ export function usePay(inputs: PayInputs = {}) {
       return goToFastPayment(router, fastPay)
     }
     if (YINSHENG_SUBJECTS.includes(s.zxzf)) return handOff.yinshenPayment(request)
-    // The QR dialog opened on the tap is drawn first: building and sending the request in the same
-    // task would only hold its frame back, and the code waits on the answer anyway.
+    // The QR dialog opened on the tap is drawn first: the HTTP client's work in the same task would
+    // only hold its frame back, and the code waits on the answer anyway.
     if (handOff.qrOpenAhead()) await nextTask()
     try {
       const reply = await $api[statement ? 'common/dzdConfirm' : 'common/onlinePayNew'](request)
@@ -749,7 +749,6 @@ export function usePay(inputs: PayInputs = {}) {
     buttonAmount,
     pointsShown,
     phoneNumber,
-    busy: payLock.busy,
     /**
      * For the pay button, which shows the lock's hold itself, so the page is not drawn again for it;
      * not while the QR dialog covers it, which is the answer to the tap then.
