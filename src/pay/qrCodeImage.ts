@@ -1,8 +1,8 @@
 /**
  * The picture of a pay link's QR code, a PNG data address (the web saves it by a long press, the app
  * to the album). It is made in short steps, so the dialog around it keeps its frames: the qrcode
- * library works out the modules, a canvas takes them as whole-pixel rectangles, and the browser
- * encodes the PNG off the script's turn (`toBlob`).
+ * library works out the modules, then, in a task of its own, a canvas takes them as whole-pixel
+ * rectangles (no pixel loop in script) and gives the PNG.
  */
 import { nextTask } from './nextTask'
 
@@ -18,18 +18,6 @@ export interface QrImageOptions {
   width: number
   /** The quiet zone around the code, in modules. */
   margin: number
-}
-
-function blobData(canvas: HTMLCanvasElement): Promise<string> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => {
-      if (!blob) return reject(new Error('the canvas gave no picture'))
-      const reader = new FileReader()
-      reader.onload = () => resolve(String(reader.result))
-      reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'))
-      reader.readAsDataURL(blob)
-    }, 'image/png')
-  })
 }
 
 /**
@@ -65,5 +53,5 @@ export async function qrCodeImage(text: string, { width, margin }: QrImageOption
       ctx.fillRect(left, top, edge(col + 1) - left, height)
     }
   }
-  return typeof canvas.toBlob === 'function' ? blobData(canvas) : canvas.toDataURL('image/png')
+  return canvas.toDataURL('image/png')
 }
