@@ -260,8 +260,11 @@ async function interactions(context: BrowserContext, baseURL: string): Promise<T
       const run = `${++traced}`
       const profiled = PROFILES ? () => profileAct(cdp, page, entry, run) : () => entry.act(page)
       const act = TRACES ? () => traceAct(context, page, { ...entry, act: profiled }, run) : profiled
-      const ms = entry.measure === 'frames' ? await longestFrame(page, act) : await latency(page, act)
-      return { ms, after: await entry.after?.(page) }
+      const measured = entry.measure === 'frames' ? await longestFrame(page, act) : await latency(page, act)
+      const after = await entry.after?.(page)
+      if (!entry.figure) return { ms: measured, after }
+      const figure = await entry.figure(page)
+      return { ms: Math.max(measured, figure), after: `input ${ms(measured)}${after ? `; ${after}` : ''}` }
     } finally {
       await page.close()
     }

@@ -26,6 +26,11 @@ export interface BenchInteraction {
    * animations that have no input event of their own.
    */
   measure?: 'latency' | 'frames'
+  /**
+   * What the user waits for when it is drawn after the tap's own frame (a dialog that the tap opens),
+   * read off the page after `act`, in ms: the figure is then the longer of this and the input latency.
+   */
+  figure?: (page: Page) => Promise<number>
   /** A figure read off the page after `act`, printed beside the time: drawn rows, say. */
   after?: (page: Page) => Promise<string>
   /** The target, in ms (100 when not given). */

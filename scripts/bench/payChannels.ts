@@ -1,6 +1,7 @@
 /**
- * The cashier's online channels: opening the QR dialog on the fake's insured flight, whose code and
- * its library load as it opens. Nothing is paid; each run's record voids the one before.
+ * The cashier's online channels: opening the QR dialog on the fake's insured flight, from the tap of
+ * the pay button to the dialog on screen; its code follows the server's answer. Nothing is paid; each
+ * run's record voids the one before.
  */
 import type { Page } from 'playwright-core'
 import { fakeSwitch } from './fake'
@@ -9,23 +10,24 @@ import type { BenchInteraction } from './interaction'
 const byTest = (page: Page, test: string) => page.locator(`[data-test="${test}"]`)
 
 /**
- * The tap's own figure ends at the pay button's first paint; the dialog comes after the server's
- * answer. So the page notes when the frames that first show the dialog and its code are done,
- * counted from the tap (a frame is done once the task after its animation frame runs).
+ * The tap's input latency ends at its first paint, which need not show the dialog: the user counts
+ * until the dialog is on screen. So the page notes when the frames that first show the dialog and its
+ * code are on screen, counted from the tap: a frame is taken as shown when the next one begins (the
+ * time stamp of the animation frame after it). A task posted after the frame would run only once the
+ * browser has drawn the next frames of the dialog's entrance, tens of ms after it is seen.
+ * The watch reads only the dialog's own style attribute (the kit hides it with an inline
+ * `display: none`): a computed style read on each change would make the browser do the page's style
+ * work in the middle of the tap, time the user never spends.
  */
 const WATCH_DIALOG = `(() => {
   const w = window
   w.__qrOpen = {}
   const doneAfterFrame = (key) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => (w.__qrOpen[key] ??= performance.now() - w.__qrOpen.tap)
-      channel.port2.postMessage(0)
-    })
+    requestAnimationFrame(() => requestAnimationFrame((next) => (w.__qrOpen[key] ??= next - w.__qrOpen.tap)))
   document.addEventListener('pointerdown', (e) => (w.__qrOpen.tap ??= e.timeStamp), { capture: true, once: true })
   const observer = new MutationObserver(() => {
     const dialog = document.querySelector('[data-test="pay-qr"]')
-    if (!w.__qrOpen.dialogSeen && dialog && getComputedStyle(dialog).display !== 'none') {
+    if (!w.__qrOpen.dialogSeen && dialog && dialog.style.display !== 'none') {
       w.__qrOpen.dialogSeen = true
       doneAfterFrame('dialog')
     }
@@ -57,6 +59,7 @@ export const payChannels: BenchInteraction[] = [
       await byTest(page, 'pay-qr-image').waitFor()
       await page.waitForFunction(() => (window as unknown as { __qrOpen: { code?: number } }).__qrOpen.code !== undefined)
     },
+    figure: (page) => page.evaluate(() => (window as unknown as { __qrOpen: { dialog: number } }).__qrOpen.dialog),
     after: async (page) => {
       const { dialog, code } = await page.evaluate(() => (window as unknown as { __qrOpen: { dialog: number; code: number } }).__qrOpen)
       return `dialog drawn ${Math.round(dialog)} ms, code ${Math.round(code)} ms after the tap`

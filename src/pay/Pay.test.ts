@@ -164,6 +164,49 @@ describe('Pay', { timeout: 20_000 }, () => {
     expect(reads()).toBe(before + 1)
   })
 
+  it.each([
+    ['answered, it gets its code and counts on', undefined],
+    ['refused, it closes and the reason is told', { tips: '支付通道维护中' }],
+  ])('the QR dialog opens on the tap, counting down before the pay request is answered; %s', async (_name, refusal) => {
+    payTestSwitch(fake.db, Date.now(), { what: 'channels', channels: ['wftzf'] })
+    const { apiClient } = await import('@/core/api')
+    const answer = vi.mocked(apiClient.post).getMockImplementation()!
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    vi.mocked(apiClient.post).mockImplementation(async (path, ...rest) => {
+      if (path === '/common/onlinePayNew') await held
+      return answer(path, ...rest)
+    })
+    const { showDialog } = await import('vant')
+    if (refusal) {
+      api.refuse('common/onlinePayNew', refusal)
+      // The reason stays on screen: the QR dialog must be gone behind it already.
+      vi.mocked(showDialog).mockReturnValueOnce(new Promise(() => {}))
+    }
+    const { wrapper } = await mountPay('11001', fixtures().insuredFlightId)
+    const qrRow = wrapper.findAll('[data-test="pay-subject"]').find((r) => r.text().includes('扫码支付'))!
+    await qrRow.trigger('click')
+    await row(wrapper, 'pay-submit').trigger('click')
+    await settle()
+    const dialog = () => wrapper.get<HTMLElement>('[data-test="pay-qr"]').element
+    expect(dialog().style.display).not.toBe('none')
+    expect(row(wrapper, 'pay-qr-time').text()).toBe('05:59')
+    expect(wrapper.find('[data-test="pay-qr-code"]').exists()).toBe(true)
+    expect(wrapper.get('[data-test="pay-qr"] .van-dialog__confirm').attributes('disabled')).toBeDefined()
+    // No pay record yet: nothing to ask its status about.
+    expect(api.sent('common/queryOnlinePayStatus')).toHaveLength(0)
+
+    release()
+    await settle()
+    if (refusal) {
+      await vi.waitFor(() => expect(dialog().style.display).toBe('none'))
+      expect(showDialog).toHaveBeenCalledWith(expect.objectContaining({ message: '支付通道维护中' }))
+    } else {
+      expect(dialog().style.display).not.toBe('none')
+      expect(wrapper.get('[data-test="pay-qr"] .van-dialog__confirm').attributes('disabled')).toBeUndefined()
+    }
+  })
+
   it('an overdue company is told "逾期停票，请联系客户经理"', async () => {
     payTestSwitch(fake.db, Date.now(), { what: 'overdue' })
     const { wrapper } = await mountPay('11001', fixtures().insuredFlightId)

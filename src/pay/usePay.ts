@@ -8,7 +8,7 @@ import { computed, onActivated, onBeforeUnmount, onDeactivated, onMounted, react
 import { onBeforeRouteLeave, useRoute, useRouter } from 'vue-router'
 import { showConfirmDialog, showDialog, showToast } from 'vant'
 import { usePayCountdown } from '@/components/composables/payCountdownMixin'
-import { useSubmitLock } from '@/components'
+import { type SubmitLock, useSubmitLock } from '@/components'
 import { $api, apiClient, failureText, isCancelled, type ApiFailure } from '@/core/api'
 import type { LinkedInsuranceOrder } from '@/core/api/keys'
 import type { BankCard, PayOrderBean, PaySubject, PaySubjectBean } from '@/core/api/keys'
@@ -35,6 +35,7 @@ import { pendingStatements } from '@/core/pendingStatements'
 import { isMiniProgram } from '@/platform/wechat'
 import { confirmPaid } from './payCheck'
 import { createPayHandOff } from './handOff/payHandOff'
+import { nextTask } from './nextTask'
 import { goToFastPayment } from './goToFastPayment'
 import {
   centsOf,
@@ -603,10 +604,15 @@ export function usePay(inputs: PayInputs = {}) {
       return goToFastPayment(router, fastPay)
     }
     if (YINSHENG_SUBJECTS.includes(s.zxzf)) return handOff.yinshenPayment(request)
+    // The QR dialog opened on the tap is drawn first: the HTTP client's work in the same task would
+    // only hold its frame back, and the code waits on the answer anyway.
+    if (handOff.qrOpenAhead()) await nextTask()
     try {
       const reply = await $api[statement ? 'common/dzdConfirm' : 'common/onlinePayNew'](request)
       await handOff.toPaySuccessCallBack(reply.data, statement ? () => billCheck(beans) : undefined)
     } catch (e) {
+      // The dialog shown on the tap has no code to show: it closes, and the failure is told as usual.
+      handOff.qrAbort()
       if (
         unanswered(e) &&
         id === orderId.value &&
@@ -743,7 +749,14 @@ export function usePay(inputs: PayInputs = {}) {
     buttonAmount,
     pointsShown,
     phoneNumber,
-    busy: payLock.busy,
+    /**
+     * For the pay button, which shows the lock's hold itself, so the page is not drawn again for it;
+     * not while the QR dialog covers it, which is the answer to the tap then.
+     */
+    buttonLock: {
+      busy: computed(() => payLock.busy.value && !handOff.qr.showQr),
+      run: payLock.run,
+    } satisfies SubmitLock,
     start,
     jfInputChange,
     correctTheIntegral,

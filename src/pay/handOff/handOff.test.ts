@@ -4,7 +4,7 @@ import { nativePayFailText } from './nativePayErrors'
 import { createStatusPoll } from './payStatusPolling'
 import { readProviderForm } from './providerForm'
 import { createQrCountdown } from './qrPayCountdown'
-import { createPayHandOff, webBase } from './payHandOff'
+import { createPayHandOff, webBase, type PayHandOff } from './payHandOff'
 
 describe('the road of a channel', () => {
   const browser: Omit<RoadInput, 'zxzf'> = {
@@ -246,5 +246,73 @@ describe('the hand-off of a reply', () => {
     await h.toPaySuccessCallBack({ reMsg: '<form action="javascript:alert(1)"><input name="a" value="1"></form>' })
     expect(calls).toEqual(['failed 预支付失败!'])
     expect(document.querySelector('#pay-form-container form')).toBeNull()
+  })
+})
+
+describe('the QR dialog opened on the tap, before the answer', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  function qrHandOff(zxzf = 'wftzf') {
+    const calls: string[] = []
+    const h = createPayHandOff({
+      orderId: () => '7100001',
+      orderType: () => '11001',
+      channel: () => ({ zxzf, zflx: '', payMethod: '12104' }),
+      domainName: () => undefined,
+      paid: () => void calls.push('paid'),
+      unpaid: () => void calls.push('unpaid'),
+      failed: (e) => void calls.push(`failed ${String(e)}`),
+      goback: () => {},
+      anchor: () => undefined,
+    })
+    return { h, calls }
+  }
+  const CODE = '/fake-pay/scan?payInfoId=PAY1'
+
+  it('counts down with no code, "去支付" waiting for it; the answer brings the code and the count-down runs on', async () => {
+    const { h, calls } = qrHandOff()
+    expect(h.qrOpenAhead()).toBe(true)
+    expect(h.qr).toMatchObject({ showQr: true, qrUrl: '', time: '05:59' })
+    h.qrConfirm()
+    expect(h.qr.showQr).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    await h.toPaySuccessCallBack({ reMsg: CODE })
+    expect(h.qr).toMatchObject({ showQr: true, qrUrl: CODE, time: '05分57秒' })
+    expect(calls).toEqual([])
+    h.stop()
+  })
+
+  it.each([
+    ['an answer without a code says "预支付失败!"', (h: PayHandOff) => h.toPaySuccessCallBack({ reMsg: '' }), ['failed 预支付失败!']],
+    // The cashier tells the refusal itself.
+    ['a refused request', (h: PayHandOff) => h.qrAbort(), []],
+  ])('%s, and the dialog closes with its count-down', async (_name, outcome, told) => {
+    const { h, calls } = qrHandOff()
+    h.qrOpenAhead()
+    await outcome(h)
+    expect(h.qr.showQr).toBe(false)
+    const time = h.qr.time
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(h.qr.time).toBe(time)
+    expect(calls).toEqual(told)
+  })
+
+  it('cancelled before the answer, the answer does not open it again; a later payment opens as usual', async () => {
+    const { h, calls } = qrHandOff()
+    h.qrOpenAhead()
+    h.qrCancel()
+    await h.toPaySuccessCallBack({ reMsg: CODE })
+    expect(h.qr.showQr).toBe(false)
+    expect(calls).toEqual(['unpaid'])
+    await h.toPaySuccessCallBack({ reMsg: CODE })
+    expect(h.qr).toMatchObject({ showQr: true, qrUrl: CODE, time: '05:59' })
+    h.stop()
+  })
+
+  it('another channel opens nothing ahead', () => {
+    const { h } = qrHandOff('ali101')
+    expect(h.qrOpenAhead()).toBe(false)
+    expect(h.qr.showQr).toBe(false)
   })
 })

@@ -111,6 +111,7 @@ export const replyField = (reply: unknown, field: string): unknown => (isRecord(
 
 export interface QrState {
   showQr: boolean
+  /** The code's text; empty while the dialog waits for the server's answer. */
   qrUrl: string
   time: string
   /** The image data of the drawn code, for saving it. */
@@ -163,6 +164,8 @@ export function createPayHandOff(o: HandOffOptions) {
   const countdown = createQrCountdown({
     show: (time) => (qr.time = time),
     isPaid: async () => {
+      // Shown before the server's answer, there is no pay record to ask about yet.
+      if (!qr.qrUrl) return false
       const reply = await $api['common/queryOnlinePayStatus']({ orderType: o.orderType(), orderId: o.orderId() })
       return !isCancelled(reply) && Number(reply.data?.paid) === 1
     },
@@ -212,14 +215,48 @@ export function createPayHandOff(o: HandOffOptions) {
 
   // --- the roads ---
 
-  function openQr(text: string): void {
-    qr.qrUrl = text
+  /**
+   * Where the dialog stands for the payment under way: opened on the tap, before the server's answer
+   * (`ahead`), or closed by the user meanwhile, so that the answer does not open it again.
+   */
+  let qrAhead: 'no' | 'ahead' | 'closed' = 'no'
+
+  /**
+   * The tap of a QR channel: the dialog, its count-down and the place of the code show at once, while
+   * the pay request is on its way. The code follows with the answer (`toPaySuccessCallBack`); a
+   * refused request closes the dialog (`qrAbort`).
+   */
+  function qrOpenAhead(): boolean {
+    if (chosenRoad() !== 'qr') return false
+    qrAhead = 'ahead'
+    qr.qrUrl = ''
     qr.dataBase = ''
     qr.showQr = true
     countdown.start()
+    return true
+  }
+
+  /** The pay request opened no code: the dialog shown ahead closes with its count-down. */
+  function qrAbort(): void {
+    if (qrAhead === 'no') return
+    qrAhead = 'no'
+    countdown.stop()
+    qr.showQr = false
+  }
+
+  function openQr(text: string): void {
+    const ahead = qrAhead
+    qrAhead = 'no'
+    if (ahead === 'closed') return
+    qr.qrUrl = text
+    qr.dataBase = ''
+    qr.showQr = true
+    // The count-down of the dialog shown ahead runs on: the record is younger than it.
+    if (ahead !== 'ahead' || !countdown.running) countdown.start()
   }
 
   function qrCancel(): void {
+    if (qrAhead === 'ahead') qrAhead = 'closed'
     countdown.stop()
     qr.showQr = false
     o.unpaid()
@@ -228,6 +265,8 @@ export function createPayHandOff(o: HandOffOptions) {
 
   /** "去支付": WeChat is opened to scan; six seconds later the paid question. */
   function qrConfirm(): void {
+    // Nothing to scan before the code is there.
+    if (!qr.qrUrl) return
     qr.showQr = false
     openSchemeLink('weixin://', o.anchor())
     later(6000, () => void paidQuestion())
@@ -325,13 +364,14 @@ export function createPayHandOff(o: HandOffOptions) {
 
   /** Nothing to open: the user is told, and the payment can be asked again. */
   function preFailed(): void {
+    qrAbort()
     o.failed('预支付失败!', false)
   }
 
   /** The hand-off of the reply to the chosen channel; `afterSuccess` runs just before pay success. */
   /** The road of the channel chosen now. */
-  function chosenRoad(reMsg = ''): HandOffRoad {
-    const { zxzf, zflx, payMethod } = o.channel()
+  function chosenRoad(reMsg = '', channel = o.channel()): HandOffRoad {
+    const { zxzf, zflx, payMethod } = channel
     const road = o.road ?? handOffRoad
     return road(
       {
@@ -352,6 +392,7 @@ export function createPayHandOff(o: HandOffOptions) {
     const wxPayData = isRecord(reply?.wxPayData) ? (reply.wxPayData as Record<string, string>) : {}
     if (reply?.failMsg) showToast(reply.failMsg)
     const road = chosenRoad(reMsg)
+    if (road !== 'qr') qrAbort()
     if (NEEDS_RE_MSG.has(road) && !reMsg) {
       preFailed()
       return road
@@ -524,6 +565,7 @@ export function createPayHandOff(o: HandOffOptions) {
     watches.clear()
     offVisibility?.()
     offVisibility = undefined
+    qrAhead = 'no'
     qr.showQr = false
   }
 
@@ -542,12 +584,14 @@ export function createPayHandOff(o: HandOffOptions) {
     makeResumeAndPauseCallback,
     callbackAfterQueryPayStatus,
     payStatusPolling: () => poll.start(),
+    qrOpenAhead,
+    qrAbort,
     qrCancel,
     qrConfirm,
     qrSave,
     qrCallback: (data: string) => (qr.dataBase = data),
-    /** The channel chosen now pays by a QR code: its dialog may get ready. */
-    showsQr: () => chosenRoad() === 'qr',
+    /** The channel chosen now (or the one given) pays by a QR code: its dialog may get ready. */
+    showsQr: (channel?: ChosenChannel) => chosenRoad('', channel) === 'qr',
     start,
     stop,
   }
