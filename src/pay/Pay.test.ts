@@ -93,6 +93,18 @@ describe('Pay', { timeout: 20_000 }, () => {
     expect(JSON.stringify({ ...localStorage, ...sessionStorage })).not.toContain(DEMO_PAY_PASSWORD)
   })
 
+  it('the pay button does not hold while the refused password question waits for an answer', async () => {
+    const { wrapper } = await mountPay('11001', fixtures().insuredFlightId)
+    await row(wrapper, 'pay-wallet').trigger('click')
+    await row(wrapper, 'pay-submit').trigger('click')
+    await settle()
+    vi.mocked(showConfirmDialog).mockReturnValueOnce(new Promise(() => {}) as never)
+    wrapper.findComponent(PayPassword).vm.$emit('inputDone', '000000')
+    await settle()
+    expect(showConfirmDialog).toHaveBeenLastCalledWith(expect.objectContaining({ title: '密码验证失败' }))
+    expect(row(wrapper, 'pay-submit').classes()).not.toContain('van-button--loading')
+  })
+
   it('a wrong password offers "重试" and sends nothing; points covering everything lock the rows and still ask for the password', async () => {
     const id = fixtures().insuredFlightId
     const { wrapper } = await mountPay('11001', id)

@@ -469,27 +469,32 @@ export function usePay(inputs: PayInputs = {}) {
   }
 
   /** The popup's six digits: checked, then sent with the one pay request; never kept on the page. */
-  function validPayPassword(password: string): Promise<void> {
+  async function validPayPassword(password: string): Promise<void> {
     s.showPayPassword = false
-    return payLock.run(async () => {
+    // The pay button holds while the password is checked and the payment made; a refused check lets
+    // go of it before asking what to do, so it does not spin behind the question.
+    const refused = await payLock.run(async () => {
       try {
         await $api['user/obtVerifyPaymentPassword']({ paymentPassword: password })
       } catch (e) {
-        const retry = await showConfirmDialog({
-          title: '密码验证失败',
-          message: isRecord(e) && typeof e.errMsg === 'string' ? e.errMsg : failureText(e),
-          confirmButtonText: '重试',
-          cancelButtonText: '忘记密码',
-        }).then(
-          () => true,
-          (action: unknown) => (action === 'cancel' ? false : undefined),
-        )
-        if (retry) openPassword()
-        else if (retry === false) await router.push('/userCenter/settings/setPayPassword?status=forget')
-        return
+        return { failure: e }
       }
       await toPayAjax(password)
+      return undefined
     })
+    if (!refused) return
+    const e = refused.failure
+    const retry = await showConfirmDialog({
+      title: '密码验证失败',
+      message: isRecord(e) && typeof e.errMsg === 'string' ? e.errMsg : failureText(e),
+      confirmButtonText: '重试',
+      cancelButtonText: '忘记密码',
+    }).then(
+      () => true,
+      (action: unknown) => (action === 'cancel' ? false : undefined),
+    )
+    if (retry) openPassword()
+    else if (retry === false) await router.push('/userCenter/settings/setPayPassword?status=forget')
   }
 
   let smsTimer: ReturnType<typeof setInterval> | undefined
