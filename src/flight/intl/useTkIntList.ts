@@ -96,7 +96,13 @@ export function useTkIntList(options: TkIntListOptions = {}) {
 
   let timer: ReturnType<typeof setTimeout> | undefined
   /** Drops a filter still waiting for the frame of its tap. */
-  let cancelFilter = (): void => {}
+  let pendingFilter = (): void => {}
+  /** A chosen filter waits for the frame after the tap. */
+  const filtering = ref(false)
+  function cancelFilter(): void {
+    pendingFilter()
+    filtering.value = false
+  }
   let chain = 0
   let left = false
 
@@ -246,9 +252,12 @@ export function useTkIntList(options: TkIntListOptions = {}) {
   }
 
   function ensure(): void {
-    // The tap's frame closes the panel; the offers are filtered after it.
+    // The tap's frame closes the panel; the offers are filtered after it, the list marked as
+    // changing until then.
     cancelFilter()
-    cancelFilter = afterNextPaint(() => {
+    filtering.value = true
+    pendingFilter = afterNextPaint(() => {
+      filtering.value = false
       // Read raw: a thousand offers would each be tracked through the reactive choices.
       held.value = applyFilter(held.value, toRaw(filterData), toRaw(chosen))
       options.toTop?.()
@@ -340,6 +349,7 @@ export function useTkIntList(options: TkIntListOptions = {}) {
     queryCabin,
     sortToggle,
     ensure,
+    filtering,
     term,
     noLimit,
     clear,
