@@ -127,7 +127,10 @@ it('an unpaid order cancelled from its detail by a burst of taps is cancelled on
   await expect.poll(() => byTest(page, 'tr-order-status').innerText(), SLOW).toBe('待支付')
   await expect.poll(() => byTest(page, 'tr-order-left').innerText(), SLOW).toMatch(/^剩余 \d{2,}:\d\d$/)
   const cancel = byTest(page, 'tr-order-cancel')
-  for (let i = 0; i < 5; i++) await cancel.click({ force: true }).catch(() => undefined)
+  // The first tap waits until the screen has slid in and the button stands still; a forced tap
+  // during the slide lands where the button was. The rest follow at once, as a burst does.
+  await cancel.click()
+  for (let i = 0; i < 4; i++) await cancel.click({ force: true }).catch(() => undefined)
   const question = dialog(page, '您确定要取消吗？')
   await question.waitFor({ state: 'visible', ...SLOW })
   expect(await page.getByRole('dialog').count()).toBe(1)
