@@ -135,7 +135,8 @@ it('free combination: outbound fare → the return list reversed → cabins → 
   await expect.poll(() => byTest(page, 'tk-int-title').innerText(), SLOW).toBe('返程：香港⇀北京')
   await expect.poll(() => byTest(page, 'tk-int-outbound').count(), SLOW).toBe(1)
   await toCabins(page)
-  await byTest(page, 'header-back').click()
+  // While the cabins slide in, the list under them shows its header too.
+  await page.locator('[data-test="tk-int-cabin"] [data-test="header-back"]').click()
   await expect.poll(() => currentAddress(page), SLOW).toBe('/tk/tkIntList')
   await expect.poll(() => byTest(page, 'tk-int-title').innerText(), SLOW).toBe('返程：香港⇀北京')
   await toCabins(page)
@@ -172,7 +173,7 @@ it('leaving mid-search sends no request for 3 s; a refused poll stops with its t
   await search(page, 'oneWay')
   await expect.poll(() => polls.length, SLOW).toBeGreaterThan(0)
   // The header's back arrow stays usable above the blocking layer.
-  await byTest(page, 'header-back').click()
+  await page.locator('[data-test="tk-int-list"] [data-test="header-back"]').click()
   await expect.poll(() => currentAddress(page), SLOW).toBe('/home')
   const after = polls.length
   await page.waitForTimeout(3000)
