@@ -331,6 +331,8 @@ const pointsMall: Road = {
       await walk.until('the default address', async () =>
         /1\d{10}/.test(await page.locator('[data-test="delivery-address-cell"]').innerText()),
       )
+      // A user redeems what the page shows: the product and its total, which come with their own reply.
+      await walk.until('the total', async () => /\d/.test(await page.locator('[data-test="conversion-total"]').innerText()))
       await click(walk, page.locator('[data-test="conversion-exchange"]'), 'the redeem button')
       const done = page.locator('.van-dialog', { hasText: '兑换成功！' })
       await walk.until('the success alert', () => shown(done))

@@ -105,9 +105,20 @@ export function useTrEdit(options: { login: () => LoginOpener | null; onNotQuelv
     if (await confirmed('您没有选择座位，确定订票吗?')) await takeOrder(order)
   }
 
-  async function showProblem(problem: PassengerProblem): Promise<void> {
-    await showDialog({ title: '提示', message: problem.message }).catch(() => undefined)
-    if (problem.kind === 'notQuelvar') options.onNotQuelvar?.(problem.passenger)
+  /**
+   * An alert that ends the submit: the lock is let go while it shows, so the button does not spin
+   * behind it, and what follows its closing runs then.
+   */
+  function alertThen(message: string, then?: () => unknown): void {
+    void showDialog({ title: '提示', message })
+      .catch(() => undefined)
+      .then(then)
+  }
+
+  function showProblem(problem: PassengerProblem): void {
+    alertThen(problem.message, () => {
+      if (problem.kind === 'notQuelvar') options.onNotQuelvar?.(problem.passenger)
+    })
   }
 
   async function valid(): Promise<void> {
@@ -130,7 +141,7 @@ export function useTrEdit(options: { login: () => LoginOpener | null; onNotQuelv
       near = (await TrainService.validOrder(order)).data
     } catch (e) {
       const text = isRecord(e) ? textOf(e['tips']) : typeof e === 'string' ? e : ''
-      await showDialog({ title: '提示', message: text || failureText(e, VALID_ORDER_FAILED) }).catch(() => undefined)
+      alertThen(text || failureText(e, VALID_ORDER_FAILED))
       return
     }
     if (textOf(near['isNear']) === '1') {
@@ -152,8 +163,7 @@ export function useTrEdit(options: { login: () => LoginOpener | null; onNotQuelv
 
   async function accountValid(): Promise<void> {
     if (Number(train.value['minPrice']) === 0) {
-      await showDialog({ title: '提示', message: NO_TICKETS }).catch(() => undefined)
-      await toList()
+      alertThen(NO_TICKETS, toList)
       return
     }
     const account = record.value['12306Info']

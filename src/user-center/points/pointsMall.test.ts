@@ -105,10 +105,14 @@ describe('the redemption', () => {
 
   it('shows a refusal in a dialog and stays', async () => {
     const { wrapper, router } = await open({ path: '/conversion', query: { productId: 'P1006' } })
+    // The dialog stays open, as it does until the user closes it.
+    vi.mocked(showDialog).mockImplementationOnce(() => new Promise(() => undefined))
     await wrapper.get('[data-test="conversion-exchange"]').trigger('click')
     await settle()
     expect(dialogs()).toEqual(['积分不足'])
     expect(router.currentRoute.value.fullPath).toBe('/conversion?productId=P1006')
+    // The button does not spin behind the dialog: the user can try again once it is closed.
+    expect(wrapper.find('[data-test="conversion-exchange"].van-button--loading').exists()).toBe(false)
   })
 })
 

@@ -31,8 +31,9 @@ export function useConversion() {
     try {
       await $api['common/exchangeProduct'](request)
     } catch (e) {
-      // The page stays as it was, so the user can try again.
-      await showDialog({ message: failureText(e) })
+      // The page stays as it was, so the user can try again: the button is let go at once rather
+      // than spinning behind the dialog.
+      void showDialog({ message: failureText(e) }).catch(() => undefined)
       return
     }
     await showDialog({ message: '兑换成功！' })
