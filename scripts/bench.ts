@@ -124,7 +124,10 @@ async function lighthouseRuns(context: BrowserContext, port: number, url: string
   }
 }
 
-/** `BENCH_DETAIL=1` prints each interaction's events: which tap took the time, and where it went. */
+/**
+ * `BENCH_DETAIL=1` prints each interaction's events: which tap took the time, and where it went; for
+ * a scroll, how many of its frames ran long, and the longest of them.
+ */
 const DETAIL = Boolean(process.env.BENCH_DETAIL)
 
 interface EventFigure {
@@ -162,11 +165,18 @@ async function latency(page: Page, act: () => Promise<void>): Promise<number> {
 
 /** The longest gap between two animation frames while `act` runs. */
 async function longestFrame(page: Page, act: () => Promise<void>): Promise<number> {
+  // The driver sets up its own scripts in the page at the first call of a kind (a box, a visibility
+  // check), 60-80 ms at 4x: done here, before the frames are timed, so no entry times the driver.
+  const root = page.locator('html')
+  await root.boundingBox()
+  await root.isVisible()
+  await root.evaluate(() => undefined)
   // A string, so that nothing the script runner adds to functions reaches the page.
   await page.evaluate(`(() => {
-    const frames = { last: performance.now(), longest: 0, on: true }
+    const frames = { last: performance.now(), longest: 0, on: true, gaps: [] }
     window.__frames = frames
     const tick = (now) => {
+      frames.gaps.push(Math.round(now - frames.last))
       frames.longest = Math.max(frames.longest, now - frames.last)
       frames.last = now
       if (frames.on) requestAnimationFrame(tick)
@@ -174,11 +184,21 @@ async function longestFrame(page: Page, act: () => Promise<void>): Promise<numbe
     requestAnimationFrame(tick)
   })()`)
   await act()
-  return page.evaluate(() => {
-    const f = (window as unknown as { __frames: { longest: number; on: boolean } }).__frames
+  const { longest, gaps } = await page.evaluate(() => {
+    const f = (window as unknown as { __frames: { longest: number; on: boolean; gaps: number[] } }).__frames
     f.on = false
-    return f.longest
+    return f
   })
+  if (DETAIL) {
+    const over = (ms: number) => gaps.filter((g) => g > ms).length
+    console.log(
+      `  ${gaps.length} frames; over 33 ms: ${over(33)}, over 50: ${over(50)}, over 67: ${over(67)}; longest: ${[...gaps]
+        .sort((a, b) => b - a)
+        .slice(0, 6)
+        .join(', ')}`,
+    )
+  }
+  return longest
 }
 
 interface Timing {
