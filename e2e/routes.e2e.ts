@@ -4,8 +4,9 @@ import { afterAll, beforeAll, it } from 'vitest'
 import { flatRoutes } from '../src/app/routes'
 import { launchBrowser, phoneContext, resetFake } from './browser'
 
-// Where a route redirects, the screen reached is another route's.
-const ARRIVES_AT: Record<string, string> = { user: 'home', resetPassword: 'firstStep' }
+// Where a route redirects, the screen reached is another route's. The later steps of the password
+// reset, opened without the phone number of the first, go back to it.
+const ARRIVES_AT: Record<string, string> = { user: 'home', resetPassword: 'firstStep', secondStep: 'firstStep', thirdStep: 'firstStep' }
 
 const table = flatRoutes().map((r) => ({
   name: String(r.name),
