@@ -104,10 +104,17 @@ const dialogTexts = () => vi.mocked(showDialog).mock.calls.map(([o]) => o?.messa
 const confirmTexts = () => vi.mocked(showConfirmDialog).mock.calls.map(([o]) => o?.message)
 
 describe('the train booking form', () => {
-  it('sends nothing for a train without tickets and goes back to the list', async () => {
+  it('sends nothing for a train without tickets and goes back to the list once the alert is closed', async () => {
     const { w, router } = await open({ TrainDetail: train({ minPrice: 0 }) })
+    let close = (): void => undefined
+    vi.mocked(showDialog).mockImplementationOnce(() => new Promise((resolve) => (close = () => resolve(undefined as never))))
     await submit(w)
     expect(dialogTexts()).toContain(NO_TICKETS)
+    // The button does not spin behind the alert, and the list waits for it to be closed.
+    expect(w.find('[data-test="tr-edit-submit"]').classes()).not.toContain('van-button--loading')
+    expect(router.currentRoute.value.path).not.toBe('/tr/trList')
+    close()
+    await settle()
     expect(router.currentRoute.value.path).toBe('/tr/trList')
     expect(api.sent('trQuery/validOrder')).toEqual([])
   })
