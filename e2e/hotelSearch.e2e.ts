@@ -6,7 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { signInByStore, storeState } from './app'
+import { rowsFilled, signInByStore, storeState } from './app'
 import { baseURL, launchBrowser, openPhonePage, resetFake } from './browser'
 
 let browser: Browser
@@ -67,6 +67,8 @@ async function toList(page: Page): Promise<void> {
   await byTest(page, 'ht-search').click()
   await expect.poll(() => address(page)).toBe('/ht/htQuery/htList')
   await byTest(page, 'ht-row').first().waitFor({ state: 'visible' })
+  // The rows below the view are filled a frame or two after the first.
+  await rowsFilled(page)
 }
 
 it('searches from the home panel by a district, a suggestion and a history entry, and lists the hotels with their filter and sort', async () => {
