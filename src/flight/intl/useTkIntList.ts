@@ -12,7 +12,7 @@ import { onBeforeRouteLeave, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import type { CalendarSelection } from '@/components/calendar/calendarSettings'
 import { $api, failureText } from '@/core/api'
-import { afterNextPaint } from '@/core/afterPaint'
+import { paintDeferred } from '@/core/afterPaint'
 import { useAppStore } from '@/core/store'
 import { isRecord, textOf } from '@/core/values'
 import type { IntlFlightOffer } from '@/core/api/keys/tkIntQuery'
@@ -95,14 +95,8 @@ export function useTkIntList(options: TkIntListOptions = {}) {
   const outbound = computed(() => (firstFlight.value ? record.value.flights[0] : undefined))
 
   let timer: ReturnType<typeof setTimeout> | undefined
-  /** Drops a filter still waiting for the frame of its tap. */
-  let pendingFilter = (): void => {}
   /** A chosen filter waits for the frame after the tap. */
-  const filtering = ref(false)
-  function cancelFilter(): void {
-    pendingFilter()
-    filtering.value = false
-  }
+  const filter = paintDeferred()
   let chain = 0
   let left = false
 
@@ -145,7 +139,7 @@ export function useTkIntList(options: TkIntListOptions = {}) {
 
   function search(): void {
     const mine = endChain()
-    cancelFilter()
+    filter.stop()
     held.value = []
     if (!textOf(record.value.queryStr.departAirport) || !textOf(record.value.queryStr.arriveAirport)) {
       noSearch.value = true
@@ -254,10 +248,7 @@ export function useTkIntList(options: TkIntListOptions = {}) {
   function ensure(): void {
     // The tap's frame closes the panel; the offers are filtered after it, the list marked as
     // changing until then.
-    cancelFilter()
-    filtering.value = true
-    pendingFilter = afterNextPaint(() => {
-      filtering.value = false
+    filter.later(() => {
       // Read raw: a thousand offers would each be tracked through the reactive choices.
       held.value = applyFilter(held.value, toRaw(filterData), toRaw(chosen))
       options.toTop?.()
@@ -297,7 +288,7 @@ export function useTkIntList(options: TkIntListOptions = {}) {
 
   function leave(): void {
     left = true
-    cancelFilter()
+    filter.stop()
     endChain()
     loading.value = 0
   }
@@ -349,7 +340,7 @@ export function useTkIntList(options: TkIntListOptions = {}) {
     queryCabin,
     sortToggle,
     ensure,
-    filtering,
+    filtering: filter.pending,
     term,
     noLimit,
     clear,
