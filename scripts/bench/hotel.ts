@@ -1,5 +1,5 @@
-/** The hotel list: a city of five thousand hotels, scrolled page by page to its end. */
-import type { BenchInteraction } from './interaction'
+/** The hotel list: a city of five thousand hotels, flicked down to its end, page after page. */
+import { type BenchInteraction, flickDown } from './interaction'
 
 /** Beijing's id in the city table; the fake's bench switch makes it answer five thousand hotels. */
 const BENCH_CITY = { cityId: '10119', cityName: '北京' }
@@ -27,13 +27,13 @@ export const hotel: BenchInteraction[] = [
       await page.locator('[data-test="hr-menu"] [data-test="ht-search"]').click()
       await page.locator('[data-test="ht-row"]').first().waitFor()
     },
+    // Flicks as a thumb gives them, as on the other lists, until the end shows. Nothing reads the page
+    // between flicks but the end check, now and then: each read lays the page out in a task of its
+    // own, which no user's scroll does.
     act: async (page) => {
       const box = page.locator('[data-test="ht-list"] [data-test="my-list"]')
-      for (;;) {
-        await box.evaluate((el) => el.scrollBy(0, el.clientHeight))
-        await page.waitForTimeout(16)
-        if (await page.locator('[data-test="ht-list-end"]').isVisible()) return
-      }
+      const end = page.locator('[data-test="ht-list-end"]')
+      while (!(await end.isVisible())) await flickDown(page, box, 25)
     },
     after: async (page) => {
       const listed = await page.evaluate(() => {
