@@ -27,5 +27,9 @@ export const HOTEL_PAGE_SIZE = 20
 /** Px of the list page above and below the list: the header with the search box, the filter bar and the status line. */
 export const HT_LIST_OFFSET = 46 + 52 + 44 + 28
 
-/** How close to its end the list asks for the next page, px. */
-export const NEXT_PAGE_MARGIN = 600
+/**
+ * How close to its end the list asks for the next page, in heights of its box. The drawn rows reach
+ * one screen below the view: asked three screens ahead, the page is there before they reach the
+ * end, so a reply only makes the list longer and no row is drawn or dropped for it.
+ */
+export const NEXT_PAGE_SCREENS = 3
