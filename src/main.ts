@@ -1,11 +1,12 @@
 import { createApp } from 'vue'
+import type { Router } from 'vue-router'
 // First: its history listener must be in place before the router's.
 import { installPopupHistory } from '@/app/popupHistory'
 import App from '@/app/App.vue'
 import { $openChatRoom } from '@/app/chatPopup'
 import { holdFirstScreen, homePictureShown } from '@/app/firstScreen'
 import { installGlobals } from '@/app/globals'
-import { router } from '@/app/router'
+import { getAppRouter } from '@/app/router'
 import { store } from '@/app/store'
 import { setupApi } from '@/core/api'
 import { holdRequestsUntil } from '@/core/api/http'
@@ -21,20 +22,25 @@ import { detectMiniProgram } from '@/platform/wechat'
 setupApi(buildSettings.mock)
 holdRequestsUntil(firstContentfulPaint())
 detectMiniProgram()
-registerRouter(router)
-installPopupHistory(router)
 registerPendingStatements(() => import('@/billing/pendingStatementService').then((m) => m.pendingStatementService))
 registerTrainOrderActions(() => import('@/train/order/trainOrderActions').then((m) => m.orderHelperActions))
 registerUpdateCheck((manual) => import('@/app/update/appUpdate').then((m) => m.checkAppUpdate(manual)))
 
-// Over the home's picture, painted from the page, the app's set-up, the first navigation and the
-// mount each take a task of their own after the code's evaluation.
+// Over the home's picture, painted from the page, the app's set-up, the router with its matchers
+// for the whole route table, the first navigation and the mount each take a task of their own after
+// the code's evaluation.
 const app = createApp(App)
+let router: Router
 void runSteps(
   [
     () => {
       installGlobals(app)
       app.config.globalProperties.$openChatRoom = $openChatRoom
+    },
+    () => {
+      router = getAppRouter().router
+      registerRouter(router)
+      installPopupHistory(router)
     },
     () => app.use(store).use(router),
     () => {

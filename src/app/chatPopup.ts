@@ -5,7 +5,7 @@
 import { createApp } from 'vue'
 import ChatPopup from './ChatPopup.vue'
 import { installGlobals } from './globals'
-import { router } from './router'
+import { getAppRouter } from './router'
 import { store } from './store'
 
 export interface ChatPopupOptions {
@@ -27,7 +27,7 @@ export function $openChatRoom(selector = '#app', options: Partial<ChatPopupOptio
   const host = document.createElement('div')
   ;(document.querySelector(selector) ?? document.body).appendChild(host)
   const app = createApp(ChatPopup)
-  app.use(router).use(store)
+  app.use(getAppRouter().router).use(store)
   installGlobals(app)
   popup = app.mount(host) as Popup
   popup.setOptions(options)

@@ -66,4 +66,13 @@ export function createAppRouter(): AppRouter {
   return { router, push }
 }
 
-export const { router, push } = createAppRouter()
+let created: AppRouter | undefined
+
+/**
+ * The client's router, made at its first call: its matchers for the whole route table take a task
+ * of their own at start (see main.ts), not the evaluation of the code.
+ */
+export function getAppRouter(): AppRouter {
+  created ??= createAppRouter()
+  return created
+}

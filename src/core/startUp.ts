@@ -41,17 +41,32 @@ export function drawingFirstScreen(): boolean {
 }
 
 /**
- * Starts hearing the parts held for; the function returned stops hearing and settles once every
- * part heard is drawn, or after the cap.
+ * Starts hearing the parts held for; the function returned settles once every part heard is drawn,
+ * or after the cap, and then stops hearing. A part may draw a screen that holds parts of its own
+ * (the tab frame draws its page a step later): those are heard and waited for too.
  */
 export function collectFirstScreenParts(): () => Promise<void> {
   const held: Promise<unknown>[] = []
   parts = held
-  return () => {
+  const stop = (): void => {
     if (parts === held) parts = undefined
-    if (!held.length) return Promise.resolve()
+  }
+  return () => {
+    if (!held.length) {
+      stop()
+      return Promise.resolve()
+    }
     let timer: ReturnType<typeof setTimeout> | undefined
     const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, DRAWN_CAP_MS)))
-    return Promise.race([Promise.all(held), cap]).then(() => clearTimeout(timer))
+    const allDrawn = async (): Promise<void> => {
+      for (let heard = 0; heard < held.length;) {
+        heard = held.length
+        await Promise.all(held)
+      }
+    }
+    return Promise.race([allDrawn(), cap]).then(() => {
+      clearTimeout(timer)
+      stop()
+    })
   }
 }

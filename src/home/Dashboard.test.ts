@@ -81,15 +81,19 @@ describe('Dashboard: the tabs', () => {
 })
 
 describe('Dashboard: the start-up', () => {
-  it("under the page's picture draws the bar a task after the page, and keeps the picture until then", async () => {
+  it("under the page's picture draws the page a task after the frame, the bar a task after the page, and keeps the picture until then", async () => {
     const store = createAppStore()
     const router = createRouter({ history: createMemoryHistory(), routes: withNamedScreens() })
     await router.push('/home')
     const picture = collectFirstScreenParts()
     const wrapper = mount(RouterView, { global: { plugins: [store, router] } })
-    expect(wrapper.find('[data-test="dashboard-tabbar"]').exists()).toBe(false)
+    const shown = () => [wrapper.find('[data-test="tab-screen"]').exists(), wrapper.find('[data-test="dashboard-tabbar"]').exists()]
+    expect(shown()).toEqual([false, false])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+    expect(shown()).toEqual([true, false])
     await picture()
-    expect(wrapper.find('[data-test="dashboard-tabbar"]').exists()).toBe(true)
+    expect(shown()).toEqual([true, true])
   })
 })
 
