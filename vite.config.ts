@@ -9,7 +9,9 @@ import { firstPaint } from './scripts/firstPaint/index'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every component is written with `setup`: the framework's options API (data, methods, hook
+    // options, mixins) stays out of the first load.
+    vue({ features: { optionsAPI: false } }),
     // Vant components used in templates are imported on demand, with their styles.
     Components({ resolvers: [VantResolver()], dts: false }),
     extractIconFont(),

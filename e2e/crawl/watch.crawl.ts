@@ -36,13 +36,17 @@ function plantScreens(): void {
   screen('undefined', { render: () => '出发时间：undefined' })
   screen('object', { render: () => `备注：${String({})}` })
   screen('loading', { render: () => '加载中...' })
+  // The client is built without the options API: the toast comes right after the screen's set-up,
+  // once the mount it runs in is done.
   screen('empty-toast', {
-    render: () => '保存失败',
-    mounted() {
-      const toast = document.createElement('div')
-      toast.setAttribute('role', 'dialog')
-      toast.style.cssText = 'position:fixed;top:40%;left:30%;width:120px;height:40px;background:#333'
-      document.body.append(toast)
+    setup() {
+      queueMicrotask(() => {
+        const toast = document.createElement('div')
+        toast.setAttribute('role', 'dialog')
+        toast.style.cssText = 'position:fixed;top:40%;left:30%;width:120px;height:40px;background:#333'
+        document.body.append(toast)
+      })
+      return () => '保存失败'
     },
   })
 }
