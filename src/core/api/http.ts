@@ -9,6 +9,7 @@
  */
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios'
 import { loadChunk } from '../chunks'
+import { nextTask } from '../startUp'
 import { currentSession, refusesSignedOut, sessionEndedByServer, takeStoredAccessToken } from '../session'
 import { type ApiFailure, type ApiReply, isApiFailure, NETWORK_ERROR, TIMEOUT_ERROR } from './reply'
 
@@ -58,16 +59,29 @@ function loadAxios(): Promise<AxiosStatic> {
   return library
 }
 
-/** Makes its client at its first request; a library that could not be fetched is a network failure. */
+// The requests that waited for the library go out one task apart once it is there: all in the task
+// it came in, they would make one long task at start.
+let turns: Promise<void> = Promise.resolve()
+function takeTurn(): Promise<void> {
+  turns = turns.then(nextTask)
+  return turns
+}
+
+/** Makes its client once, at its first request; a library that could not be fetched is a network failure. */
 function lazyClient(make: (axios: AxiosStatic) => AxiosInstance): () => Promise<AxiosInstance> {
   let client: AxiosInstance | undefined
+  let making: Promise<AxiosInstance> | undefined
   return async () => {
+    if (client) return client
+    making ??= loadAxios().then((axios) => (client = make(axios)))
     try {
-      client ??= make(await loadAxios())
+      const made = await making
+      await takeTurn()
+      return made
     } catch {
+      making = undefined
       throw { tips: NETWORK_ERROR } satisfies ApiFailure
     }
-    return client
   }
 }
 
