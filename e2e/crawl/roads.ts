@@ -945,7 +945,10 @@ const flightIntl: Road = {
     const { page } = walk
     await walk.step('open the international list', async () => {
       await page.goto('/#/home')
-      await walk.until('the app', async () => (await page.locator('#app').count()) > 0)
+      // The page's own picture fills #app before the client mounts there: wait for the client.
+      await walk.until('the app', () =>
+        page.evaluate(() => !!(document.querySelector('#app') as unknown as { __vue_app__?: unknown } | null)?.__vue_app__),
+      )
       await commitIntlSearch(page)
       await pushInApp(page, '/tk/tkIntList')
       await arriveAt(walk, '/tk/tkIntList')
