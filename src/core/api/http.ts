@@ -9,7 +9,6 @@
  */
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios'
 import { loadChunk } from '../chunks'
-import { nextTask } from '../startUp'
 import { currentSession, refusesSignedOut, sessionEndedByServer, takeStoredAccessToken } from '../session'
 import { type ApiFailure, type ApiReply, isApiFailure, NETWORK_ERROR, TIMEOUT_ERROR } from './reply'
 
@@ -59,27 +58,18 @@ function loadAxios(): Promise<AxiosStatic> {
   return library
 }
 
-// The requests that waited for the library go out one task apart once it is there: all in the task
-// it came in, they would make one long task at start.
-let turns: Promise<void> = Promise.resolve()
-function takeTurn(): Promise<void> {
-  turns = turns.then(nextTask)
-  return turns
-}
-
-/** Makes its client once, at its first request; a library that could not be fetched is a network failure. */
+/**
+ * Makes its client once, at its first request, however many requests wait for the library; a library
+ * that could not be fetched is a network failure.
+ */
 function lazyClient(make: (axios: AxiosStatic) => AxiosInstance): () => Promise<AxiosInstance> {
-  let client: AxiosInstance | undefined
-  let making: Promise<AxiosInstance> | undefined
+  let client: Promise<AxiosInstance> | undefined
   return async () => {
-    if (client) return client
-    making ??= loadAxios().then((axios) => (client = make(axios)))
+    client ??= loadAxios().then(make)
     try {
-      const made = await making
-      await takeTurn()
-      return made
+      return await client
     } catch {
-      making = undefined
+      client = undefined
       throw { tips: NETWORK_ERROR } satisfies ApiFailure
     }
   }
