@@ -36,23 +36,18 @@ function marksAt(hash: string, token: string | null | Error = null): Record<stri
 const frameAt = (hash: string) => marksAt(hash)['data-first-paint'] ?? 'home'
 
 describe('writing the first screen into the built page', () => {
-  it('puts the frame in the mount element, its rules inline, and loads the app sheet without holding the paint', () => {
-    // Parsed without the sheet's link, which the test DOM would try to fetch.
-    const link = /<link rel="stylesheet"[^>]*>/.exec(page)?.[0] ?? ''
-    const doc = new DOMParser().parseFromString(page.replace(link, ''), 'text/html')
+  it('puts the frame in the mount element and its rules inline, and leaves the app sheet to the entry', () => {
+    const doc = new DOMParser().parseFromString(page, 'text/html')
     const frame = doc.querySelector(`#app > #${FIRST_PAINT_ID}`)
     expect(frame?.querySelector('.first-paint__home')?.innerHTML).toBe('<div class="home">menu</div>')
     expect(frame?.querySelector('.first-paint__other .first-paint__loading')).not.toBeNull()
     expect(doc.head.querySelector('style')?.textContent).toContain('.home{color:red}')
-    // Before the sheet: the copies of its rules must not outrank its later rules.
-    expect(page.indexOf('<style')).toBeLessThan(page.indexOf(link))
+    // Nothing but the page itself is asked for before the first paint, apart from the entry's code.
+    expect(doc.querySelector('link[rel=stylesheet]')).toBeNull()
     // The stored credit figures are drawn as soon as the frame is parsed, before the app's entry starts.
     const credit = doc.querySelector('#app + script')?.textContent ?? ''
     expect(credit).toContain('data-credit')
     expect(page.indexOf(credit)).toBeLessThan(page.indexOf(starting))
-    expect(link).toBe(
-      `<link rel="stylesheet" crossorigin href="/assets/index-abc.css" media="print" onload="this.media='all'" data-app-css>`,
-    )
   })
 
   it.each([
@@ -92,7 +87,13 @@ describe('writing the first screen into the built page', () => {
       const document = {
         visibilityState: visibility,
         documentElement: { getAttribute: (name: string) => (name === 'data-first-paint' && frame === 'other' ? 'other' : null) },
-        createElement: () => ({}),
+        createElement: () => ({
+          setAttribute(name: string) {
+            ;(this as Record<string, unknown>)[name] = true
+          },
+        }),
+        // After the inline rules, marked for the app's wait on its sheets.
+        head: { appendChild: (link: Record<string, unknown>) => added.push(`${link.rel} ${link.href} ${link['data-app-css'] === true}`) },
         body: { appendChild: (script: { src: string; type: string }) => added.push(`${script.type} ${script.src}`) },
       }
       class PerformanceObserver {
@@ -119,20 +120,20 @@ describe('writing the first screen into the built page', () => {
       paint('first-contentful-paint')
       expect(added).toEqual([])
       vi.advanceTimersByTime(0)
-      expect(added).toEqual(['module /assets/index-abc.js'])
+      expect(added).toEqual(['stylesheet /assets/index-abc.css true', 'module /assets/index-abc.js'])
       vi.advanceTimersByTime(START_CAP_MS)
-      expect(added).toHaveLength(1)
+      expect(added).toHaveLength(2)
     })
 
     it('starts at once on another route or in a hidden page, and at the cap when no paint comes', () => {
       vi.useFakeTimers()
-      expect(startIn('hidden').added).toHaveLength(1)
-      expect(startIn('visible', 'other').added).toHaveLength(1)
+      expect(startIn('hidden').added).toHaveLength(2)
+      expect(startIn('visible', 'other').added).toHaveLength(2)
       const { added } = startIn('visible')
       vi.advanceTimersByTime(START_CAP_MS - 1)
       expect(added).toEqual([])
       vi.advanceTimersByTime(1)
-      expect(added).toEqual(['module /assets/index-abc.js'])
+      expect(added).toHaveLength(2)
     })
   })
 

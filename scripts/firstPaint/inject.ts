@@ -1,7 +1,7 @@
 /**
  * Writing the first screen into the built page: the home's picture and a neutral frame for every
- * other route inside the mount element, the rules they use inline, and the app's stylesheet loaded
- * without holding the first paint back (the app waits for it before it shows itself).
+ * other route inside the mount element, the rules they use inline, and the app's entry and stylesheet
+ * started once the first screen has painted (the app waits for its sheet before it shows itself).
  */
 import { FIRST_PAINT_ID } from '../../src/app/firstScreen'
 import { ACCESS_TOKEN_KEY } from '../../src/core/session'
@@ -30,13 +30,26 @@ const ROUTE_SCRIPT = `<script>
  * fetched from the start, it is run only then, so its work does not hold the picture back. The
  * neutral frame of other routes has nothing to hold back, a hidden page paints nothing, and a paint
  * that does not come in time does not hold the app: the entry starts at once for those.
+ *
+ * The app's sheets are asked for as the entry starts, not before: the picture draws from its inline
+ * rules, and the app waits for its sheets before it shows itself (`appStylesApplied`). Added after
+ * the inline rules, they keep their place behind them.
  */
-const startScript = (entry: string) => `<script>
+const startScript = (entry: string, sheets: readonly string[]) => `<script>
       ;(function () {
         var started = false
         function start() {
           if (started) return
           started = true
+          var sheets = ${JSON.stringify(sheets)}
+          sheets.forEach(function (href) {
+            var link = document.createElement('link')
+            link.rel = 'stylesheet'
+            link.crossOrigin = ''
+            link.href = href
+            link.setAttribute('data-app-css', '')
+            document.head.appendChild(link)
+          })
           var script = document.createElement('script')
           script.type = 'module'
           script.crossOrigin = ''
@@ -77,7 +90,7 @@ const FRAME_CSS = [
 ].join('')
 
 const MOUNT = /<div id="app"><\/div>/
-const STYLESHEET = /<link rel="stylesheet"([^>]*?)href="([^"]+\.css)"([^>]*)>/g
+const STYLESHEET = /<link rel="stylesheet"[^>]*?href="([^"]+\.css)"[^>]*>/g
 const ENTRY = /<script type="module" crossorigin src="([^"]+\.js)"><\/script>/
 
 export function injectFirstScreen(page: string, screen: CapturedScreen): string {
@@ -88,6 +101,7 @@ export function injectFirstScreen(page: string, screen: CapturedScreen): string 
     `<div class="first-paint__other"><div class="first-paint__header"></div><div class="first-paint__loading"></div></div>` +
     `</div>`
   const inline = `<style id="${FIRST_PAINT_ID}-style">${screen.css}${FRAME_CSS}</style>\n    ${ROUTE_SCRIPT}\n    `
+  const sheets: string[] = []
   let styled = false
   let entry = ''
   return (
@@ -96,16 +110,15 @@ export function injectFirstScreen(page: string, screen: CapturedScreen): string 
         entry = src
         return `<link rel="modulepreload" crossorigin href="${src}">`
       })
-      // The inline rules draw the first screen; the whole sheet follows without holding it back. The
-      // rules stand before the sheet: copies of some of its rules, they must not outrank its others.
-      .replace(STYLESHEET, (_link, before: string, href: string, after: string) => {
-        const link = `<link rel="stylesheet"${before}href="${href}"${after} media="print" onload="this.media='all'" data-app-css>`
-        if (styled) return link
+      // The inline rules draw the first screen; the app's sheets come with its entry (`startScript`).
+      .replace(STYLESHEET, (link, href: string) => {
+        const first = !styled
         styled = true
-        return inline + link
+        if (entry) sheets.push(href)
+        return (first ? inline : '') + (entry ? '' : link)
       })
       .replace('</head>', () => (styled ? '</head>' : `  ${inline}</head>`))
       .replace(MOUNT, `<div id="app">${frame}</div>\n    ${CREDIT_SCRIPT}`)
-      .replace('</body>', () => (entry ? `  ${startScript(entry)}\n  </body>` : '</body>'))
+      .replace('</body>', () => (entry ? `  ${startScript(entry, sheets)}\n  </body>` : '</body>'))
   )
 }
