@@ -7,7 +7,7 @@ import { $openChatRoom } from '@/app/chatPopup'
 import { holdFirstScreen, homePictureShown } from '@/app/firstScreen'
 import { installGlobals } from '@/app/globals'
 import { getAppRouter } from '@/app/router'
-import { store } from '@/app/store'
+import { getAppStore } from '@/app/store'
 import { setupApi } from '@/core/api'
 import { holdRequestsUntil } from '@/core/api/http'
 import { buildSettings } from '@/core/config'
@@ -27,8 +27,8 @@ registerTrainOrderActions(() => import('@/train/order/trainOrderActions').then((
 registerUpdateCheck((manual) => import('@/app/update/appUpdate').then((m) => m.checkAppUpdate(manual)))
 
 // Over the home's picture, painted from the page, the app's set-up, the router with its matchers
-// for the whole route table, the first navigation and the mount each take a task of their own after
-// the code's evaluation.
+// for the whole route table, the store with every module's start state, the first navigation and
+// the mount each take a task of their own after the code's evaluation.
 const app = createApp(App)
 let router: Router
 void runSteps(
@@ -42,7 +42,8 @@ void runSteps(
       registerRouter(router)
       installPopupHistory(router)
     },
-    () => app.use(store).use(router),
+    () => void getAppStore(),
+    () => app.use(getAppStore()).use(router),
     () => {
       void holdFirstScreen(router)
       app.mount('#app')

@@ -6,7 +6,7 @@ import { createApp } from 'vue'
 import ChatPopup from './ChatPopup.vue'
 import { installGlobals } from './globals'
 import { getAppRouter } from './router'
-import { store } from './store'
+import { getAppStore } from './store'
 
 export interface ChatPopupOptions {
   duration: number
@@ -27,7 +27,7 @@ export function $openChatRoom(selector = '#app', options: Partial<ChatPopupOptio
   const host = document.createElement('div')
   ;(document.querySelector(selector) ?? document.body).appendChild(host)
   const app = createApp(ChatPopup)
-  app.use(getAppRouter().router).use(store)
+  app.use(getAppRouter().router).use(getAppStore())
   installGlobals(app)
   popup = app.mount(host) as Popup
   popup.setOptions(options)

@@ -10,7 +10,9 @@ import { answerFromFake, type FakeApi, demoToken } from '@/testing/fakeApi'
 import { pageLoad, SSO_TOKEN_ERROR } from './guard'
 import { createAppRouter, type AppRouter } from './router'
 import { getLastPageHash } from './routeTransitions'
-import { commit, store } from './store'
+import { commit, getAppStore } from './store'
+
+const store = getAppStore()
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof Vant>()), showDialog: vi.fn(() => Promise.resolve()) }))
 

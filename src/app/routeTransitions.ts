@@ -3,7 +3,7 @@
  * chooses the screen transition by comparing the depths of the two routes.
  */
 import { START_LOCATION, type NavigationGuardNext, type RouteLocationNormalized } from 'vue-router'
-import { store } from './store'
+import { getAppStore } from './store'
 
 export type TransitionName = 'turn-on' | 'turn-off' | ''
 
@@ -28,6 +28,6 @@ export function applyRouteTransition(to: RouteLocationNormalized, from: RouteLoc
   setLastPageHash(to.fullPath)
   // Nothing is on screen before the first navigation, so there is nothing to slide: the store keeps
   // its start-up transition.
-  if (from !== START_LOCATION) store.commit('SET_TRANSITION', transitionBetween(to, from))
+  if (from !== START_LOCATION) getAppStore().commit('SET_TRANSITION', transitionBetween(to, from))
   next()
 }

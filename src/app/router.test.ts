@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { isNavigationFailure, NavigationFailureType, RouterView, type Router } from 'vue-router'
-import { store } from './store'
+import { getAppStore } from './store'
 import { createAppRouter, type AppRouter } from './router'
 import { getLastPageHash } from './routeTransitions'
 import { flatRoutes, routes } from './routes'
@@ -13,12 +13,11 @@ vi.mock('@/core/api/toasts', () => ({ $responeFailTips: vi.fn(), $validErrorTips
 
 vi.mock('./store', async () => {
   const { createStore } = await import('vuex')
-  return {
-    store: createStore({
-      state: { app: { transitionName: 'fade' } },
-      mutations: { SET_TRANSITION: (s: { app: { transitionName: string } }, name: string) => void (s.app.transitionName = name) },
-    }),
-  }
+  const store = createStore({
+    state: { app: { transitionName: 'fade' } },
+    mutations: { SET_TRANSITION: (s: { app: { transitionName: string } }, name: string) => void (s.app.transitionName = name) },
+  })
+  return { getAppStore: () => store }
 })
 
 // Stands in for every screen and declares the inputs the tests look for, so they arrive as props.
@@ -52,6 +51,7 @@ vi.mock('@/home/Home.vue', async () => {
   return { default: defineComponent({ name: 'Home', setup: () => () => h('div', { 'data-test': 'home' }) }) }
 })
 
+const store = getAppStore()
 const transition = (): string => store.state.app.transitionName
 
 let app: AppRouter | undefined

@@ -37,7 +37,7 @@ export const productModules = {
 
 export type AppRootState = RootState<typeof productModules>
 
-/** A fresh store; the client uses the one `store` below, tests make their own. */
+/** A fresh store; the client uses the one of `getAppStore`, tests make their own. */
 export function createAppStore() {
   return createRootStore({
     // The password wizard's module holds no travellers: it is no product.
@@ -46,10 +46,24 @@ export function createAppStore() {
   })
 }
 
-export const store = createAppStore()
+let made: ReturnType<typeof createAppStore> | undefined
+
+/**
+ * The client's one store, made at the first call. Making it builds every module's start state, so
+ * the start-up makes it in a step of its own rather than while the code is evaluated.
+ */
+export function getAppStore(): ReturnType<typeof createAppStore> {
+  return (made ??= createAppStore())
+}
 
 export type AppCommits = RootCommits & TkCommits & TkIntCommits & TrCommits & HtCommits & VisaCommits & ResetPasswordCommits
 export type AppDispatches = RootDispatches & TkDispatches & TrDispatches & HtDispatches & VisaDispatches
+
+/** Commit and dispatch on the client's store, typed; the store is made at the first of them if not yet. */
+export const { commit, dispatch } = typedStore<AppCommits, AppDispatches>({
+  commit: (type: string, payload?: unknown) => getAppStore().commit(type, payload),
+  dispatch: (type: string, payload?: unknown) => getAppStore().dispatch(type, payload),
+})
 
 // What the session module commits on the products must exist there with the same payloads.
 type Expect<T extends true> = T
@@ -67,5 +81,3 @@ type CoreReadGetters = 'tk/tkSearchInfo' | 'tr/trSearchInfo' | 'tr/psgList'
 export type ProductGettersMatch = Expect<
   Pick<ProductGetters, CoreReadGetters> extends Required<Pick<AppGetters, CoreReadGetters>> ? true : false
 >
-
-export const { commit, dispatch } = typedStore<AppCommits, AppDispatches>(store)

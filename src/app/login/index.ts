@@ -5,7 +5,7 @@
  */
 import { type App, type Component, createApp, h, reactive, ref } from 'vue'
 import { failureText } from '@/core/api/reply'
-import { store } from '@/app/store'
+import { getAppStore } from '@/app/store'
 import { $responeFailTips } from '@/core/api/toasts'
 import { loadChunk } from '@/core/chunks'
 import type Login from './Login.vue'
@@ -77,7 +77,7 @@ function makePopup(Login: Component, props: LoginProps, containerId: string | un
     name: 'LoginRoot',
     render: () => h(Login, { ...shared, ref: view, callback: settle, onClosed: () => popup && popup.app === app && destroy(popup) }),
   })
-  app.use(store)
+  app.use(getAppStore())
   app.mount(host)
   if (!view.value) throw new Error('the login popup did not mount')
   popup = { app, host, props: shared, view: view.value }

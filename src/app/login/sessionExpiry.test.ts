@@ -6,7 +6,9 @@ import { createFakeState } from '../../../fake-server/fake'
 import { ChatApi } from '@/core/api/chat'
 import { currentSession, hasAccessToken, sessionEndedByServer } from '@/core/session'
 import { answerFromFake } from '@/testing/fakeApi'
-import { dispatch, store } from '../store'
+import { dispatch, getAppStore } from '../store'
+
+const store = getAppStore()
 import { signInAgainWhenSessionEnds } from './sessionExpiry'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof Vant>()), showToast: vi.fn(), showFailToast: vi.fn() }))
