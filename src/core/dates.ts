@@ -63,7 +63,6 @@ export interface DateWeekMonDay {
 }
 
 const TEXT_PATTERN = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
-const CANONICAL = 'YYYY-MM-DD HH:mm:ss'
 const DAY = 'YYYY-MM-DD'
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const
 
@@ -112,14 +111,18 @@ function moved(input: DateInput | null | undefined, offset: number): Dayjs | nul
   return toDayjs(input)?.add(offset, 'day') ?? null
 }
 
+const calendarDay = (day: Dayjs): number => day.year() * 10000 + day.month() * 100 + day.date()
+
 function weekWord(day: Dayjs): string {
-  const date = day.format(DAY)
+  const date = calendarDay(day)
   const today = dayjs()
-  if (date === today.format(DAY)) return '今天'
-  if (date === today.add(1, 'day').format(DAY)) return '明天'
-  if (date === today.add(2, 'day').format(DAY)) return '后天'
+  if (date === calendarDay(today)) return '今天'
+  if (date === calendarDay(today.add(1, 'day'))) return '明天'
+  if (date === calendarDay(today.add(2, 'day'))) return '后天'
   return `周${WEEKDAYS[day.day()] ?? ''}`
 }
+
+const pad = (value: number, size = 2): string => String(value).padStart(size, '0')
 
 const nonEmptyText = (value: unknown): boolean => typeof value === 'string' && value !== ''
 
@@ -142,24 +145,29 @@ export function dateRecord(input?: DateInput | DateRecord | null, offset = 0): D
   const day = moved(input, offset)
   if (!day) return null
   const week = weekWord(day)
-  const monDay = day.format('MM月DD日')
+  // Its fields are put together from the parts: records are made by the hundred in long lists.
+  const [year, month, d, h, mins] = [pad(day.year(), 4), pad(day.month() + 1), pad(day.date()), pad(day.hour()), pad(day.minute())]
+  const date = `${year}-${month}-${d}`
+  const hm = `${h}:${mins}`
+  const hms = `${hm}:${pad(day.second())}`
+  const monDay = `${month}月${d}日`
   return {
-    date: day.format(DAY),
+    date,
     week,
-    d: day.format('DD'),
-    month: day.format('MM'),
-    h: day.format('HH'),
-    mins: day.format('mm'),
-    monDay2: day.format('MM-DD'),
+    d,
+    month,
+    h,
+    mins,
+    monDay2: `${month}-${d}`,
     monDay,
     monDayWeek: `${monDay}(${week})`,
-    hm: day.format('HH:mm'),
-    hms: day.format('HH:mm:ss'),
-    date2: day.format('YYYY,MM,DD'),
-    date3: day.format('YYYY/MM/DD'),
+    hm,
+    hms,
+    date2: `${year},${month},${d}`,
+    date3: `${year}/${month}/${d}`,
     datetime: day.toDate(),
-    datehm: day.format('YYYY-MM-DD HH:mm'),
-    datehms: day.format(CANONICAL),
+    datehm: `${date} ${hm}`,
+    datehms: `${date} ${hms}`,
   }
 }
 
