@@ -60,14 +60,19 @@ function loadAxios(): Promise<AxiosStatic> {
 
 /**
  * Makes its client once, at its first request, however many requests wait for the library; a library
- * that could not be fetched is a network failure.
+ * that could not be fetched is a network failure. The requests that waited for it go out a task
+ * apart: at start there are many, and sent in the one task the library arrives in they make it long.
  */
 function lazyClient(make: (axios: AxiosStatic) => AxiosInstance): () => Promise<AxiosInstance> {
   let client: Promise<AxiosInstance> | undefined
+  let made: AxiosInstance | undefined
   return async () => {
+    if (made) return made
     client ??= loadAxios().then(make)
     try {
-      return await client
+      const ready = await client
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      return (made = ready)
     } catch {
       client = undefined
       throw { tips: NETWORK_ERROR } satisfies ApiFailure
