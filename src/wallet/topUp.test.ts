@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PayMethodGroup } from '@/core/api/keys'
 import type { RoadInput } from '@/pay/handOff/channelRoads'
-import { amountCents, payFailureText, subjectGlyph, topUpPayRequest, topUpRoad, topUpSubjects } from './topUp'
+import { amountCents, payFailureText, subjectGlyph, subjectTitle, topUpPayRequest, topUpRoad, topUpSubjects } from './topUp'
 
 describe('the amount', () => {
   it.each([
@@ -56,6 +56,14 @@ describe('the subjects', () => {
     expect(two.rows.map((r) => `${r.subjectId}${r.zflx ?? ''}`)).toEqual(['1', '6zfb', '6wx'])
     expect(topUpSubjects([{ payMethod: ONLINE, paySubjects: [subject('1', 'ali101')] }]).rows).toHaveLength(1)
     expect(topUpSubjects(undefined)).toEqual({ rows: [], points: false })
+  })
+
+  it('a subject without a name is not offered; a title without its method has no empty brackets', () => {
+    const nameless = { subjectId: '3', zxzf: 'ali101', payMethod: ONLINE, payMethodName: '在线支付' }
+    const groups = [{ payMethod: ONLINE, paySubjects: [nameless, subject('1', 'ali101', '')] }] as unknown as PayMethodGroup[]
+    expect(topUpSubjects(groups).rows).toEqual([])
+    expect(subjectTitle(subject('1', 'ali101', '银联'))).toBe('银联 (在线支付)')
+    expect(subjectTitle({ ...subject('1', 'ali101', '银联'), payMethodName: undefined })).toBe('银联')
   })
 
   it.each([

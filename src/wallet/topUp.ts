@@ -6,7 +6,7 @@
 import type { PayMethodGroup, PayRequest, PaySubject, TopUpOrder } from '@/core/api/keys'
 import { failureText } from '@/core/api'
 import { centsToYuan, toCents } from '@/core/money'
-import { isRecord } from '@/core/values'
+import { isRecord, textOf } from '@/core/values'
 import { handOffRoad, type HandOffRoad, type RoadInput } from '@/pay/handOff/channelRoads'
 import { codeKey, PAY_ICON_GLYPHS, PAY_METHOD, payicon, SPECIAL_PAY_METHODS, WALLET_TOP_UP_ORDER_TYPE } from '@/pay/pay.data'
 
@@ -58,7 +58,8 @@ export interface TopUpSubjects {
 export function topUpSubjects(groups: readonly PayMethodGroup[] | undefined): TopUpSubjects {
   const out: TopUpSubjects = { rows: [], points: false }
   for (const group of groups ?? []) {
-    const subjects = Array.isArray(group.paySubjects) ? group.paySubjects.filter(isRecord) : []
+    // A subject without a name can be neither shown nor chosen (the name is its radio's value).
+    const subjects = Array.isArray(group.paySubjects) ? group.paySubjects.filter((s) => isRecord(s) && textOf(s.subjectName) !== '') : []
     const method = codeKey(group.payMethod)
     if (method === PAY_METHOD.ACCOUNT) {
       if (subjects.some((s) => codeKey(s.subjectId) === SPECIAL_PAY_METHODS.INTEGRAL)) out.points = true
@@ -83,7 +84,10 @@ export function subjectGlyph(subject: PaySubject): { name: string; color: string
   return icon === 'icbc' || icon === 'pay' ? undefined : PAY_ICON_GLYPHS[icon]
 }
 
-export const subjectTitle = (s: PaySubject): string => `${s.subjectName} (${s.payMethodName ?? ''})`
+export const subjectTitle = (s: PaySubject): string => {
+  const method = textOf(s.payMethodName)
+  return method ? `${textOf(s.subjectName)} (${method})` : textOf(s.subjectName)
+}
 
 export interface ChosenSubject {
   payMethod: string
