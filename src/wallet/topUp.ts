@@ -55,22 +55,25 @@ export interface TopUpSubjects {
  * becomes two scan payments at the end of the group, Alipay's and WeChat's; the account group is
  * not listed, its points subject only noted.
  */
+// A row without a name can be neither shown nor chosen (the name is its radio's value).
+const named = (s: PaySubject): boolean => textOf(s.subjectName) !== ''
+
 export function topUpSubjects(groups: readonly PayMethodGroup[] | undefined): TopUpSubjects {
   const out: TopUpSubjects = { rows: [], points: false }
   for (const group of groups ?? []) {
-    // A subject without a name can be neither shown nor chosen (the name is its radio's value).
-    const subjects = Array.isArray(group.paySubjects) ? group.paySubjects.filter((s) => isRecord(s) && textOf(s.subjectName) !== '') : []
+    const subjects = Array.isArray(group.paySubjects) ? group.paySubjects.filter(isRecord) : []
     const method = codeKey(group.payMethod)
     if (method === PAY_METHOD.ACCOUNT) {
       if (subjects.some((s) => codeKey(s.subjectId) === SPECIAL_PAY_METHODS.INTEGRAL)) out.points = true
       continue
     }
     if (method !== PAY_METHOD.ONLINE) {
-      out.rows.push(...subjects)
+      out.rows.push(...subjects.filter(named))
       continue
     }
     const cmb = subjects.filter((s) => s.zxzf === 'cmb').at(-1)
-    out.rows.push(...subjects.filter((s) => s.zxzf !== 'cmb'))
+    // The scan rows take names of their own.
+    out.rows.push(...subjects.filter((s) => s.zxzf !== 'cmb' && named(s)))
     if (cmb) out.rows.push({ ...cmb, subjectName: '支付宝扫码支付', zflx: 'zfb' }, { ...cmb, subjectName: '微信扫码支付', zflx: 'wx' })
   }
   return out
