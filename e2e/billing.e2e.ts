@@ -100,19 +100,21 @@ it('lists the settlements by month, opens one and its statement', async () => {
   await byTest(page, 'history-filter').click()
   const picker = page.locator('[data-test="bill-month-picker"]')
   await picker.getByRole('button', { name: '确认' }).waitFor()
-  // The year and month columns start at the current month: scroll them to the settlement's.
-  await page.evaluate(
-    ({ y, m }) => {
-      const columns = document.querySelectorAll('[data-test="bill-month-picker"] .van-picker-column')
-      const pick = (column: Element | undefined, text: string) => {
-        const option = [...(column?.querySelectorAll('.van-picker-column__item') ?? [])].find((o) => o.textContent === text)
+  // The year and month columns start at the current month: scroll them to the settlement's. The
+  // months follow the year picked (this year's end at the current month), so the month is picked
+  // once the year's months are drawn.
+  const pick = (column: number, text: string) =>
+    page.waitForFunction(
+      ({ column, text }) => {
+        const columns = document.querySelectorAll('[data-test="bill-month-picker"] .van-picker-column')
+        const option = [...(columns[column]?.querySelectorAll('.van-picker-column__item') ?? [])].find((o) => o.textContent === text)
         ;(option as HTMLElement | undefined)?.click()
-      }
-      pick(columns[0], `${y}年`)
-      pick(columns[1], `${Number(m)}月`)
-    },
-    { y, m },
-  )
+        return option !== undefined
+      },
+      { column, text },
+    )
+  await pick(0, `${y}年`)
+  await pick(1, `${Number(m)}月`)
   await page.waitForTimeout(400)
   await picker.getByRole('button', { name: '确认' }).click()
   const sent = (await asked).postDataJSON() as Record<string, unknown>
