@@ -80,6 +80,15 @@ async function everythingKept(): Promise<string> {
 /** The secret in the text as a value of its own, not as a part of a longer number. */
 const asValue = (secret: string) => new RegExp(`(^|[^\\dA-Za-z])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}([^\\dA-Za-z]|$)`)
 
+/** Each secret found in the text, by name, with the text around it: a failure says what was kept where. */
+function leaks(text: string, secrets: Record<string, string>): string[] {
+  return Object.entries(secrets).flatMap(([name, secret]) => {
+    if (!secret) return [`${name}: empty, so nothing was checked`]
+    const found = asValue(secret).exec(text)
+    return found ? [`${name}: …${text.slice(Math.max(0, found.index - 80), found.index + found[0].length + 80)}…`] : []
+  })
+}
+
 it('keeps no password, SMS code, payment password or 12306 password after the sign-ins and the screens', async () => {
   // A refused password, then the right one, through the popup.
   await openLoginPopup()
@@ -170,7 +179,15 @@ it('keeps no password, SMS code, payment password or 12306 password after the si
   // The dump is real: the session and the last sign-in's mobile number are in it.
   expect(kept).toContain('access_token')
   expect(kept).toContain(DEMO_ACCOUNT.phoneNumber)
-  for (const secret of [DEMO_ACCOUNT.password, WRONG_PASSWORD, code, PAY_PASSWORD, RAIL_PASSWORD]) expect(kept).not.toMatch(asValue(secret))
+  expect(
+    leaks(kept, {
+      password: DEMO_ACCOUNT.password,
+      'refused password': WRONG_PASSWORD,
+      'SMS code': code,
+      'payment password': PAY_PASSWORD,
+      '12306 password': RAIL_PASSWORD,
+    }),
+  ).toEqual([])
 })
 
 it('the cashier keeps no payment password or payment SMS code in storage, the console or the address', async () => {
@@ -213,5 +230,7 @@ it('the cashier keeps no payment password or payment SMS code in storage, the co
   await expect.poll(() => currentAddress(page), { timeout: 10_000 }).toMatch(/^\/pay\/paySuccess/)
 
   const kept = [await everythingKept(), ...addresses].join('\n')
-  for (const secret of [PAY_PASSWORD, DEMO_PAY_PASSWORD, payCode]) expect(kept).not.toMatch(asValue(secret))
+  expect(
+    leaks(kept, { 'refused payment password': PAY_PASSWORD, 'payment password': DEMO_PAY_PASSWORD, 'payment SMS code': payCode }),
+  ).toEqual([])
 })
