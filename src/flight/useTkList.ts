@@ -11,6 +11,7 @@ import type { CalendarSelection, CalendarSettings } from '@/components/calendar/
 import { onShown } from '@/components/composables/onShown'
 import { type Toggleable, useLazyPopup } from '@/components/useLazyPopup'
 import { $api, failureText, isCancelled } from '@/core/api'
+import { paintDeferred } from '@/core/afterPaint'
 import type { DayMinPriceBean } from '@/core/api/keys/tkQuery'
 import { appStorage } from '@/core/storage'
 import { isRecord } from '@/core/values'
@@ -120,7 +121,11 @@ export function useTkList(options: TkListOptions = {}) {
   // The hint of a reply reads the tenant's setting: the first reply waits for it.
   const paramsReady = dispatch('tk/getParams').catch(() => {})
 
+  /** A chosen filter waits for the frame after the tap: the panel closes first. */
+  const filter = paintDeferred()
+
   function clearLists(): void {
+    filter.stop()
     allFlights.value = []
     shownFlights.value = []
   }
@@ -188,6 +193,7 @@ export function useTkList(options: TkListOptions = {}) {
     hadFlights.value = true
     sort.value = restingSort()
     allFlights.value = sortFlights(result.flights, sort.value)
+    filter.stop()
     shownFlights.value = allFlights.value
     if (showsMinPriceHint(!!record.value.showMinPriceTips, result.flights.length, result.dayMinPriceBean)) {
       void showDialog({
@@ -247,10 +253,11 @@ export function useTkList(options: TkListOptions = {}) {
   // ---- filter and sorts ----
 
   function showApplied(): void {
-    const { filter, switches: on } = applied.value
+    filter.stop()
+    const { filter: chosen, switches: on } = applied.value
     shownFlights.value =
-      isRestricted(filter) || on.showStop || on.showShareFlight
-        ? filterFlights(allFlights.value, filter, on, tables.value)
+      isRestricted(chosen) || on.showStop || on.showShareFlight
+        ? filterFlights(allFlights.value, chosen, on, tables.value)
         : allFlights.value
   }
 
@@ -266,18 +273,24 @@ export function useTkList(options: TkListOptions = {}) {
     commit('tk/SET_LIST_SWITCHES', { [name]: on })
   }
 
+  /** The filter applied once the frame that closes the panel is painted. */
+  function applyLater(): void {
+    filterShow.value = false
+    filter.later(() => {
+      showApplied()
+      options.toTop?.()
+    })
+  }
+
   function showResult(): void {
     applied.value = { filter: { ...draft.value }, switches: { ...switches.value } }
-    showApplied()
-    options.toTop?.()
-    filterShow.value = false
+    applyLater()
   }
 
   function resetFilter(): void {
     draft.value = noFilter()
     applied.value = { filter: noFilter(), switches: SWITCHES_OFF }
-    showApplied()
-    filterShow.value = false
+    applyLater()
   }
 
   function sortToggle(id: SortId): void {
@@ -307,6 +320,7 @@ export function useTkList(options: TkListOptions = {}) {
   const leave = (): void => {
     requestSeq++
     loading.value = false
+    filter.stop()
   }
   onDeactivated(leave)
   onBeforeUnmount(leave)
@@ -317,6 +331,7 @@ export function useTkList(options: TkListOptions = {}) {
     tables,
     allFlights,
     shownFlights,
+    filtering: filter.pending,
     queryCacheKey,
     cacheId,
     dayMinPriceBean,
