@@ -50,14 +50,14 @@ export interface TopUpSubjects {
   points: boolean
 }
 
+// A row without a name can be neither shown nor chosen (the name is its radio's value).
+const named = (s: PaySubject): boolean => textOf(s.subjectName) !== ''
+
 /**
  * The page's subjects. In each online group the "cmb" subject (the last when there are several)
  * becomes two scan payments at the end of the group, Alipay's and WeChat's; the account group is
  * not listed, its points subject only noted.
  */
-// A row without a name can be neither shown nor chosen (the name is its radio's value).
-const named = (s: PaySubject): boolean => textOf(s.subjectName) !== ''
-
 export function topUpSubjects(groups: readonly PayMethodGroup[] | undefined): TopUpSubjects {
   const out: TopUpSubjects = { rows: [], points: false }
   for (const group of groups ?? []) {
