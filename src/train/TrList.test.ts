@@ -144,7 +144,9 @@ describe('TrList', () => {
     const option = (group: string, label: string) =>
       wrapper.findAll(`[data-test="filter-group-${group}"] [data-test="filter-option"]`).find((o) => o.text() === label)!
     expect(wrapper.find('[data-test="filter-group-fromStationName"]').exists()).toBe(true)
+    const ticked = () => wrapper.findAll('[data-test="filter-option"][aria-pressed="true"]').map((o) => o.text())
     await option('trainType', '高铁 (G/C)').trigger('click')
+    expect(ticked()).toEqual(['高铁 (G/C)'])
     await wrapper.get('[data-test="filter-confirm"]').trigger('click')
     await settle()
     const codes = cards(wrapper).map((c) => c.attributes('data-train-code') ?? '')
@@ -156,10 +158,15 @@ describe('TrList', () => {
     await option('startTime', '00:00-06:00').trigger('click')
     await wrapper.get('[data-test="filter-confirm"]').trigger('click')
     await settle()
+    // Closing and opening the panel again keeps the ticks shown.
+    await wrapper.get('[data-test="filter-open"]').trigger('click')
+    await settle()
+    expect(ticked().sort()).toEqual(['00:00-06:00', '普通 (K/Z/T)'])
     if (cards(wrapper).length === 0) expect(wrapper.get('[data-test="tr-list-empty"]').text()).toContain('抱歉,没有符合当前筛选条件的列车')
     await wrapper.get('[data-test="filter-reset"]').trigger('click')
     await settle()
     expect(wrapper.find('[data-test="filter-dot"] .van-badge--dot').exists()).toBe(false)
+    expect(ticked()).toEqual([])
   })
 
   it('ignores a train not on sale, asks before one within two hours and opens the seat page with it', async () => {
