@@ -177,6 +177,8 @@ export function useTkList(options: TkListOptions = {}) {
   }
 
   function getResult(payload: unknown): void {
+    // A filter chosen while the query ran belonged to the tables this reply replaces.
+    filter.stop()
     const result = readFlightResult(payload)
     tables.value = { airlines: result.airlines, deptAirport: result.deptAirport, arrAirport: result.arrAirport, planes: result.planes }
     queryCacheKey.value = result.queryCacheKey
@@ -193,7 +195,6 @@ export function useTkList(options: TkListOptions = {}) {
     hadFlights.value = true
     sort.value = restingSort()
     allFlights.value = sortFlights(result.flights, sort.value)
-    filter.stop()
     shownFlights.value = allFlights.value
     if (showsMinPriceHint(!!record.value.showMinPriceTips, result.flights.length, result.dayMinPriceBean)) {
       void showDialog({
