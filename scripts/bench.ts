@@ -22,7 +22,10 @@ import type { BenchInteraction } from './bench/interaction'
 import { productionBuild } from './ensureBuilt'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-/** Only the interactions whose names hold this text, and no Lighthouse runs: for working on one screen. */
+/**
+ * Only the interactions whose names hold this text, or one of several split by `|`, and no Lighthouse
+ * runs: for working on one screen.
+ */
 const ONLY = process.env.BENCH_ONLY ?? ''
 /** `BENCH_PART=lighthouse`: the bytes and the Lighthouse runs only, for working on the start-up. */
 const LIGHTHOUSE_ONLY = process.env.BENCH_PART === 'lighthouse'
@@ -289,7 +292,7 @@ async function interactions(context: BrowserContext, baseURL: string): Promise<T
       await page.close()
     }
   }
-  for (const entry of INTERACTIONS.filter((e) => !ONLY || e.name.includes(ONLY))) {
+  for (const entry of INTERACTIONS.filter((e) => !ONLY || ONLY.split('|').some((text) => e.name.includes(text)))) {
     const target = entry.target ?? 100
     try {
       const runs: { ms: number; after?: string }[] = []
