@@ -89,8 +89,9 @@ describe('Dashboard: the start-up', () => {
     const wrapper = mount(RouterView, { global: { plugins: [store, router] } })
     const shown = () => [wrapper.find('[data-test="tab-screen"]').exists(), wrapper.find('[data-test="dashboard-tabbar"]').exists()]
     expect(shown()).toEqual([false, false])
+    // A task queued after the page's own: it runs once the page is drawn, and before the bar's task,
+    // which the page's task queues. Any later wait (a second task) could let the bar in first.
     await new Promise((resolve) => setTimeout(resolve, 0))
-    await flushPromises()
     expect(shown()).toEqual([true, false])
     await picture()
     expect(shown()).toEqual([true, true])
