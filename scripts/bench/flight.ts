@@ -4,20 +4,13 @@
  */
 import type { Page } from 'playwright-core'
 import { fakeSwitch } from './fake'
-import { type BenchInteraction, drawnRows, flickDown } from './interaction'
+import { type BenchInteraction, drawnRows, flickDown, pageDay } from './interaction'
 
 const byTest = (page: Page, test: string) => page.locator(`[data-test="${test}"]`)
 
-/** Tomorrow in the page's own clock, as the home panel proposes it. */
-const tomorrow = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date(Date.now() + 86_400_000)
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-  })
-
 const setup: BenchInteraction['setup'] = async ({ baseURL, page }) => {
   await page.goto(`${baseURL}/#/home`)
-  await fakeSwitch(baseURL, 'flightDay', { departDate: await tomorrow(page) })
+  await fakeSwitch(baseURL, 'flightDay', { departDate: await pageDay(page, 1) })
 }
 
 /** From the home panel to the list, past the cheapest-flight hint. */

@@ -1,6 +1,6 @@
 /** The domestic booking road: a flight tapped to its cabins, a cabin's rules, a cabin booked into the form. */
 import type { Page } from 'playwright-core'
-import type { BenchInteraction } from './interaction'
+import { type BenchInteraction, openSearch, pageDay } from './interaction'
 
 /**
  * A search three days ahead, put into the store as the home panel does, then the list: the home's
@@ -9,28 +9,18 @@ import type { BenchInteraction } from './interaction'
 async function listReady(page: Page): Promise<void> {
   // Once the home panel has set up its own record, which the search then replaces.
   await page.locator('[data-test="tk-menu"] [data-test="tk-search"]').waitFor()
-  await page.evaluate(() => {
-    const d = new Date(Date.now() + 3 * 86_400_000)
-    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-    const el = document.querySelector('#app') as unknown as {
-      __vue_app__: {
-        config: {
-          globalProperties: {
-            $store: { commit: (type: string, payload: unknown) => void }
-            $router: { push: (path: string) => Promise<unknown> }
-          }
-        }
-      }
-    }
-    const app = el.__vue_app__.config.globalProperties
-    app.$store.commit('tk/tkSearchInfo', {
+  const day = await pageDay(page, 3)
+  await openSearch(
+    page,
+    'tk/tkSearchInfo',
+    {
       queryStr: { departAirport: 'BJS', arriveAirport: 'SHA', departDate: day, arriveDate: day, rangeType: 1 },
       depport: { cityName: '北京', threeCode: 'BJS' },
       arrport: { cityName: '上海', threeCode: 'SHA' },
       currentTrip: 1,
-    })
-    return app.$router.push('/tk/tkList')
-  })
+    },
+    '/tk/tkList',
+  )
   await page.locator('[data-test="flight-card"]').first().waitFor()
   const hint = page.getByRole('dialog').filter({ hasText: '最低价' })
   await hint

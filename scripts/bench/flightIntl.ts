@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core'
 import { fakeSwitch } from './fake'
-import { type BenchInteraction, drawnRows, flickDown } from './interaction'
+import { type BenchInteraction, drawnRows, flickDown, openSearch, pageDay } from './interaction'
 
 const byTest = (page: Page, test: string) => page.locator(`[data-test="${test}"]`)
 
@@ -16,26 +16,19 @@ const setup: BenchInteraction['setup'] = async ({ baseURL }) => {
 const ready: BenchInteraction['ready'] = async (page) => {
   // The app mounts on `#app`, which the page holds before.
   await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as { __vue_app__?: unknown } | null)?.__vue_app__)
-  await page.evaluate(async () => {
-    const day = new Date(Date.now() + 3 * 86_400_000)
-    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
-    const el = document.querySelector('#app') as unknown as {
-      __vue_app__: {
-        config: {
-          globalProperties: { $store: { commit: (type: string, payload: unknown) => void }; $router: { push(p: string): Promise<unknown> } }
-        }
-      }
-    }
-    const { $store, $router } = el.__vue_app__.config.globalProperties
-    $store.commit('tkInt/tkIntSearchInfo', {
+  const date = await pageDay(page, 3)
+  await openSearch(
+    page,
+    'tkInt/tkIntSearchInfo',
+    {
       queryStr: { departAirport: 'PEK', arriveAirport: 'HKG', departDate: date, rangeType: 1 },
       depport: { cityName: '北京' },
       arrport: { cityName: '香港' },
       departDate: { date },
       backPath: '/home',
-    })
-    await $router.push('/tk/tkIntList')
-  })
+    },
+    '/tk/tkIntList',
+  )
   await byTest(page, 'tk-int-offer').first().waitFor()
   await byTest(page, 'tk-int-loading').waitFor({ state: 'detached', timeout: 30_000 })
 }

@@ -57,3 +57,33 @@ export async function drawnRows(page: Page, rowSelector: string, rowHeight: numb
   )
   return `${drawn} rows drawn, ≤ ${limit}`
 }
+
+/** The day `days` from now in the page's own clock, YYYY-MM-DD, as the app's date fields hold it. */
+export function pageDay(page: Page, days: number): Promise<string> {
+  return page.evaluate((ahead) => {
+    const d = new Date(Date.now() + ahead * 86_400_000)
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  }, days)
+}
+
+/** A search put into the store by `mutation` as a home panel puts it, and its list at `path` opened. */
+export async function openSearch(page: Page, mutation: string, search: Record<string, unknown>, path: string): Promise<void> {
+  await page.evaluate(
+    ([type, payload, to]) => {
+      const el = document.querySelector('#app') as unknown as {
+        __vue_app__: {
+          config: {
+            globalProperties: {
+              $store: { commit: (type: string, payload: unknown) => void }
+              $router: { push(p: string): Promise<unknown> }
+            }
+          }
+        }
+      }
+      const { $store, $router } = el.__vue_app__.config.globalProperties
+      $store.commit(type, payload)
+      return $router.push(to)
+    },
+    [mutation, search, path] as const,
+  )
+}
