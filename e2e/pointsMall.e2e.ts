@@ -119,7 +119,13 @@ it('redeems three pieces once from the user centre, follows the order to its cou
   const newest = page.locator('[data-test="integral-order-row"]').first()
   await expect.poll(() => newest.textContent()).toContain('4500 积分')
   expect(await newest.textContent()).toContain('待发货')
+  // The tab's own page must be in before the order ships: a reply that came after would no
+  // longer hold it, and the first row would be another order.
+  const tabPage = page.waitForResponse(
+    (r) => r.url().endsWith('/api/common/exchangeOrderList') && (r.request().postDataJSON() as { type?: string } | null)?.type === '2',
+  )
   await el(page, 'integral-order-tab-2').click()
+  await (await tabPage).finished()
   await expect.poll(() => newest.textContent()).toContain('4500 积分')
   expect(await el(page, 'integral-order-tab-2').textContent()).toMatch(/待发货\(\d+\)/)
 
