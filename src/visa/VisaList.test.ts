@@ -35,13 +35,16 @@ async function settle(): Promise<void> {
   }
 }
 
-/** The list of 日本 from the home panel's record, signed out; `$Login` answers as `login` says. */
-async function openList(login: () => Promise<unknown> = () => Promise.reject(new Error('closed'))) {
+/**
+ * The list of 日本 from the home panel's record, signed out; `$Login` answers as `login` says. With
+ * `districtFirst` false the home has chosen no district yet when the list opens.
+ */
+async function openList(login: () => Promise<unknown> = () => Promise.reject(new Error('closed')), districtFirst = true) {
   const store = createAppStore()
   const visa = visaStoreOf(store)
   visa.commit('SET_COUNTRY', { country: '日本', countryId: '11016' })
   await visa.dispatch('getConsularList')
-  visa.commit('SELECT_CONSULAR', '110000')
+  if (districtFirst) visa.commit('SELECT_CONSULAR', '110000')
   const router = createRouter({ history: createMemoryHistory(), routes })
   registerRouter(router)
   await router.push('/home')
@@ -82,7 +85,16 @@ describe('VisaList', { timeout: 20_000 }, () => {
     const info = visa.getters.visaSearchInfo
     expect(info.ConsularList.filter((d) => d.checked).map((d) => d.distName)).toEqual(['上海领区'])
     expect([info.consularDistrictName, info.consularDistId]).toEqual(['上海领区', '310000'])
-    expect(api.sent('VisaOrder/getVisaList').at(-1)).toEqual({ countryId: '11016', consularDistId: '310000', visaType: '', isSpeed: '' })
+    expect(api.sent('VisaOrder/getVisaList').map((q) => q['consularDistId'])).toEqual(['110000', '310000'])
+  })
+
+  it('a district the home chooses after the list opened without one loads the list again in it', async () => {
+    const { wrapper, visa } = await openList(undefined, false)
+    expect(wrapper.findAll('[data-test="visa-product"]')).toHaveLength(0)
+    visa.commit('SELECT_CONSULAR', '110000')
+    await settle()
+    expect(wrapper.findAll('[data-test="visa-product"]')).toHaveLength(4)
+    expect(api.sent('VisaOrder/getVisaList').map((q) => q['consularDistId'])).toEqual(['', '110000'])
   })
 
   it('the detail: materials 5, 3 and 0, the notes without their script, numbered downloads', async () => {

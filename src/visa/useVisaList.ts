@@ -3,7 +3,7 @@
  * token of the last reply. A load overtaken by a newer one is dropped; a failed one leaves the rows
  * as they were and says why.
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { failureText } from '@/core/api'
 import { $responeFailTips } from '@/core/api/toasts'
@@ -22,13 +22,16 @@ export function useVisaList() {
   const list = ref<VisaProduct[]>([])
   const cacheId = ref('')
   const state = ref<VisaListState>('idle')
+  /** The district the last load asked for. */
+  let asked: string | undefined
 
   async function load(): Promise<void> {
     state.value = 'loading'
+    asked = info.value.consularDistId
     try {
       const reply = await visaService.getVisaList({
         countryId: info.value.countryId,
-        consularDistId: info.value.consularDistId,
+        consularDistId: asked,
         visaType: filter.visaType,
         isSpeed: filter.isSpeed,
       })
@@ -41,6 +44,15 @@ export function useVisaList() {
       $responeFailTips(failureText(e, '加载失败，请稍后重试'))
     }
   }
+
+  // A country tapped before the home's districts came in opens the list with none; the district the
+  // home then chooses is shown, so the rows are asked for again in it.
+  watch(
+    () => info.value.consularDistId,
+    (id) => {
+      if (asked !== undefined && id !== asked) void load()
+    },
+  )
 
   function chooseDistrict(id: string): void {
     visa.commit('SELECT_CONSULAR', id)
