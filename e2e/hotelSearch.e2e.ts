@@ -6,6 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import { HOTEL_PAGE_SIZE } from '../src/hotel/htList.data'
 import { rowsFilled, signInByStore, storeState } from './app'
 import { baseURL, launchBrowser, openPhonePage, resetFake } from './browser'
 
@@ -235,7 +236,7 @@ it('a list page refused is asked again by a tap, and a page lost with the networ
   await page.unroute('**/htQuery/hotelList')
   const before = (await record(page))._listData.length
   await byTest(page, 'ht-list-page-retry').click()
-  await expect.poll(async () => (await record(page))._listData.length).toBe(before + 20)
+  await expect.poll(async () => (await record(page))._listData.length).toBe(before + HOTEL_PAGE_SIZE)
   expect(await byTest(page, 'ht-list-page-retry').count()).toBe(0)
   await page.context().close()
 })

@@ -21,8 +21,12 @@ export const HT_LIST_TEXTS = {
 /** Height of one hotel row, px. */
 export const HOTEL_ROW_HEIGHT = 122
 
-/** Hotels per page. */
-export const HOTEL_PAGE_SIZE = 20
+/**
+ * Hotels per page. A page costs the list about the same whatever its size (the request, the reply,
+ * the longer list), while its rows wait unseen until they are scrolled to: fifty ask the server
+ * less often as a thumb runs down a long list.
+ */
+export const HOTEL_PAGE_SIZE = 50
 
 /** Px of the list page above and below the list: the header with the search box, the filter bar and the status line. */
 export const HT_LIST_OFFSET = 46 + 52 + 44 + 28
