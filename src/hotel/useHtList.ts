@@ -9,6 +9,7 @@ import { useRouter } from 'vue-router'
 import { useList } from '@/components/list'
 import { $api, type ApiReply } from '@/core/api'
 import type { HotelListItem, HotelListPage, HotelSort, HotelStarLevel, Params } from '@/core/api/keys'
+import { afterNextPaint } from '@/core/afterPaint'
 import { isRecord } from '@/core/values'
 import { HOTEL_PAGE_SIZE } from './htList.data'
 import { hotelIntListQuery, hotelListQuery, type HotelListFilter, noListFilter, sortsFor, toggleStar } from './htListRules'
@@ -31,9 +32,12 @@ export function useHtList() {
   function fetch(params: Params): Promise<ApiReply<unknown>> {
     const page = { pageNum: Number(params['pageNum']), count: Number(params['count']) }
     const plat = ht.state.interfacePlat
-    return international.value
+    const asked = international.value
       ? $api['htQueryInt/hotelList']({ ...hotelIntListQuery(record.value, plat, filter), ...page })
       : $api['htQuery/hotelList']({ ...hotelListQuery(record.value, plat, filter), ...page })
+    // A later page comes in while the list is scrolled: it is taken in once the frame under way is
+    // painted, in a task of its own, rather than in the reply's, so the two never hold a frame back.
+    return page.pageNum > 1 ? asked.then((reply) => new Promise((resolve) => afterNextPaint(() => resolve(reply)))) : asked
   }
 
   const paged = useList<HotelListItem>(HOTEL_PAGE_SIZE, undefined, { fetch })
